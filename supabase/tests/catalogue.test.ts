@@ -1,0 +1,191 @@
+import { existsSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { toProduct } from "../../src/catalogue/records.ts";
+import { SAMPLE } from "../../src/catalogue/sample.ts";
+import { anonClaims, bootDb, type Claims, type Role, seedFile, type TestDb, userClaims } from "./db.ts";
+
+const CUSTOMER = userClaims("6f1c2a4e-0000-4000-8000-000000000001");
+const SERVICE: Claims = { role: "service_role" };
+const callers: [string, Role, Claims][] = [
+  ["anon", "anon", anonClaims],
+  ["a customer", "authenticated", CUSTOMER],
+];
+
+const CATALOGUE_TABLES = [
+  "settings",
+  "categories",
+  "product_groups",
+  "products",
+  "product_materials",
+  "platforms",
+  "ads",
+  "product_sizes",
+  "product_material_sizes",
+  "product_types",
+  "product_type_windows",
+  "product_addons",
+] as const;
+
+let t: TestDb;
+
+beforeAll(async () => {
+  // a settings row the shop keeps to itself
+  t = await bootDb({
+    extraSql: `insert into public.settings (key, value) values ('courier_api', '{"k": "x"}');`,
+  });
+});
+afterAll(() => t.close());
+
+const ids = async (role: Role, claims: Claims, table: string, key: string): Promise<string[]> =>
+  (await t.as<{ id: string }>(role, claims, `select ${key}::text as id from public.${table}`)).map(
+    (r) => r.id,
+  );
+
+/** Everything in a table, as one text, to prove a refused write changed nothing. */
+const snapshot = async (table: string): Promise<string> =>
+  (
+    await t.as<{ s: string | null }>(
+      "service_role",
+      SERVICE,
+      `select string_agg(x::text, '|' order by x::text) as s from public.${table} x`,
+    )
+  )[0]?.s ?? "";
+
+describe("what the app may read", () => {
+  // table, key column, a row the app must not see, a row it must see
+  const cases: [string, string, string, string][] = [
+    ["products", "id", "p-retired", "p1"],
+    ["product_groups", "id", "g-seasonal", "g-box"],
+    ["product_materials", "id", "m-labels-gold", "m-labels-clear"],
+    ["settings", "key", "courier_api", "store"],
+    ["ads", "id", "ad-draft", "ad-cards"],
+    ["product_sizes", "id", "sz-pizza-40", "sz-pizza-25"],
+    ["product_material_sizes", "id", "ms-pizza-40-white", "ms-pizza-25-white"],
+    ["product_types", "id", "t-pizza-25w-foil", "t-pizza-25w-plain"],
+    ["product_type_windows", "id", "w-25w-full-old", "w-25w-full-a"],
+    ["product_addons", "id", "a-pizza-wax", "a-pizza-vent"],
+  ];
+
+  for (const [who, role, claims] of callers) {
+    it.each(cases)(`${who} sees active %s rows only`, async (table, key, hidden, shown) => {
+      expect(await ids("service_role", SERVICE, table, key)).toEqual(expect.arrayContaining([hidden, shown]));
+      const seen = await ids(role, claims, table, key);
+      expect(seen).toContain(shown);
+      expect(seen).not.toContain(hidden);
+    });
+
+    it(`${who} sees every category (hidden ones too), every platform and ads outside their window`, async () => {
+      expect(await ids(role, claims, "categories", "id")).toContain("موسمي");
+      expect(await ids(role, claims, "platforms", "id")).toHaveLength(5);
+      expect(await ids(role, claims, "ads", "id")).toContain("ad-eid-offer");
+    });
+  }
+});
+
+describe("catalogue writes by the app's callers", () => {
+  const writes = (table: string): string[] => [
+    `insert into public.${table} default values`,
+    `update public.${table} set ${table === "settings" ? "key = key" : "id = id"}`,
+    `delete from public.${table}`,
+  ];
+
+  for (const [who, role, claims] of callers) {
+    it.each(CATALOGUE_TABLES)(`${who} cannot insert, update or delete %s`, async (table) => {
+      const before = await snapshot(table);
+      for (const sql of writes(table)) {
+        await expect(t.as(role, claims, sql), sql).rejects.toMatchObject({ code: "42501" });
+      }
+      expect(await snapshot(table)).toBe(before);
+    });
+  }
+});
+
+describe("seed", () => {
+  it("holds the eight starter products exactly as the app's built-in sample, in its order", async () => {
+    const rows = await t.as<Record<string, unknown>>(
+      "anon",
+      anonClaims,
+      `select p.*, coalesce((select json_agg(m) from public.product_materials m where m.product_id = p.id), '[]')
+         as product_materials
+       from public.products p order by p.sort, p.created_at`,
+    );
+    const sampleIds = SAMPLE.map((p) => p.id);
+    const fromDb = rows.map(toProduct).filter((p) => sampleIds.includes(p.id));
+    const carried = (p: (typeof SAMPLE)[number]) => ({
+      id: p.id,
+      name: p.name,
+      cat: p.cat,
+      icon: p.icon,
+      base: p.base,
+      per: p.per,
+      qtyUnit: p.qtyUnit,
+      unit: p.unit,
+      minQty: p.minQty,
+      step: p.step,
+      opt1Lab: p.opt1Lab,
+      opt1: p.opt1,
+      opt2Lab: p.opt2Lab,
+      opt2: p.opt2,
+      hot: p.hot,
+      pricingMode: p.pricingMode,
+    });
+    expect(fromDb.map(carried)).toEqual(SAMPLE.map(carried));
+  });
+
+  it("names only pictures that exist among the app's files", async () => {
+    const rows = await t.as<{ path: string }>(
+      "service_role",
+      SERVICE,
+      `select jsonb_array_elements_text(images) as path from public.products
+       union select jsonb_array_elements_text(images) from public.product_materials
+       union select image_url from public.categories union select image_url from public.product_groups
+       union select media_path from public.ads union select poster_path from public.ads`,
+    );
+    const paths = rows.map((r) => r.path).filter((p): p is string => typeof p === "string");
+    expect(paths.length).toBeGreaterThan(10);
+    const root = join(import.meta.dirname, "..", "..", "public");
+    expect(paths.filter((p) => !existsSync(join(root, p)))).toEqual([]);
+  });
+
+  it("can run again without undoing the shop's own changes", async () => {
+    await t.as("service_role", SERVICE, "update public.products set base = 7 where id = 'p1'");
+    await t.db.exec(await readFile(seedFile, "utf8"));
+    const [p1] = await t.as<{ base: string }>(
+      "anon",
+      anonClaims,
+      "select base::text from public.products where id = 'p1'",
+    );
+    expect(p1?.base).toBe("7.00");
+    await t.as("service_role", SERVICE, "update public.products set base = 6.5 where id = 'p1'");
+  });
+});
+
+describe("catalogue integrity", () => {
+  it.each([
+    [
+      "a material-size naming another product's material",
+      `insert into public.product_material_sizes (product_id, size_label, material_id) values ('p-labels', '3×3 سم', 'm-pizza-white')`,
+      "23503",
+    ],
+    [
+      "a window whose top lies below its bottom",
+      `insert into public.product_type_windows (type_id, min_qty, max_qty, price) values ('t-pizza-25w-plain', 500, 100, 3)`,
+      "23514",
+    ],
+    [
+      "a material priced for its whole minimum without a minimum",
+      `insert into public.product_materials (product_id, name, price_basis) values ('p-labels', 'كرافت', 'total')`,
+      "23514",
+    ],
+    [
+      "an unknown pricing mode",
+      `insert into public.products (id, name, pricing_mode) values ('p-x', 'x', 'tiered')`,
+      "23514",
+    ],
+    ["a product attached to itself", `update public.products set parent_id = id where id = 'p1'`, "23514"],
+  ])("refuses %s", async (_, sql, code) => {
+    await expect(t.as("service_role", SERVICE, sql)).rejects.toMatchObject({ code });
+  });
+});

@@ -1,0 +1,57 @@
+import type { Emulator } from "../../emulator/server.ts";
+import { createSB, type KVStore, type SBClient, SBError } from "../../src/backend/sb.ts";
+
+export const PHONE_DOMAIN = "phone.zafrel.app";
+
+function memoryStore(): KVStore {
+  const m = new Map<string, string>();
+  return {
+    getItem: (k) => m.get(k) ?? null,
+    setItem: (k, v) => void m.set(k, v),
+    removeItem: (k) => void m.delete(k),
+  };
+}
+
+/** The app's own client against the emulator, with its own session store. */
+export const appClient = (emu: Emulator): SBClient =>
+  createSB({
+    url: emu.url,
+    key: emu.anonKey,
+    fetch: (u, i) => fetch(u, i),
+    store: memoryStore(),
+    now: Date.now,
+  });
+
+export interface HttpCustomer {
+  sb: SBClient;
+  id: string;
+  email: string;
+  phone: string;
+}
+
+/** Signs up the way the sign-up card does: synthetic e-mail for a phone account, metadata, session. */
+export async function signUpCustomer(
+  emu: Emulator,
+  phone: string,
+  username: string,
+  password = "secret-1",
+): Promise<HttpCustomer> {
+  const sb = appClient(emu);
+  const email = `${phone}@${PHONE_DOMAIN}`;
+  await sb.signUp(email, password, { name: `عميل ${username}`, phone, username, via: "phone" });
+  if (!sb.hasSession()) await sb.signIn(email, password);
+  const id = sb.user()?.id;
+  if (!id) throw new Error("sign-up gave no user");
+  return { sb, id, email, phone };
+}
+
+/** The failure a call ends in; a call that succeeds fails the test. */
+export async function failure(p: Promise<unknown>): Promise<SBError> {
+  try {
+    await p;
+  } catch (e) {
+    if (e instanceof SBError) return e;
+    throw e;
+  }
+  throw new Error("expected the call to fail");
+}
