@@ -1,0 +1,80 @@
+import assert from "node:assert/strict";
+import { test } from "node:test";
+import { startApp } from "./harness.ts";
+
+test("the page loads in Arabic, right to left, without sideways scrolling at 360 px", async () => {
+  const app = await startApp();
+  try {
+    const { page } = app;
+    const html = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      dir: document.documentElement.dir,
+    }));
+    assert.deepEqual(html, { lang: "ar-EG", dir: "rtl" });
+
+    await page.setViewportSize({ width: 360, height: 780 });
+    await page.waitForTimeout(200);
+    const overflow = await page.evaluate(
+      () => document.documentElement.scrollWidth - document.documentElement.clientWidth,
+    );
+    assert.ok(overflow <= 0, `page is ${overflow} px wider than a 360 px screen`);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test("the host stub records calls, answers as told, and leaves out missing operations", async () => {
+  const app = await startApp({
+    host: { openUrl: { value: false }, pushToken: { value: "tok" }, askPush: "missing" },
+  });
+  try {
+    const { page, host } = app;
+    await host.clear();
+    const seen = await page.evaluate(() => {
+      const z = window.Zafrel;
+      return {
+        opened: z?.openUrl?.("https://wa.me/201000000000?text=%D8%B7"),
+        token: z?.pushToken?.(),
+        diag: typeof z?.diag?.(),
+        askPush: typeof z?.askPush,
+      };
+    });
+    assert.deepEqual(seen, { opened: false, token: "tok", diag: "string", askPush: "undefined" });
+
+    await host.answer("openUrl", { throws: "bridge gone" });
+    const threw = await page.evaluate(() => {
+      try {
+        window.Zafrel?.openUrl?.("tel:+201000000000");
+        return "";
+      } catch (e) {
+        return e instanceof Error ? e.message : String(e);
+      }
+    });
+    assert.equal(threw, "bridge gone");
+
+    await page.reload({ waitUntil: "load" });
+    const calls = await host.calls();
+    assert.deepEqual(
+      calls.map((c) => [c.op, c.args]).filter(([op]) => op === "openUrl" || op === "pushToken"),
+      [
+        ["openUrl", ["https://wa.me/201000000000?text=%D8%B7"]],
+        ["pushToken", []],
+        ["openUrl", ["tel:+201000000000"]],
+      ],
+    );
+  } finally {
+    await app.close();
+  }
+});
+
+test("without a host the page still starts", async () => {
+  const app = await startApp({ host: null });
+  try {
+    assert.equal(await app.page.evaluate(() => typeof window.Zafrel), "undefined");
+    assert.deepEqual(await app.host.calls(), []);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,27 @@
+/** The app's one backend client; created at load, so it reads the stored session then. */
+import { CONFIG } from "../config";
+import { zfNoNet } from "./net";
+import { createSB, type KVStore } from "./sb";
+
+declare global {
+  /** App flavour set by the page before this module loads; names the session key. */
+  var SB_APP: string | undefined;
+}
+
+// Read lazily: a WebView with storage switched off throws on the first touch of localStorage.
+const localStore: KVStore = {
+  getItem: (k) => localStorage.getItem(k),
+  setItem: (k, v) => localStorage.setItem(k, v),
+  removeItem: (k) => localStorage.removeItem(k),
+};
+
+export const SB = createSB({
+  url: CONFIG.sbUrl,
+  key: CONFIG.sbKey,
+  // Called unbound: the page's fetch refuses another `this`.
+  fetch: (url, init) => fetch(url, init),
+  store: localStore,
+  now: () => Date.now(),
+  app: globalThis.SB_APP || "app",
+  isOffline: zfNoNet,
+});
