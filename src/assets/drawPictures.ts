@@ -1,0 +1,76 @@
+/**
+ * Draws the catalogue's built-in pictures: temporary product photos (ph/) and category and family
+ * covers (cat/). Run with `npx tsx src/assets/drawPictures.ts`; the output is committed.
+ */
+import { mkdirSync, writeFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ICONS } from "../catalogue/icons.ts";
+import type { IconKey } from "../catalogue/types.ts";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+const esc = (t: string) => t.replace(/&/g, "&amp;").replace(/</g, "&lt;").replace(/>/g, "&gt;");
+
+function icon(key: IconKey, x: number, y: number, size: number, color: string): string {
+  const k = size / 24;
+  return `<path d="${ICONS[key]}" transform="translate(${x} ${y}) scale(${k})" fill="none" stroke="${color}" stroke-width="${1.4}" stroke-linecap="round" stroke-linejoin="round"/>`;
+}
+
+const FONT = `font-family="Cairo, 'Noto Sans Arabic', sans-serif" font-weight="700"`;
+
+/** A square product photo stand-in with the product's name printed on it. */
+function photo(name: string, key: IconKey, hue: number): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 400 400" width="800" height="800"><title>${esc(name)}</title>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue} 85% 96%)"/><stop offset="1" stop-color="hsl(${hue} 70% 86%)"/></linearGradient></defs>
+<rect width="400" height="400" fill="url(#g)"/>
+<circle cx="200" cy="170" r="110" fill="#fff" opacity=".7"/>
+${icon(key, 110, 80, 180, "#f26b1d")}
+<text x="200" y="345" text-anchor="middle" font-size="34" fill="#1c1c1c" ${FONT} direction="rtl">${esc(name)}</text>
+</svg>
+`;
+}
+
+/** A panoramic family cover: the family's pictogram repeated over the shop's colours. */
+function cover(title: string, key: IconKey, hue: number): string {
+  const marks = [0, 1, 2, 3, 4]
+    .map((i) => icon(key, 40 + i * 150, 60 + (i % 2) * 40, 110, i === 2 ? "#f26b1d" : "#ffffff"))
+    .join("\n");
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 840 360" width="840" height="360"><title>${esc(title)}</title>
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#141414"/><stop offset="1" stop-color="hsl(${hue} 60% 22%)"/></linearGradient></defs>
+<rect width="840" height="360" fill="url(#g)"/>
+<g opacity=".9">${marks}</g>
+</svg>
+`;
+}
+
+const PHOTOS: [id: string, name: string, key: IconKey, hue: number][] = [
+  ["p3", "كروت شخصية", "card", 24],
+  ["p4", "بروشور A4", "card", 200],
+  ["p5", "رول أب 80×200", "banner", 140],
+  ["p6", "استيكر لوجو", "sticker", 48],
+  ["p7", "أكواب مطبوعة", "cup", 12],
+  ["p8", "علب هدايا", "gift", 330],
+  ["p1796749786852", "أكياس زيبر مطبوعة", "bag", 90],
+];
+
+const COVERS: [file: string, title: string, key: IconKey, hue: number][] = [
+  ["g-box", "علب وكراتين", "box", 24],
+  ["g-bags", "أكياس وشنط", "bag", 36],
+  ["g-couche", "فلايرات كوشيه", "card", 200],
+  ["g-cards", "كروت ومراسلات", "card", 12],
+  ["g-sticker", "ستيكرات وليبلز", "sticker", 48],
+  ["g-zipper", "أكياس زيبر", "bag", 90],
+  ["g-brochure", "بروشورات", "card", 220],
+  ["cat-print", "طباعة", "card", 20],
+  ["cat-adv", "دعاية", "banner", 140],
+];
+
+function write(rel: string, svg: string): void {
+  const file = join(here, rel);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, svg.replace(/\n/g, ""));
+}
+
+for (const [id, name, key, hue] of PHOTOS) write(`ph/${id}.svg`, photo(name, key, hue));
+for (const [file, title, key, hue] of COVERS) write(`cat/${file}.svg`, cover(title, key, hue));

@@ -1,0 +1,54 @@
+import { useEffect, useRef } from "preact/hooks";
+import { AD_I, ADS, adMediaFailed, adMediaUrl, adOpen } from "./ads.ts";
+
+/** Every slide is built at once so that no slide is ever blank when its turn comes. */
+export function AdSlider() {
+  const ads = ADS.value;
+  const current = AD_I.value;
+  const frame = useRef<HTMLButtonElement>(null);
+
+  useEffect(() => {
+    for (const v of frame.current?.querySelectorAll("video") ?? []) {
+      if (v.closest(".zf-ad")?.getAttribute("data-i") !== String(current)) {
+        v.pause();
+        continue;
+      }
+      v.muted = true;
+      v.currentTime = 0;
+      // A web view may refuse to play; the poster or first frame then stays.
+      v.play()?.catch(() => undefined);
+    }
+  }, [current, ads]);
+
+  if (ads.length === 0) return <div id="adHero" hidden />;
+  return (
+    <div id="adHero" class="zf-ad-hero">
+      <button ref={frame} type="button" class="zf-ad-frame" onClick={adOpen}>
+        {ads.map((ad, i) => (
+          <span key={i} class={i === current ? "zf-ad on" : "zf-ad"} data-i={i} aria-hidden={i !== current}>
+            {ad.video ? (
+              <video
+                src={adMediaUrl(ad.media)}
+                poster={ad.poster ? adMediaUrl(ad.poster) : undefined}
+                muted
+                playsInline
+                loop
+                preload="auto"
+                onError={() => adMediaFailed(i)}
+              />
+            ) : (
+              <img src={adMediaUrl(ad.media)} alt="" onError={() => adMediaFailed(i)} />
+            )}
+          </span>
+        ))}
+      </button>
+      {ads.length > 1 && (
+        <div class="zf-ad-dots" aria-hidden="true">
+          {ads.map((_, i) => (
+            <span key={i} class={i === current ? "on" : ""} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,35 @@
+import { nm } from "../shell/text.ts";
+import type { PickerEntry } from "./home.ts";
+import { CP_OPEN, cpToggle, pickCat } from "./selection.ts";
+
+export function CategoryPicker({ label, entries }: { label: string; entries: PickerEntry[] }) {
+  const open = CP_OPEN.value;
+  return (
+    <div class="zf-picker">
+      <button
+        type="button"
+        class="zf-picker-btn"
+        aria-expanded={open}
+        aria-controls="cpMenu"
+        onClick={() => cpToggle()}
+      >
+        <span id="cpLabel">{label}</span>
+        <span aria-hidden="true">▾</span>
+      </button>
+      <div id="cpMenu" class="zf-picker-menu" role="menu" hidden={!open}>
+        {entries.map((e) => (
+          <button
+            key={`${e.cat ?? ""}|${e.group ?? ""}`}
+            type="button"
+            role="menuitem"
+            class={`zf-picker-item${e.group !== null ? " sub" : ""}${e.on ? " on" : ""}`}
+            onClick={() => pickCat(e)}
+          >
+            <span>{nm(e.label)}</span>
+            <small>{e.count}</small>
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}

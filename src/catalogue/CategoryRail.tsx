@@ -1,0 +1,120 @@
+import { useEffect, useMemo, useRef } from "preact/hooks";
+import { state } from "../shell/state.ts";
+import { nm } from "../shell/text.ts";
+import type { RailCard } from "./home.ts";
+import { Icon } from "./Icon.tsx";
+import { catCollage } from "./photos.ts";
+import { createRail } from "./rail.ts";
+import { setCat } from "./selection.ts";
+import type { Product } from "./types.ts";
+
+const GAP_PX = 10;
+const TITLE_OFFSET_PX = 74;
+
+/** Brings the section title to just below the top of the page once the grid has redrawn. */
+function scrollToTitle(): void {
+  setTimeout(() => {
+    const title = document.getElementById("secTitle");
+    if (!title) return;
+    const top = title.getBoundingClientRect().top + window.scrollY - TITLE_OFFSET_PX;
+    window.scrollTo({ top: Math.max(0, top), behavior: "smooth" });
+  }, 60);
+}
+
+interface Props {
+  cards: RailCard[];
+  index: number;
+  products: readonly Product[];
+}
+
+export function CategoryRail({ cards, index, products }: Props) {
+  const el = useRef<HTMLDivElement>(null);
+  const count = useRef(cards.length);
+  count.current = cards.length;
+  const rail = useMemo(
+    () =>
+      createRail({
+        now: () => Date.now(),
+        isHome: () => state.screen.value === "home",
+        cards: () => count.current,
+        scroll: (i, smooth) => {
+          const box = el.current;
+          const first = box?.firstElementChild as HTMLElement | null | undefined;
+          if (!box || !first) return;
+          // The page runs right to left, so offsets run negative.
+          box.scrollTo({ left: -i * (first.offsetWidth + GAP_PX), behavior: smooth ? "smooth" : "instant" });
+        },
+      }),
+    [],
+  );
+
+  useEffect(() => {
+    const box = el.current;
+    if (!box) return;
+    const opts = { passive: true };
+    const press = (e: PointerEvent) => rail.press(e.clientX);
+    const move = (e: PointerEvent) => {
+      if (e.buttons !== 0) rail.pointerMove(e.clientX);
+    };
+    const touchStart = () => rail.touchStart();
+    const touchMove = () => rail.touchMove();
+    const wheel = () => rail.wheel();
+    box.addEventListener("pointerdown", press, opts);
+    box.addEventListener("pointermove", move, opts);
+    box.addEventListener("touchstart", touchStart, opts);
+    box.addEventListener("touchmove", touchMove, opts);
+    box.addEventListener("wheel", wheel, opts);
+    return () => {
+      rail.auto(false);
+      box.removeEventListener("pointerdown", press);
+      box.removeEventListener("pointermove", move);
+      box.removeEventListener("touchstart", touchStart);
+      box.removeEventListener("touchmove", touchMove);
+      box.removeEventListener("wheel", wheel);
+    };
+  }, [rail]);
+
+  const signature = cards.map((c) => `${c.cat}:${c.count}:${c.on}`).join("|");
+  // Every redraw of the rail shows the chosen card and restarts the timer.
+  useEffect(() => {
+    rail.go(index, false);
+    rail.auto(true);
+  }, [rail, index, signature]);
+
+  const tap = (c: string) => {
+    if (!rail.tapped()) return;
+    setCat(c);
+    scrollToTitle();
+  };
+
+  return (
+    <div id="catRail" class="zf-rail" ref={el}>
+      {cards.map((c) => {
+        const pics = catCollage(products, c.cat);
+        const icon = products.find((p) => p.cat.trim() === c.cat)?.icon ?? "box";
+        return (
+          <button
+            key={c.cat}
+            type="button"
+            class={c.on ? "zf-rail-card on" : "zf-rail-card"}
+            aria-pressed={c.on}
+            onClick={() => tap(c.cat)}
+          >
+            <span class={`zf-collage n${pics.length}`}>
+              {pics.length > 0 ? (
+                pics.map((src) => <img key={src} src={src} alt="" loading="lazy" decoding="async" />)
+              ) : (
+                <Icon name={icon} />
+              )}
+            </span>
+            <span class="zf-rail-name">{nm(c.cat)}</span>
+            <span class="zf-rail-count">{c.count} منتج</span>
+            <span class="zf-chev" aria-hidden="true">
+              ›
+            </span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

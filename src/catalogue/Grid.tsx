@@ -1,0 +1,130 @@
+import { waUs } from "../shell/contact.ts";
+import { nm } from "../shell/text.ts";
+import type { FamilySection, FamilyTile, HomeBody } from "./home.ts";
+import { Icon } from "./Icon.tsx";
+import { ProductCard, SkeletonCards } from "./ProductCard.tsx";
+import { groupCover } from "./photos.ts";
+import { openFamily } from "./selection.ts";
+import type { Product } from "./types.ts";
+
+const Cards = ({ products }: { products: readonly Product[] }) => (
+  <div class="zf-cards">
+    {products.map((p) => (
+      <ProductCard key={p.id} p={p} />
+    ))}
+  </div>
+);
+
+function EmptyCatalogue() {
+  return (
+    <div class="zf-empty">
+      <Icon name="box" class="zf-empty-icon" />
+      <p class="zf-empty-title">مفيش منتجات معروضة دلوقتي</p>
+      <p class="zf-empty-line">الكتالوج بيتحدّث دلوقتي. جرّب كمان شوية، أو كلّمنا ونجهزلك طلبك على طول.</p>
+      <button type="button" class="zf-btn" onClick={waUs}>
+        كلّمنا على واتساب
+      </button>
+    </div>
+  );
+}
+
+function Cover({ src }: { src: string }) {
+  return (
+    <span class="zf-cover-pic">
+      {src ? <img src={src} alt="" loading="lazy" decoding="async" /> : <Icon name="box" />}
+    </span>
+  );
+}
+
+function FamilyCard({ tile }: { tile: FamilyTile }) {
+  return (
+    <button type="button" class="zf-cover" onClick={() => openFamily(tile.cat, tile.group.id)}>
+      <Cover src={groupCover(tile.group)} />
+      <span class="zf-cover-text">
+        <span class="zf-cover-name">{nm(tile.group.name)}</span>
+        <span class="zf-cover-count">{tile.count} منتج</span>
+      </span>
+      <span class="zf-chev" aria-hidden="true">
+        ›
+      </span>
+    </button>
+  );
+}
+
+function FamilyHead({ s }: { s: FamilySection }) {
+  const src = groupCover(s.group);
+  if (!src) {
+    return (
+      <h3 class="zf-sec-head">
+        {nm(s.group.name)} <small>{s.count}</small>
+      </h3>
+    );
+  }
+  return (
+    <div class="zf-cover zf-cover-head">
+      <Cover src={src} />
+      <span class="zf-cover-text">
+        <span class="zf-cover-name">{nm(s.group.name)}</span>
+        <span class="zf-cover-count">{s.count}</span>
+      </span>
+    </div>
+  );
+}
+
+/** The grid's content for one view of the home screen. */
+export function Grid({ body, loading }: { body: HomeBody; loading: boolean }) {
+  if (loading) {
+    return (
+      <div class="zf-cards">
+        <SkeletonCards />
+      </div>
+    );
+  }
+  switch (body.kind) {
+    case "empty-catalogue":
+      return <EmptyCatalogue />;
+    case "message":
+      return <p class="zf-grid-msg">{body.text}</p>;
+    case "cards":
+      return <Cards products={body.products} />;
+    case "fallback":
+      return (
+        <section>
+          <h3 class="zf-sec-head">
+            {nm(body.heading)} <small>{body.count}</small>
+          </h3>
+          <Cards products={body.products} />
+        </section>
+      );
+    case "folders":
+      return (
+        <>
+          {body.blocks.map((b) => (
+            <section key={b.cat}>
+              {b.heading && (
+                <h3 class="zf-sec-head">
+                  {nm(b.heading.name)} <small>{b.heading.count}</small>
+                </h3>
+              )}
+              <div class="zf-covers">
+                {b.families.map((t) => (
+                  <FamilyCard key={t.group.id} tile={t} />
+                ))}
+              </div>
+            </section>
+          ))}
+        </>
+      );
+    case "family":
+      return (
+        <>
+          {body.sections.map((s) => (
+            <section key={s.group.id}>
+              <FamilyHead s={s} />
+              <Cards products={s.products} />
+            </section>
+          ))}
+        </>
+      );
+  }
+}

@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WA_NUMBER } from "../shell/contact.ts";
+import { state } from "../shell/state.ts";
+import { CAT_LOADING, GROUPS, PRODUCTS } from "./catalog.ts";
+import { HomeScreen } from "./HomeScreen.tsx";
+import { Q } from "./homeModel.ts";
+import { toGroup, toProduct } from "./records.ts";
+import { SAMPLE } from "./sample.ts";
+
+const cardNames = () =>
+  [...document.querySelectorAll("#grid .zf-card-name")].map((e) =>
+    e.textContent?.replace(/[\u2066\u2069]/g, ""),
+  );
+const heading = () => [
+  document.getElementById("secTitle")?.textContent,
+  document.getElementById("secCount")?.textContent,
+];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  PRODUCTS.value = SAMPLE;
+  GROUPS.value = [];
+  CAT_LOADING.value = 0;
+  Q.value = "";
+  state.cat.value = "الكل";
+  state.group.value = "";
+  state.screen.value = "home";
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  globalThis.Zafrel = undefined;
+});
+
+describe("HomeScreen", () => {
+  it("shows the sample in one section with temporary photos from p3 on, and narrows by search", () => {
+    render(<HomeScreen />);
+    expect(heading()).toEqual(["كل المنتجات", "8 منتج"]);
+    expect(cardNames()).toEqual(SAMPLE.map((p) => p.name));
+    const pics = [...document.querySelectorAll("#grid .zf-card")].map((c) => c.querySelector("img") !== null);
+    expect(pics).toEqual([false, false, true, true, true, true, true, true]);
+    expect(screen.getAllByText(/^من 6\.50 ج\.م \/ علبة$/).length).toBe(1);
+
+    fireEvent.input(screen.getByPlaceholderText("دور على منتج أو خدمة"), { target: { value: "علب" } });
+    expect(heading()).toEqual(["نتايج البحث", "2 منتج"]);
+    expect(cardNames()).toEqual(["علب كرتون مطبوعة", "علب هدايا"]);
+  });
+
+  it("a tap on a rail card chooses its category and brings the section title up; a swipe does not", () => {
+    const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
+    render(<HomeScreen />);
+    const card = screen.getByRole("button", { name: /^دعاية/ });
+    fireEvent.pointerDown(card, { clientX: 200 });
+    fireEvent.pointerMove(card, { clientX: 170, buttons: 1 });
+    fireEvent.click(card);
+    expect(state.cat.value).toBe("الكل");
+
+    fireEvent.pointerDown(card, { clientX: 200 });
+    fireEvent.click(card);
+    expect(heading()).toEqual(["دعاية", "2 منتج"]);
+    expect(cardNames()).toEqual(["رول أب 80×200", "استيكر لوجو"]);
+    act(() => {
+      vi.advanceTimersByTime(60);
+    });
+    expect(scroll).toHaveBeenCalledWith({ top: expect.any(Number), behavior: "smooth" });
+    scroll.mockRestore();
+  });
+
+  it("family covers open family mode; the picker leads back to all", () => {
+    PRODUCTS.value = [
+      toProduct({ id: "a", name: "علبة", cat: "تغليف", group_id: "g-box" }),
+      toProduct({ id: "b", name: "كيس", cat: "تغليف", group_id: "g-bags" }),
+    ];
+    GROUPS.value = [
+      toGroup({ id: "g-box", cat: "تغليف", name: "علب وكراتين", sort: 1 }),
+      toGroup({ id: "g-bags", cat: "تغليف", name: "أكياس", sort: 2 }),
+    ];
+    render(<HomeScreen />);
+    expect(cardNames()).toEqual([]);
+    fireEvent.click(screen.getByRole("button", { name: /أكياس/ }));
+    expect(heading()).toEqual(["أكياس", "1 منتج"]);
+    expect(cardNames()).toEqual(["كيس"]);
+    expect(document.getElementById("cpLabel")?.textContent).toBe("أكياس");
+
+    fireEvent.click(screen.getByRole("button", { expanded: false, name: "أكياس" }));
+    fireEvent.click(screen.getByRole("menuitem", { name: /كل التصنيفات/ }));
+    expect(heading()).toEqual(["كل المنتجات", "2 منتج"]);
+    expect(document.getElementById("cpMenu")?.hidden).toBe(true);
+  });
+
+  it("shows placeholders while the catalogue is loading into an empty list, then the empty card", () => {
+    PRODUCTS.value = [];
+    CAT_LOADING.value = 1;
+    render(<HomeScreen />);
+    expect(document.querySelectorAll("#grid .zf-skel").length).toBe(4);
+    act(() => {
+      CAT_LOADING.value = 0;
+    });
+    expect(heading()).toEqual(["كل المنتجات", "الأقسام بتتجهز"]);
+    const openUrl = vi.fn(() => true);
+    globalThis.Zafrel = { openUrl };
+    fireEvent.click(screen.getByRole("button", { name: "كلّمنا على واتساب" }));
+    expect(openUrl).toHaveBeenCalledWith(`https://wa.me/${WA_NUMBER.value}`);
+  });
+
+  it("shows backend text as text, never as markup", () => {
+    PRODUCTS.value = [toProduct({ id: "x", name: "<img src=x onerror=alert(1)>", cat: "<b>c</b>" })];
+    render(<HomeScreen />);
+    expect(document.querySelector("#grid img")).toBeNull();
+    expect(cardNames()).toEqual(["<img src=x onerror=alert(1)>"]);
+  });
+});

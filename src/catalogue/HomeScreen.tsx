@@ -1,0 +1,60 @@
+import { useSignalEffect } from "@preact/signals";
+import type { ComponentChildren } from "preact";
+import { state } from "../shell/state.ts";
+import { AdSlider } from "./AdSlider.tsx";
+import { CategoryPicker } from "./CategoryPicker.tsx";
+import { CategoryRail } from "./CategoryRail.tsx";
+import { CAT_LOADING, GROUPS, PRODUCTS } from "./catalog.ts";
+import { Grid } from "./Grid.tsx";
+import { pickerEntries, pickerLabel, railCards, railIndex } from "./home.ts";
+import { CAT_LIST, HOME_VIEW, Q, SELECTION } from "./homeModel.ts";
+import "./home.css";
+
+/** The catalogue part of the home screen; the header and the guest bar belong to the shell. */
+export function HomeScreen({ guestBar }: { guestBar?: ComponentChildren }) {
+  // Keep the stored selection in line with what the catalogue still holds.
+  useSignalEffect(() => {
+    const sel = SELECTION.value;
+    if (state.cat.peek() !== sel.cat) state.cat.value = sel.cat;
+    if (state.group.peek() !== sel.group) state.group.value = sel.group;
+  });
+
+  const products = PRODUCTS.value;
+  const cats = CAT_LIST.value;
+  const groups = GROUPS.value;
+  const sel = SELECTION.value;
+  const view = HOME_VIEW.value;
+  const loading = products.length === 0 && CAT_LOADING.value > 0;
+
+  return (
+    <div class="zf-home">
+      <input
+        id="q"
+        class="zf-search"
+        type="search"
+        placeholder="دور على منتج أو خدمة"
+        aria-label="دور على منتج أو خدمة"
+        value={Q.value}
+        onInput={(e) => {
+          Q.value = e.currentTarget.value;
+        }}
+      />
+      <AdSlider />
+      <div class="zf-banner">
+        <strong>اطلب في 3 خطوات</strong>
+        <span>اختار · ارفع ملفك · ابعت</span>
+        <small>الطلب بيوصلنا على واتساب جاهز</small>
+      </div>
+      <CategoryRail cards={railCards(products, cats, sel)} index={railIndex(cats, sel)} products={products} />
+      <CategoryPicker label={pickerLabel(groups, sel)} entries={pickerEntries(products, cats, groups, sel)} />
+      {guestBar}
+      <div class="zf-sec">
+        <h2 id="secTitle">{view.title}</h2>
+        <span id="secCount">{view.count}</span>
+      </div>
+      <div id="grid" class="zf-grid" aria-busy={loading}>
+        <Grid body={view.body} loading={loading} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,39 @@
+import { openProduct } from "../product/open.ts";
+import { fmt } from "../shell/money.ts";
+import { nm } from "../shell/text.ts";
+import { Icon } from "./Icon.tsx";
+import { pImg } from "./photos.ts";
+import type { Product } from "./types.ts";
+
+export function ProductCard({ p }: { p: Product }) {
+  const img = pImg(p);
+  return (
+    <button type="button" class="zf-card" onClick={() => openProduct(p.id)}>
+      <span class="zf-card-pic">
+        {img ? <img src={img} alt="" loading="lazy" decoding="async" /> : <Icon name={p.icon} />}
+      </span>
+      <span class="zf-card-name">{nm(p.name)}</span>
+      <span class="zf-card-price">
+        من {fmt(p.base)} {p.unit}
+      </span>
+      <span class="zf-card-plus" aria-hidden="true">
+        +
+      </span>
+    </button>
+  );
+}
+
+/** Grey stand-ins while the first catalogue answer is on its way; they do not react to touch. */
+export function SkeletonCards() {
+  return (
+    <>
+      {[0, 1, 2, 3].map((k) => (
+        <div key={k} class="zf-card zf-skel" aria-hidden="true">
+          <span class="zf-card-pic" />
+          <span class="zf-skel-bar" />
+          <span class="zf-skel-bar zf-skel-short" />
+        </div>
+      ))}
+    </>
+  );
+}

@@ -1,0 +1,102 @@
+import { batch, signal } from "@preact/signals";
+import { SB } from "../backend/client.ts";
+import { isOff, onUpdateOffline } from "../backend/net.ts";
+import type { SBClient } from "../backend/sb.ts";
+import { HOTLINE, WA_NUMBER } from "../shell/contact.ts";
+import { zfIntl } from "../shell/text.ts";
+import { phProbe } from "./photos.ts";
+import { toCategory, toGroup, toProduct } from "./records.ts";
+import { SAMPLE } from "./sample.ts";
+import type { Category, Group, Product, Row } from "./types.ts";
+
+export { ICONS } from "./icons.ts";
+
+/** Every record of the last successful load, attached products included, in catalogue order. */
+export const ALLP = signal<readonly Product[]>([]);
+/** The products shown as cards; the built-in sample until the first answer. */
+export const PRODUCTS = signal<readonly Product[]>(SAMPLE);
+/** Attached products by their parent's id. */
+export const CHILDREN = signal<ReadonlyMap<string, readonly Product[]>>(new Map());
+export const CATS = signal<readonly Category[]>([]);
+export const GROUPS = signal<readonly Group[]>([]);
+/** Catalogue loads still waiting for their products answer. */
+export const CAT_LOADING = signal(0);
+
+type Backend = Pick<SBClient, "rest">;
+
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v : []);
+
+async function readList<T>(sb: Backend, path: string, convert: (r: Row) => T): Promise<T[]> {
+  try {
+    return rows(await sb.rest(path)).map(convert);
+  } catch {
+    return [];
+  }
+}
+
+function childrenOf(all: readonly Product[]): Map<string, Product[]> {
+  const map = new Map<string, Product[]>();
+  for (const p of all) {
+    if (p.parentId === null) continue;
+    const kids = map.get(p.parentId);
+    if (kids) kids.push(p);
+    else map.set(p.parentId, [p]);
+  }
+  return map;
+}
+
+/**
+ * Reads categories, families and products one after the other. Each call runs its own chain and
+ * replaces the lists whole when its answer arrives, so the last answer to arrive wins.
+ */
+export async function loadCatalog(sb: Backend = SB): Promise<void> {
+  CAT_LOADING.value++;
+  try {
+    CATS.value = await readList(
+      sb,
+      "categories?select=id,name,sort,visible,image_url&order=sort.asc",
+      toCategory,
+    );
+    GROUPS.value = await readList(sb, "product_groups?select=*&active=eq.true&order=sort.asc", toGroup);
+    let answer: unknown;
+    try {
+      answer = await sb.rest(
+        "products?select=*,product_materials(*)&active=eq.true&order=sort.asc,created_at.asc",
+      );
+    } catch (e) {
+      if (isOff(e)) onUpdateOffline();
+      return;
+    }
+    const list = rows(answer);
+    if (list.length === 0) {
+      PRODUCTS.value = [];
+      return;
+    }
+    const all = list.map(toProduct);
+    batch(() => {
+      ALLP.value = all;
+      CHILDREN.value = childrenOf(all);
+      PRODUCTS.value = all.filter((p) => p.parentId === null);
+    });
+    phProbe(all);
+  } finally {
+    CAT_LOADING.value--;
+  }
+}
+
+/** The shop's numbers from the store settings row; any failure keeps the defaults. */
+export async function loadSettings(sb: Backend = SB): Promise<void> {
+  try {
+    const first = rows(await sb.rest("settings?select=value&key=eq.store", { anon: true }))[0];
+    const value = first?.value;
+    if (typeof value !== "object" || value === null) return;
+    const { wa, phone } = value as { wa?: unknown; phone?: unknown };
+    if (wa !== undefined && wa !== null && wa !== "") {
+      const intl = zfIntl(String(wa));
+      if (intl !== "") WA_NUMBER.value = intl;
+    }
+    if (phone !== undefined && phone !== null && phone !== "") HOTLINE.value = String(phone);
+  } catch {
+    // the built-in numbers stay
+  }
+}

@@ -1,0 +1,217 @@
+import { ALL_CATS as ALL } from "../shell/state.ts";
+import type { Category, Group, Product } from "./types.ts";
+
+export interface Selection {
+  cat: string;
+  /** Family id, or empty for none. */
+  group: string;
+}
+
+const countText = (n: number): string => `${n} منتج`;
+
+/** Categories in the shop's order first, then those only the products name, as they appear. */
+export function catList(products: readonly Product[], cats: readonly Category[]): string[] {
+  const seen: string[] = [];
+  for (const p of products) {
+    const c = p.cat.trim();
+    if (c !== "" && !seen.includes(c)) seen.push(c);
+  }
+  if (cats.length === 0) return seen;
+  const known = cats.map((c) => c.id).filter((id, i, ids) => seen.includes(id) && ids.indexOf(id) === i);
+  return [...known, ...seen.filter((c) => !known.includes(c))];
+}
+
+export const groupsOf = (groups: readonly Group[], cat: string): Group[] =>
+  groups.filter((g) => cat === "" || g.cat === cat).sort((a, b) => a.sort - b.sort);
+
+export const groupName = (groups: readonly Group[], id: string | null): string =>
+  groups.find((g) => g.id === id)?.name ?? "";
+
+export const prodsInGroup = (products: readonly Product[], gid: string): Product[] =>
+  products.filter((p) => p.groupId === gid);
+
+const inCat = (products: readonly Product[], cat: string): Product[] =>
+  products.filter((p) => p.cat.trim() === cat);
+
+/** A category that left the catalogue falls back to all; a family that left is cleared. */
+export function normalizeSelection(
+  sel: Selection,
+  cats: readonly string[],
+  groups: readonly Group[],
+): Selection {
+  const cat = sel.cat !== ALL && !cats.includes(sel.cat) ? ALL : sel.cat;
+  const group = sel.group !== "" && groups.some((g) => g.id === sel.group) ? sel.group : "";
+  return { cat, group };
+}
+
+/** Plain substring match on name, category and family name, as typed. */
+export function searchProducts(products: readonly Product[], groups: readonly Group[], q: string): Product[] {
+  return products.filter(
+    (p) => p.name.includes(q) || p.cat.includes(q) || groupName(groups, p.groupId).includes(q),
+  );
+}
+
+export interface RailCard {
+  cat: string;
+  count: number;
+  on: boolean;
+}
+
+export function railCards(products: readonly Product[], cats: readonly string[], sel: Selection): RailCard[] {
+  const on = (c: string) => sel.cat === c && sel.group === "";
+  return [
+    { cat: ALL, count: products.length, on: on(ALL) },
+    ...cats.map((c) => ({ cat: c, count: inCat(products, c).length, on: on(c) })),
+  ];
+}
+
+/** Index of the chosen category's card on the rail. */
+export const railIndex = (cats: readonly string[], sel: Selection): number =>
+  sel.cat === ALL ? 0 : cats.indexOf(sel.cat) + 1;
+
+export interface PickerEntry {
+  label: string;
+  count: number;
+  /** Category the entry chooses; null for all. */
+  cat: string | null;
+  /** Family the entry chooses; null for none. */
+  group: string | null;
+  on: boolean;
+}
+
+export function pickerEntries(
+  products: readonly Product[],
+  cats: readonly string[],
+  groups: readonly Group[],
+  sel: Selection,
+): PickerEntry[] {
+  const on = (cat: string, group: string) => sel.cat === cat && sel.group === group;
+  const out: PickerEntry[] = [
+    { label: "كل التصنيفات", count: products.length, cat: null, group: null, on: on(ALL, "") },
+  ];
+  for (const c of cats) {
+    out.push({ label: c, count: inCat(products, c).length, cat: c, group: null, on: on(c, "") });
+    for (const g of groupsOf(groups, c)) {
+      out.push({
+        label: g.name,
+        count: prodsInGroup(products, g.id).length,
+        cat: c,
+        group: g.id,
+        on: on(c, g.id),
+      });
+    }
+  }
+  return out;
+}
+
+export const pickerSelection = (e: PickerEntry): Selection => ({ cat: e.cat ?? ALL, group: e.group ?? "" });
+
+export function pickerLabel(groups: readonly Group[], sel: Selection): string {
+  if (sel.group !== "") return groupName(groups, sel.group);
+  return sel.cat === ALL ? "كل التصنيفات" : sel.cat;
+}
+
+export interface FamilyTile {
+  group: Group;
+  /** The category the tile opens the family under. */
+  cat: string;
+  count: number;
+}
+
+export interface FolderBlock {
+  cat: string;
+  /** Shown under "all" only: the category name and its number of families. */
+  heading: { name: string; count: string } | null;
+  families: FamilyTile[];
+}
+
+export interface FamilySection {
+  group: Group;
+  count: string;
+  products: Product[];
+}
+
+export type HomeBody =
+  | { kind: "empty-catalogue" }
+  | { kind: "message"; text: string }
+  | { kind: "cards"; products: Product[] }
+  | { kind: "folders"; blocks: FolderBlock[] }
+  | { kind: "fallback"; heading: string; count: string; products: Product[] }
+  | { kind: "family"; sections: FamilySection[] };
+
+export interface HomeView {
+  title: string;
+  count: string;
+  body: HomeBody;
+}
+
+const NO_RESULTS = "مفيش نتايج للبحث ده";
+
+/** What the section heading and the grid show for the catalogue, the selection and the search text. */
+export function homeView(
+  products: readonly Product[],
+  groups: readonly Group[],
+  cats: readonly string[],
+  sel: Selection,
+  query: string,
+): HomeView {
+  const nothing: HomeBody =
+    products.length === 0 ? { kind: "empty-catalogue" } : { kind: "message", text: NO_RESULTS };
+  const q = query.trim();
+  if (q !== "") {
+    const found = searchProducts(products, groups, q);
+    return {
+      title: "نتايج البحث",
+      count: countText(found.length),
+      body: found.length ? { kind: "cards", products: found } : nothing,
+    };
+  }
+
+  const considered = sel.cat === ALL ? cats : [sel.cat];
+  const family = sel.group;
+  const sections: FamilySection[] = [];
+  const blocks: FolderBlock[] = [];
+  let n = 0;
+  for (const c of considered) {
+    const own = inCat(products, c);
+    const fams = groupsOf(groups, c).filter((g) => family === "" || g.id === family);
+    const tiles: FamilyTile[] = [];
+    for (const g of fams) {
+      const members = own.filter((p) => p.groupId === g.id);
+      n += members.length;
+      tiles.push({ group: g, cat: c, count: members.length });
+      if (members.length > 0)
+        sections.push({ group: g, count: countText(members.length), products: members });
+    }
+    if (family === "") {
+      n += own.filter((p) => !fams.some((g) => g.id === p.groupId)).length;
+      if (tiles.length > 0) {
+        const heading = sel.cat === ALL ? { name: c, count: `${tiles.length} أقسام` } : null;
+        blocks.push({ cat: c, heading, families: tiles });
+      }
+    }
+  }
+
+  const title = family !== "" ? groupName(groups, family) : sel.cat === ALL ? "كل المنتجات" : sel.cat;
+  const count = n > 0 ? countText(n) : "الأقسام بتتجهز";
+
+  if (family !== "") {
+    sections.sort((a, b) => a.group.sort - b.group.sort);
+    const body: HomeBody = sections.length
+      ? { kind: "family", sections }
+      : products.length === 0
+        ? nothing
+        : { kind: "message", text: "مفيش منتجات في القسم ده دلوقتي." };
+    return { title, count, body };
+  }
+  if (blocks.length > 0) return { title, count, body: { kind: "folders", blocks } };
+
+  const cards = sel.cat === ALL ? [...products] : inCat(products, sel.cat);
+  if (cards.length === 0) return { title, count, body: nothing };
+  const heading = sel.cat === ALL ? "كل المنتجات" : sel.cat;
+  return {
+    title,
+    count,
+    body: { kind: "fallback", heading, count: countText(cards.length), products: cards },
+  };
+}

@@ -1,0 +1,134 @@
+import { isIconKey } from "./icons.ts";
+import type { Category, Group, Json, JsonRecord, Material, PhotoEntry, Product, Row } from "./types.ts";
+
+const empty = (v: unknown): boolean => v === null || v === undefined || v === "";
+
+const text = (v: unknown): string => (empty(v) ? "" : String(v));
+
+const textOr = (v: unknown, fallback: string): string => (empty(v) ? fallback : String(v));
+
+const textOrNull = (v: unknown): string | null => (empty(v) ? null : String(v));
+
+/** Numeric columns may arrive as JSON numbers or as numeric text. */
+function numOrNull(v: unknown): number | null {
+  if (empty(v) || typeof v === "boolean") return null;
+  const n = Number(v);
+  return Number.isFinite(n) ? n : null;
+}
+
+const numOr = (v: unknown, fallback: number): number => numOrNull(v) ?? fallback;
+
+const flag = (v: unknown): boolean => v === true || v === "true" || v === 1;
+
+const isRecord = (v: unknown): v is JsonRecord => typeof v === "object" && v !== null && !Array.isArray(v);
+
+const record = (v: unknown): JsonRecord => (isRecord(v) ? v : {});
+
+const list = (v: unknown): Json[] => (Array.isArray(v) ? (v as Json[]) : []);
+
+const texts = (v: unknown): string[] =>
+  list(v)
+    .filter((x) => !empty(x))
+    .map(String);
+
+function photos(v: unknown): PhotoEntry[] {
+  const out: PhotoEntry[] = [];
+  for (const e of list(v)) {
+    if (typeof e === "string") out.push(e);
+    else if (isRecord(e)) {
+      const entry: { path?: string; url?: string } = {};
+      if (typeof e.path === "string") entry.path = e.path;
+      if (typeof e.url === "string") entry.url = e.url;
+      out.push(entry);
+    }
+  }
+  return out;
+}
+
+export function toMaterial(r: Row): Material {
+  return {
+    id: text(r.id),
+    name: text(r.name),
+    specs: text(r.specs),
+    prices: record(r.prices),
+    images: photos(r.images),
+    priceBasis: textOr(r.price_basis, "unit"),
+    minQty: numOr(r.min_qty, 0),
+    qtyStep: numOr(r.qty_step, 0),
+    printOn: flag(r.print_on),
+    printMin: numOr(r.print_min, 0),
+    printPrice: numOrNull(r.print_price),
+  };
+}
+
+/** Active materials only, by ascending sort (stable, missing sort counts 0). */
+function materials(v: unknown): Material[] {
+  return list(v)
+    .filter((m): m is JsonRecord => isRecord(m) && m.active !== false)
+    .map((m) => ({ m, sort: numOr(m.sort, 0) }))
+    .sort((a, b) => a.sort - b.sort)
+    .map(({ m }) => toMaterial(m));
+}
+
+/** The one border where a `products` row (with embedded materials) becomes a product record. */
+export function toProduct(r: Row): Product {
+  const qtyUnit = text(r.qty_unit);
+  const per = numOrNull(r.per);
+  return {
+    id: text(r.id),
+    name: text(r.name),
+    cat: text(r.cat),
+    icon: isIconKey(r.icon) ? r.icon : "box",
+    base: numOr(r.base, 0),
+    // a zero or missing divisor would turn every price into Infinity
+    per: per !== null && per > 0 ? per : 1,
+    qtyUnit,
+    unit: textOr(r.unit, `ج.م / ${qtyUnit}`),
+    minQty: numOrNull(r.min_qty),
+    step: numOrNull(r.step),
+    unitKind: textOr(r.unit_kind, "piece"),
+    opt1Lab: text(r.opt1_lab),
+    opt1: texts(r.opt1),
+    opt2Lab: text(r.opt2_lab),
+    opt2: texts(r.opt2),
+    hot: flag(r.hot),
+    description: text(r.description),
+    pricingMode: textOr(r.pricing_mode, "legacy"),
+    tiers: list(r.tiers).filter(isRecord),
+    qtyDiscounts: record(r.qty_discounts),
+    isDesign: flag(r.is_design),
+    materials: materials(r.product_materials),
+    priceUnit: textOr(r.price_unit, "piece"),
+    printEnabled: flag(r.print_enabled),
+    printRequired: flag(r.print_required),
+    printMin: numOrNull(r.print_min),
+    printGrid: record(r.print_grid),
+    overlapEnabled: flag(r.overlap_enabled),
+    overlapMin: numOrNull(r.overlap_min),
+    overlapGrid: record(r.print_overlap_grid),
+    designFeeLayout: numOr(r.design_fee_layout, 0),
+    designFeeLogo: numOr(r.design_fee_logo, 0),
+    designExtra: numOr(r.design_extra_price, 0),
+    designsMax: numOr(r.designs_max, 1),
+    images: photos(r.images),
+    parentId: textOrNull(r.parent_id),
+    materialLabel: text(r.material_label),
+    groupId: textOrNull(r.group_id),
+    youtubeUrl: text(r.youtube_url),
+    videoCaption: text(r.video_caption),
+  };
+}
+
+export function toCategory(r: Row): Category {
+  return { id: text(r.id), name: text(r.name), sort: numOr(r.sort, 0), image: text(r.image_url) };
+}
+
+export function toGroup(r: Row): Group {
+  return {
+    id: text(r.id),
+    cat: text(r.cat),
+    name: text(r.name),
+    sort: numOr(r.sort, 0),
+    image: text(r.image_url),
+  };
+}
