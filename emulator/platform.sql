@@ -1,7 +1,9 @@
 -- Minimal stand-in for the hosted platform's own schemas, so the project's migrations run
 -- unchanged on a bare Postgres: API roles, auth users and claims, storage buckets and objects.
 
-create extension if not exists pgcrypto;
+-- The hosted platform keeps extensions in their own schema; so do we, so SQL names them the same way.
+create schema if not exists extensions;
+create extension if not exists pgcrypto with schema extensions;
 
 do $$
 begin
@@ -18,6 +20,7 @@ end
 $$;
 
 grant usage on schema public to anon, authenticated, service_role;
+grant usage on schema extensions to anon, authenticated, service_role;
 alter default privileges in schema public grant all on tables to anon, authenticated, service_role;
 alter default privileges in schema public grant all on sequences to anon, authenticated, service_role;
 alter default privileges in schema public grant execute on functions to anon, authenticated, service_role;
@@ -45,6 +48,8 @@ create table if not exists auth.refresh_tokens (
   revoked_at timestamptz,
   created_at timestamptz not null default now()
 );
+-- One sign-in's chain of rotated tokens shares a session id (the access token's session_id claim).
+alter table auth.refresh_tokens add column if not exists session_id uuid;
 
 -- Claims of the current request, set per transaction by the API layer.
 create or replace function auth.jwt() returns jsonb

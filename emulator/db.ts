@@ -1,0 +1,106 @@
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { PGlite, type Transaction } from "@electric-sql/pglite";
+import { pgcrypto } from "@electric-sql/pglite/contrib/pgcrypto";
+import { quoteIdent } from "./sql.ts";
+import type { Caller } from "./tokens.ts";
+
+export type Tx = Transaction;
+
+/** The emulator's own bookkeeping, out of reach of the API roles (no grants on the schema). */
+const BOOKKEEPING_SQL = `
+create schema if not exists zf_emulator;
+create table if not exists zf_emulator.applied (
+  name text primary key,
+  digest text not null,
+  applied_at timestamptz not null default now()
+);
+`;
+
+const BYTES_SQL = `
+create table if not exists zf_emulator.object_bytes (
+  object_id uuid primary key references storage.objects (id) on delete cascade,
+  bytes bytea not null
+);
+`;
+
+export interface StartOptions {
+  platformSql: string;
+  supabaseDir: string;
+  seed: boolean;
+  extraSql?: string | undefined;
+}
+
+export async function openDb(dataDir: string | undefined): Promise<PGlite> {
+  return PGlite.create(dataDir ? { dataDir, extensions: { pgcrypto } } : { extensions: { pgcrypto } });
+}
+
+const digest = (sql: string): string => createHash("sha256").update(sql).digest("hex");
+
+async function applyOnce(db: PGlite, name: string, sql: string, reapplyOnChange: boolean): Promise<void> {
+  const d = digest(sql);
+  const prev = await db.query<{ digest: string }>("select digest from zf_emulator.applied where name = $1", [
+    name,
+  ]);
+  const seen = prev.rows[0];
+  if (seen && seen.digest !== d && !reapplyOnChange) {
+    console.warn(`emulator: ${name} changed after it was applied; remove the data folder to apply it afresh`);
+  }
+  if (seen && (!reapplyOnChange || seen.digest === d)) return;
+  try {
+    await db.transaction(async (tx) => {
+      await tx.exec(sql);
+      await tx.query(
+        "insert into zf_emulator.applied (name, digest) values ($1, $2) on conflict (name) do update set digest = excluded.digest, applied_at = now()",
+        [name, d],
+      );
+    });
+  } catch (e) {
+    throw new Error(`${name} failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+export function migrationFiles(supabaseDir: string): string[] {
+  const dir = join(supabaseDir, "migrations");
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir)
+    .filter((f) => f.endsWith(".sql"))
+    .sort();
+}
+
+/**
+ * Platform stand-in, then each migration not applied before (by file name), then the seed once.
+ * The platform file is idempotent, so a changed one is simply run again.
+ */
+export async function prepare(db: PGlite, o: StartOptions): Promise<void> {
+  await db.exec(BOOKKEEPING_SQL);
+  await applyOnce(db, "platform.sql", o.platformSql, true);
+  await db.exec(BYTES_SQL);
+  for (const f of migrationFiles(o.supabaseDir)) {
+    await applyOnce(db, `migrations/${f}`, readFileSync(join(o.supabaseDir, "migrations", f), "utf8"), false);
+  }
+  const seedPath = join(o.supabaseDir, "seed.sql");
+  if (o.seed && existsSync(seedPath)) await applyOnce(db, "seed.sql", readFileSync(seedPath, "utf8"), false);
+  if (o.extraSql) await db.exec(o.extraSql);
+}
+
+/**
+ * One request = one transaction under the caller's role with its claims set, so the row rules decide.
+ * PGlite runs one transaction at a time and queues the rest, which is the serialisation we need.
+ */
+export function asCaller<T>(db: PGlite, caller: Caller, fn: (tx: Tx) => Promise<T>): Promise<T> {
+  return db.transaction(async (tx) => {
+    await tx.query(
+      "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)",
+      [JSON.stringify(caller.claims), caller.claims.sub ?? "", caller.role],
+    );
+    await tx.exec(`set local role ${quoteIdent(caller.role)}`);
+    return fn(tx);
+  });
+}
+
+/** Back to the owner role inside a caller's transaction, for the emulator's own tables. */
+export async function elevate(tx: Tx): Promise<void> {
+  await tx.exec("reset role");
+}

@@ -1,0 +1,195 @@
+import { readFileSync } from "node:fs";
+import type { Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { fileURLToPath } from "node:url";
+import type { PGlite } from "@electric-sql/pglite";
+import { serve } from "@hono/node-server";
+import { type Context, Hono } from "hono";
+import { cors } from "hono/cors";
+import { authRoutes } from "./auth.ts";
+import { CatalogCache } from "./catalog.ts";
+import { openDb, prepare } from "./db.ts";
+import { type Env, json } from "./http.ts";
+import { handleTable } from "./rest.ts";
+import { handleRpc } from "./rpc.ts";
+import { staticFiles } from "./static.ts";
+import { handleStorage, isOpenStorageRead } from "./storage.ts";
+import { keyRole, makeKeys, type Role, resolveCaller } from "./tokens.ts";
+
+/** Development defaults; each is a setting (options or environment), never logged. */
+export const DEV_JWT_SECRET = "zafrel-local-development-jwt-secret-32chars";
+export const DEV_ANON_KEY =
+  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InphZnJlbC1sb2NhbCIsImlhdCI6MTc2NzIyNTYwMH0.DPwcB-QlOOBvLGYCYuGDuLwYuu5ZxpWMsnOnEm3hnt8";
+export const DEV_SERVICE_KEY =
+  "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoic2VydmljZV9yb2xlIiwiaXNzIjoiemFmcmVsLWxvY2FsIiwiaWF0IjoxNzY3MjI1NjAwfQ.xtGxZ-2OHwHH_S4xZFpYNqUr1j-PpgXYirNsdyxw2VU";
+
+const ROOT = fileURLToPath(new URL("..", import.meta.url));
+
+export interface EmulatorOptions {
+  /** 0 or absent: a free port. */
+  port?: number;
+  /** Interface to listen on; the loopback one unless set. */
+  hostname?: string;
+  /** Persistent database and applied-migration bookkeeping; absent (or memory) keeps it in memory. */
+  dataDir?: string;
+  memory?: boolean;
+  /** Clock in ms for tokens, expiry and signed addresses. */
+  now?: () => number;
+  /** true: sign-up answers only the user, without a session. */
+  confirmSignups?: boolean;
+  /** Built app files, served with an index.html fallback on the same origin. */
+  staticDir?: string;
+  /** Apply supabase/seed.sql (default true). */
+  seed?: boolean;
+  /** Applied after the migrations and the seed (test fixtures). */
+  extraSql?: string;
+  /** Where migrations/ and seed.sql live (default: the project's supabase/). */
+  supabaseDir?: string;
+  jwtSecret?: string;
+  anonKey?: string;
+  serviceKey?: string;
+}
+
+export interface Emulator {
+  url: string;
+  port: number;
+  anonKey: string;
+  serviceKey: string;
+  db: PGlite;
+  close(): Promise<void>;
+}
+
+const noKey = () =>
+  json(401, {
+    message: "No API key found in request",
+    hint: "No `apikey` request header or url param was found.",
+  });
+const badKey = () =>
+  json(401, {
+    message: "Invalid API key",
+    hint: "Double check your Supabase `anon` or `service_role` API key.",
+  });
+
+export function buildApp(env: Env, staticDir?: string): Hono<{ Variables: { apikeyRole: Role } }> {
+  const app = new Hono<{ Variables: { apikeyRole: Role } }>();
+  app.use(
+    "*",
+    cors({
+      origin: "*",
+      allowMethods: ["GET", "HEAD", "POST", "PUT", "PATCH", "DELETE", "OPTIONS"],
+      allowHeaders: [
+        "apikey",
+        "authorization",
+        "content-type",
+        "prefer",
+        "accept",
+        "accept-profile",
+        "content-profile",
+        "range",
+        "x-client-info",
+        "x-upsert",
+        "cache-control",
+      ],
+      exposeHeaders: ["content-range", "content-length", "content-type"],
+      maxAge: 86400,
+    }),
+  );
+
+  const guard = async (c: Context<{ Variables: { apikeyRole: Role } }>, next: () => Promise<void>) => {
+    const url = new URL(c.req.url);
+    if (isOpenStorageRead(c.req.method, url.pathname)) return next();
+    const key = c.req.header("apikey") ?? url.searchParams.get("apikey") ?? undefined;
+    if (!key) return noKey();
+    const role = keyRole(env.keys, key);
+    if (!role) return badKey();
+    c.set("apikeyRole", role);
+    return next();
+  };
+  app.use("/auth/v1/*", guard);
+  app.use("/rest/v1/*", guard);
+  app.use("/storage/v1/*", guard);
+
+  app.route("/auth/v1", authRoutes(env));
+
+  const restCaller = async (c: Context<{ Variables: { apikeyRole: Role } }>) => {
+    const r = await resolveCaller(env.keys, c.get("apikeyRole"), c.req.header("authorization"));
+    if (r.ok) return r;
+    return json(401, {
+      code: "PGRST301",
+      message: r.expired ? "JWT expired" : "JWT could not be verified",
+      details: null,
+      hint: null,
+    });
+  };
+  app.on(["GET", "POST"], "/rest/v1/rpc/:fn", async (c) => {
+    const r = await restCaller(c);
+    return r instanceof Response ? r : handleRpc(env, c, r.caller);
+  });
+  app.on(["GET", "HEAD", "POST", "PATCH", "DELETE"], "/rest/v1/:table", async (c) => {
+    const r = await restCaller(c);
+    return r instanceof Response ? r : handleTable(env, c, r.caller);
+  });
+  app.all("/storage/v1/object/*", (c) => handleStorage(env, c.req.raw, c.get("apikeyRole") ?? null));
+
+  const apiMiss = () => json(404, { message: "no Route matched with those values" });
+  app.all("/auth/*", apiMiss);
+  app.all("/rest/*", apiMiss);
+  app.all("/storage/*", apiMiss);
+  if (staticDir) app.get("*", staticFiles(staticDir));
+  app.all("*", apiMiss);
+  return app;
+}
+
+export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulator> {
+  const now = opts.now ?? Date.now;
+  const keys = makeKeys(
+    opts.jwtSecret ?? DEV_JWT_SECRET,
+    opts.anonKey ?? DEV_ANON_KEY,
+    opts.serviceKey ?? DEV_SERVICE_KEY,
+    now,
+  );
+  const db = await openDb(opts.memory ? undefined : opts.dataDir);
+  try {
+    await prepare(db, {
+      platformSql: readFileSync(new URL("./platform.sql", import.meta.url), "utf8"),
+      supabaseDir: opts.supabaseDir ?? `${ROOT}supabase`,
+      seed: opts.seed ?? true,
+      extraSql: opts.extraSql,
+    });
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  const env: Env = { db, keys, catalog: new CatalogCache(), confirmSignups: opts.confirmSignups ?? false };
+  const app = buildApp(env, opts.staticDir);
+  const hostname = opts.hostname ?? "127.0.0.1";
+  let listening: { server: Server; port: number };
+  try {
+    listening = await new Promise((resolve, reject) => {
+      const s = serve(
+        { fetch: app.fetch, port: opts.port ?? 0, hostname, overrideGlobalObjects: false },
+        (info: AddressInfo) => resolve({ server: s as Server, port: info.port }),
+      );
+      s.once("error", reject);
+    });
+  } catch (e) {
+    await db.close();
+    throw e;
+  }
+  const { server, port } = listening;
+  const shownHost = hostname === "0.0.0.0" || hostname === "::" ? "localhost" : hostname;
+  return {
+    url: `http://${shownHost.includes(":") ? `[${shownHost}]` : shownHost}:${port}`,
+    port,
+    anonKey: keys.anonKey,
+    serviceKey: keys.serviceKey,
+    db,
+    async close() {
+      await new Promise<void>((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      });
+      await db.close();
+    },
+  };
+}

@@ -1,0 +1,252 @@
+import { type Catalog, CatalogMiss, type ForeignKey, type Table } from "./catalog.ts";
+import { restError } from "./errors.ts";
+import type { Filter, OrderKey, Query, SelectItem } from "./query.ts";
+
+/**
+ * Parameterised SQL for table requests. Every name is checked against the catalog and quoted;
+ * every value travels as a text parameter cast to the column's catalog type.
+ */
+
+export const quoteIdent = (s: string): string => `"${s.replaceAll('"', '""')}"`;
+
+export interface Built {
+  text: string;
+  values: string[];
+}
+
+type Row = Record<string, unknown>;
+
+class Ctx {
+  values: string[] = [];
+  aliases = 0;
+  constructor(readonly cat: Catalog) {}
+  param(v: string): string {
+    this.values.push(v);
+    return `$${this.values.length}::text`;
+  }
+  alias(): string {
+    return `a${++this.aliases}`;
+  }
+}
+
+const rel = (t: Table): string => `public.${quoteIdent(t.name)}`;
+
+export function findTable(cat: Catalog, name: string): Table {
+  const t = cat.tables.get(name);
+  if (!t) {
+    throw new CatalogMiss(
+      restError(404, "PGRST205", `Could not find the table 'public.${name}' in the schema cache`),
+    );
+  }
+  return t;
+}
+
+function col(t: Table, name: string, alias: string): { ref: string; type: string } {
+  const c = t.columns.get(name);
+  if (!c) throw new CatalogMiss(restError(400, "42703", `column ${t.name}.${name} does not exist`));
+  return { ref: `${alias}.${quoteIdent(name)}`, type: c.type };
+}
+
+function bodyColumn(t: Table, name: string): string {
+  if (!t.columns.has(name)) {
+    throw new CatalogMiss(
+      restError(400, "PGRST204", `Could not find the '${name}' column of '${t.name}' in the schema cache`),
+    );
+  }
+  return quoteIdent(name);
+}
+
+const CMP_SQL = { eq: "=", neq: "<>", gt: ">", gte: ">=", lt: "<", lte: "<=", like: "like", ilike: "ilike" };
+
+function filterSql(ctx: Ctx, t: Table, alias: string, f: Filter): string {
+  let s: string;
+  if (f.kind === "group") {
+    const parts = f.items.map((x) => filterSql(ctx, t, alias, x));
+    s = `(${parts.join(f.op === "and" ? " and " : " or ")})`;
+  } else {
+    const c = col(t, f.column, alias);
+    if (f.kind === "is") s = `${c.ref} is ${f.value}`;
+    else if (f.kind === "in") {
+      s = f.values.length
+        ? `${c.ref} in (${f.values.map((v) => `cast(${ctx.param(v)} as ${c.type})`).join(", ")})`
+        : "false";
+    } else if (f.op === "like" || f.op === "ilike")
+      s = `${c.ref}::text ${CMP_SQL[f.op]} ${ctx.param(f.value)}`;
+    else s = `${c.ref} ${CMP_SQL[f.op]} cast(${ctx.param(f.value)} as ${c.type})`;
+  }
+  return f.not ? `not (${s})` : s;
+}
+
+function orderSql(t: Table, alias: string, keys: OrderKey[]): string {
+  if (!keys.length) return "";
+  const parts = keys.map((k) => {
+    const nulls = k.nulls ? ` nulls ${k.nulls}` : "";
+    return `${col(t, k.column, alias).ref} ${k.dir}${nulls}`;
+  });
+  return ` order by ${parts.join(", ")}`;
+}
+
+interface Relation {
+  fk: ForeignKey;
+  many: boolean;
+  target: Table;
+}
+
+function relation(cat: Catalog, parent: Table, name: string, hint: string | null): Relation {
+  const noLink = () =>
+    new CatalogMiss(
+      restError(
+        400,
+        "PGRST200",
+        `Could not find a relationship between '${parent.name}' and '${name}' in the schema cache`,
+      ),
+    );
+  const target = cat.tables.get(name);
+  if (!target) throw noLink();
+  const found = [
+    ...cat.fks.filter((fk) => fk.from === parent.name && fk.to === name).map((fk) => ({ fk, many: false })),
+    ...cat.fks.filter((fk) => fk.from === name && fk.to === parent.name).map((fk) => ({ fk, many: true })),
+  ].filter((r) => hint === null || r.fk.name === hint || r.fk.fromCols.includes(hint));
+  const [only, second] = found;
+  if (!only) throw noLink();
+  if (second) {
+    throw restError(
+      300,
+      "PGRST201",
+      `Could not embed because more than one relationship was found for '${parent.name}' and '${name}'`,
+      found.map((r) => r.fk.name).join(", "),
+      `Try naming the relationship, e.g. '${name}!${only.fk.name}'`,
+    );
+  }
+  return { ...only, target };
+}
+
+interface Parts {
+  columns: string;
+  conds: string[];
+}
+
+function selectParts(ctx: Ctx, t: Table, alias: string, items: SelectItem[]): Parts {
+  const columns: string[] = [];
+  const conds: string[] = [];
+  for (const item of items) {
+    if (item.kind === "star") columns.push(`${alias}.*`);
+    else if (item.kind === "column") {
+      columns.push(`${col(t, item.name, alias).ref} as ${quoteIdent(item.alias ?? item.name)}`);
+    } else {
+      const r = relation(ctx.cat, t, item.name, item.hint);
+      const a = ctx.alias();
+      const join = r.fk.fromCols.map((from, i) => {
+        const to = quoteIdent(r.fk.toCols[i] as string);
+        return r.many
+          ? `${a}.${quoteIdent(from)} = ${alias}.${to}`
+          : `${a}.${to} = ${alias}.${quoteIdent(from)}`;
+      });
+      const from = `from ${rel(r.target)} ${a} where ${join.join(" and ")}`;
+      const inner = selectParts(ctx, r.target, a, item.select);
+      const where = inner.conds.length ? ` and ${inner.conds.join(" and ")}` : "";
+      const expr = r.many
+        ? `coalesce((select json_agg(_e) from (select ${inner.columns} ${from}${where}) _e), '[]'::json)`
+        : `(select to_json(_e) from (select ${inner.columns} ${from}${where} limit 1) _e)`;
+      columns.push(`${expr} as ${quoteIdent(item.alias ?? item.name)}`);
+      if (item.inner) conds.push(`exists (select 1 ${from}${where})`);
+    }
+  }
+  return { columns: columns.join(", "), conds };
+}
+
+function whereSql(ctx: Ctx, t: Table, alias: string, filters: Filter[], extra: string[] = []): string {
+  const all = [...filters.map((f) => filterSql(ctx, t, alias, f)), ...extra];
+  return all.length ? ` where ${all.join(" and ")}` : "";
+}
+
+/** Rows of `_w` (the written rows) shaped by the select, as one JSON array text. */
+function representation(ctx: Ctx, t: Table, q: Query): string {
+  const parts = selectParts(ctx, t, "a0", q.select);
+  return `select coalesce(json_agg(_r), '[]'::json)::text as body from (select ${parts.columns} from _w a0) _r`;
+}
+
+export function buildRead(cat: Catalog, name: string, q: Query): Built {
+  const ctx = new Ctx(cat);
+  const t = findTable(cat, name);
+  const parts = selectParts(ctx, t, "a0", q.select);
+  let tail = whereSql(ctx, t, "a0", q.filters, parts.conds) + orderSql(t, "a0", q.order);
+  if (q.limit !== null) tail += ` limit cast(${ctx.param(String(q.limit))} as bigint)`;
+  if (q.offset !== null) tail += ` offset cast(${ctx.param(String(q.offset))} as bigint)`;
+  const text = `select coalesce(json_agg(_r), '[]'::json)::text as body from (select ${parts.columns} from ${rel(t)} a0${tail}) _r`;
+  return { text, values: ctx.values };
+}
+
+export type Resolution = "merge" | "ignore" | null;
+
+function sameKeys(rows: Row[]): string[] {
+  const first = Object.keys(rows[0] ?? {});
+  const key = [...first].sort().join("\u0000");
+  for (const r of rows) {
+    if ([...Object.keys(r)].sort().join("\u0000") !== key) {
+      throw restError(400, "PGRST102", "All object keys must match");
+    }
+  }
+  return first;
+}
+
+export function buildInsert(
+  cat: Catalog,
+  name: string,
+  rows: Row[],
+  q: Query,
+  opts: { returning: boolean; resolution: Resolution },
+): Built {
+  const ctx = new Ctx(cat);
+  const t = findTable(cat, name);
+  const keys = sameKeys(rows);
+  let ins: string;
+  if (!keys.length) {
+    if (rows.length !== 1)
+      throw restError(400, "PGRST102", "Rows without columns can only be inserted one at a time");
+    ins = `insert into ${rel(t)} as a0 default values`;
+  } else {
+    const cols = keys.map((k) => bodyColumn(t, k)).join(", ");
+    ins = `insert into ${rel(t)} as a0 (${cols}) select ${cols} from json_populate_recordset(null::${rel(t)}, ${ctx.param(JSON.stringify(rows))}::json)`;
+  }
+  if (opts.resolution) {
+    const target = q.onConflict ?? t.pk;
+    if (!target.length)
+      throw restError(400, "PGRST100", `'${t.name}' has no primary key to resolve conflicts on`);
+    const targetSql = target.map((c) => bodyColumn(t, c)).join(", ");
+    const updates = keys.filter((k) => !target.includes(k));
+    ins +=
+      opts.resolution === "merge" && updates.length
+        ? ` on conflict (${targetSql}) do update set ${updates.map((k) => `${quoteIdent(k)} = excluded.${quoteIdent(k)}`).join(", ")}`
+        : ` on conflict (${targetSql}) do nothing`;
+  }
+  if (!opts.returning) return { text: ins, values: ctx.values };
+  return { text: `with _w as (${ins} returning a0.*) ${representation(ctx, t, q)}`, values: ctx.values };
+}
+
+function noPaging(q: Query): void {
+  if (q.limit !== null || q.offset !== null) {
+    throw restError(400, "PGRST100", "limit and offset are not supported when changing rows");
+  }
+}
+
+export function buildUpdate(cat: Catalog, name: string, patch: Row, q: Query, returning: boolean): Built {
+  noPaging(q);
+  const ctx = new Ctx(cat);
+  const t = findTable(cat, name);
+  const keys = Object.keys(patch);
+  const sets = keys.map((k) => `${bodyColumn(t, k)} = _v.${quoteIdent(k)}`).join(", ");
+  const from = `from json_populate_record(null::${rel(t)}, ${ctx.param(JSON.stringify(patch))}::json) _v`;
+  const upd = `update ${rel(t)} a0 set ${sets} ${from}${whereSql(ctx, t, "a0", q.filters)}`;
+  if (!returning) return { text: upd, values: ctx.values };
+  return { text: `with _w as (${upd} returning a0.*) ${representation(ctx, t, q)}`, values: ctx.values };
+}
+
+export function buildDelete(cat: Catalog, name: string, q: Query, returning: boolean): Built {
+  noPaging(q);
+  const ctx = new Ctx(cat);
+  const t = findTable(cat, name);
+  const del = `delete from ${rel(t)} a0${whereSql(ctx, t, "a0", q.filters)}`;
+  if (!returning) return { text: del, values: ctx.values };
+  return { text: `with _w as (${del} returning a0.*) ${representation(ctx, t, q)}`, values: ctx.values };
+}

@@ -1,0 +1,70 @@
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, resolve, sep } from "node:path";
+import type { Context } from "hono";
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".txt": "text/plain; charset=utf-8",
+  ".wasm": "application/wasm",
+};
+
+/** The file under root that a URL path names, or null when it would leave root or cannot be decoded. */
+export function fileFor(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes("\0")) return null;
+  const base = resolve(root);
+  const full = resolve(join(base, decoded));
+  return full === base || full.startsWith(base + sep) ? full : null;
+}
+
+async function isFile(p: string): Promise<boolean> {
+  try {
+    return (await stat(p)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+async function send(path: string): Promise<Response> {
+  const type = TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
+  const headers: Record<string, string> = { "content-type": type };
+  if (type.startsWith("text/html")) headers["cache-control"] = "no-cache";
+  return new Response(await readFile(path), { status: 200, headers });
+}
+
+/**
+ * The built app: a file when one matches, else index.html so the app's own addresses load it.
+ * A missing file with an extension stays a 404, so a lost asset never answers with a page.
+ */
+export function staticFiles(root: string) {
+  const index = join(resolve(root), "index.html");
+  return async (c: Context): Promise<Response> => {
+    const path = new URL(c.req.url).pathname;
+    const file = fileFor(root, path);
+    if (file && (await isFile(file))) return send(file);
+    if (extname(path) && path !== "/") return new Response("Not found", { status: 404 });
+    if (await isFile(index)) return send(index);
+    return new Response("Not found", { status: 404 });
+  };
+}

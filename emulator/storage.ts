@@ -1,0 +1,293 @@
+import { randomUUID } from "node:crypto";
+import { asCaller, elevate, type Tx } from "./db.ts";
+import { ApiError, isPgError, storageError } from "./errors.ts";
+import { type Env, json } from "./http.ts";
+import { type Caller, type Role, resolveCaller, sign, verify } from "./tokens.ts";
+
+export interface ObjectPath {
+  bucket: string;
+  name: string;
+}
+
+const invalidKey = (raw: string) => storageError(400, "400", "InvalidKey", `Invalid key: ${raw}`);
+const notFound = () => storageError(400, "404", "not_found", "Object not found");
+
+/**
+ * Bucket and object name from the raw (still percent-encoded) path after the route prefix.
+ * Each piece is decoded on its own; empty pieces, "." and "..", NUL and an encoded "/" are refused,
+ * so a name never escapes its bucket or changes shape on the way in.
+ */
+export function parseObjectPath(raw: string): ObjectPath {
+  const pieces = raw.split("/").map((p) => {
+    let d: string;
+    try {
+      d = decodeURIComponent(p);
+    } catch {
+      throw invalidKey(raw);
+    }
+    if (d === "" || d === "." || d === ".." || d.includes("\0") || d.includes("/")) throw invalidKey(raw);
+    return d;
+  });
+  const [bucket, ...rest] = pieces;
+  if (!bucket || !rest.length) throw invalidKey(raw);
+  return { bucket, name: rest.join("/") };
+}
+
+/** The path as the client writes it: every piece percent-encoded, joined by "/". */
+export const encodePath = (p: ObjectPath): string =>
+  [p.bucket, ...p.name.split("/")].map(encodeURIComponent).join("/");
+
+interface Bucket {
+  id: string;
+  public: boolean;
+  file_size_limit: number | null;
+  allowed_mime_types: string[] | null;
+}
+
+interface ObjectRow {
+  id: string;
+  metadata: { mimetype?: string; size?: number; cacheControl?: string };
+}
+
+async function findBucket(tx: Tx, id: string): Promise<Bucket> {
+  const b = (
+    await tx.query<Bucket>(
+      "select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1",
+      [id],
+    )
+  ).rows[0];
+  if (!b) throw storageError(400, "404", "Bucket not found", "Bucket not found");
+  return b;
+}
+
+async function findObject(tx: Tx, p: ObjectPath): Promise<ObjectRow | undefined> {
+  return (
+    await tx.query<ObjectRow>("select id, metadata from storage.objects where bucket_id = $1 and name = $2", [
+      p.bucket,
+      p.name,
+    ])
+  ).rows[0];
+}
+
+/** The object's bytes as a download; tx must already run as the owner role. */
+async function serve(tx: Tx, o: ObjectRow): Promise<Response> {
+  const row = (
+    await tx.query<{ bytes: Uint8Array }>("select bytes from zf_emulator.object_bytes where object_id = $1", [
+      o.id,
+    ])
+  ).rows[0];
+  if (!row) throw notFound();
+  return new Response(new Uint8Array(row.bytes), {
+    status: 200,
+    headers: {
+      "content-type": o.metadata.mimetype ?? "application/octet-stream",
+      "content-length": String(row.bytes.byteLength),
+      "cache-control": o.metadata.cacheControl ?? "max-age=3600",
+    },
+  });
+}
+
+function storageFailure(e: unknown): Response {
+  if (e instanceof ApiError) return json(e.status, e.body);
+  if (isPgError(e)) {
+    if (e.code === "23505")
+      return json(400, { statusCode: "409", error: "Duplicate", message: "The resource already exists" });
+    if (e.code === "42501")
+      return json(403, { statusCode: "403", error: "Unauthorized", message: e.message });
+    if (e.code.startsWith("22") || e.code.startsWith("23")) {
+      return json(400, { statusCode: "400", error: "InvalidRequest", message: e.message });
+    }
+  }
+  console.error("emulator: storage failure:", e instanceof Error ? e.message : String(e));
+  return json(500, { statusCode: "500", error: "internal", message: "Internal server failure" });
+}
+
+async function readUpload(req: Request): Promise<{ bytes: Uint8Array; type: string }> {
+  const ct = req.headers.get("content-type") ?? "";
+  if (ct.startsWith("multipart/form-data")) {
+    const form = await req.formData();
+    for (const v of form.values()) {
+      if (typeof v !== "string")
+        return { bytes: new Uint8Array(await v.arrayBuffer()), type: v.type || "application/octet-stream" };
+    }
+    throw storageError(400, "400", "InvalidRequest", "No file in the form");
+  }
+  return {
+    bytes: new Uint8Array(await req.arrayBuffer()),
+    type: ct.split(";")[0]?.trim() || "application/octet-stream",
+  };
+}
+
+function mimeAllowed(allowed: string[] | null, type: string): boolean {
+  if (!allowed?.length) return true;
+  return allowed.some((a) => a === type || (a.endsWith("/*") && type.startsWith(a.slice(0, -1))));
+}
+
+async function upload(
+  env: Env,
+  caller: Caller,
+  p: ObjectPath,
+  req: Request,
+  update: boolean,
+): Promise<Response> {
+  const { bytes, type } = await readUpload(req);
+  const upsert = update || req.headers.get("x-upsert") === "true";
+  const metadata = JSON.stringify({
+    mimetype: type,
+    size: bytes.byteLength,
+    contentLength: bytes.byteLength,
+    cacheControl: req.headers.get("cache-control") ?? "max-age=3600",
+  });
+  const id = await asCaller(env.db, caller, async (tx) => {
+    const bucket = await findBucket(tx, p.bucket);
+    if (bucket.file_size_limit !== null && bytes.byteLength > bucket.file_size_limit) {
+      throw storageError(413, "413", "Payload too large", "The object exceeded the maximum allowed size");
+    }
+    if (!mimeAllowed(bucket.allowed_mime_types, type)) {
+      throw storageError(400, "415", "invalid_mime_type", `mime type ${type} is not supported`);
+    }
+    if (update) {
+      const res = await tx.query(
+        "update storage.objects set metadata = $3::text::jsonb, updated_at = now() where bucket_id = $1 and name = $2",
+        [p.bucket, p.name, metadata],
+      );
+      if (!res.affectedRows) throw notFound();
+    } else {
+      const conflict = upsert
+        ? " on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()"
+        : "";
+      await tx.query(
+        `insert into storage.objects (id, bucket_id, name, owner, metadata)
+         values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)${conflict}`,
+        [randomUUID(), p.bucket, p.name, metadata],
+      );
+    }
+    await elevate(tx);
+    const o = await findObject(tx, p);
+    if (!o) throw notFound();
+    await tx.query(
+      "insert into zf_emulator.object_bytes (object_id, bytes) values ($1, $2) on conflict (object_id) do update set bytes = excluded.bytes",
+      [o.id, bytes],
+    );
+    return o.id;
+  });
+  return json(200, { Key: `${p.bucket}/${p.name}`, Id: id });
+}
+
+async function download(env: Env, caller: Caller, p: ObjectPath): Promise<Response> {
+  return asCaller(env.db, caller, async (tx) => {
+    const o = await findObject(tx, p);
+    if (!o) throw notFound();
+    await elevate(tx);
+    return serve(tx, o);
+  });
+}
+
+async function remove(env: Env, caller: Caller, p: ObjectPath): Promise<Response> {
+  return asCaller(env.db, caller, async (tx) => {
+    const res = await tx.query("delete from storage.objects where bucket_id = $1 and name = $2", [
+      p.bucket,
+      p.name,
+    ]);
+    if (!res.affectedRows) throw notFound();
+    return json(200, { message: "Successfully deleted" });
+  });
+}
+
+async function publicDownload(env: Env, p: ObjectPath): Promise<Response> {
+  return env.db.transaction(async (tx) => {
+    const bucket = (
+      await tx.query<{ public: boolean }>("select public from storage.buckets where id = $1", [p.bucket])
+    ).rows[0];
+    const o = bucket?.public ? await findObject(tx, p) : undefined;
+    if (!o) throw notFound();
+    return serve(tx, o);
+  });
+}
+
+async function createSigned(env: Env, caller: Caller, p: ObjectPath, req: Request): Promise<Response> {
+  let expiresIn: unknown;
+  try {
+    expiresIn = ((await req.json()) as { expiresIn?: unknown }).expiresIn;
+  } catch {
+    expiresIn = undefined;
+  }
+  const seconds = typeof expiresIn === "string" ? Number(expiresIn) : expiresIn;
+  if (typeof seconds !== "number" || !Number.isInteger(seconds) || seconds < 1) {
+    throw storageError(400, "400", "InvalidRequest", "expiresIn must be a whole number of seconds above 0");
+  }
+  // The caller must be able to read the object row; the address then works for anyone until it expires.
+  await asCaller(env.db, caller, async (tx) => {
+    if (!(await findObject(tx, p))) throw notFound();
+  });
+  const token = await sign(env.keys, { url: `${p.bucket}/${p.name}` }, seconds);
+  return json(200, { signedURL: `/object/sign/${encodePath(p)}?token=${encodeURIComponent(token)}` });
+}
+
+async function signedDownload(env: Env, p: ObjectPath, token: string | null): Promise<Response> {
+  if (!token) throw storageError(400, "400", "InvalidJWT", "Missing token");
+  const v = await verify(env.keys, token);
+  if (!v.ok) {
+    throw storageError(
+      400,
+      "400",
+      "InvalidJWT",
+      v.expired ? '"exp" claim timestamp check failed' : "invalid signature",
+    );
+  }
+  if (v.payload.url !== `${p.bucket}/${p.name}`) {
+    throw storageError(400, "400", "InvalidSignature", "The url do not match the signature");
+  }
+  return env.db.transaction(async (tx) => {
+    const o = await findObject(tx, p);
+    if (!o) throw notFound();
+    return serve(tx, o);
+  });
+}
+
+/** Routes under /storage/v1/object/ that need no key: browsers load these addresses directly. */
+export function isOpenStorageRead(method: string, pathname: string): boolean {
+  return (
+    (method === "GET" || method === "HEAD") &&
+    (pathname.startsWith("/storage/v1/object/public/") || pathname.startsWith("/storage/v1/object/sign/"))
+  );
+}
+
+const PREFIX = "/storage/v1/object/";
+
+export async function handleStorage(env: Env, req: Request, apikeyRole: Role | null): Promise<Response> {
+  const url = new URL(req.url);
+  const rest = url.pathname.slice(PREFIX.length);
+  const slash = rest.indexOf("/");
+  const head = slash < 0 ? rest : rest.slice(0, slash);
+  const tail = slash < 0 ? "" : rest.slice(slash + 1);
+  const method = req.method === "HEAD" ? "GET" : req.method;
+  try {
+    const callerOf = async (): Promise<Caller> => {
+      const r = await resolveCaller(
+        env.keys,
+        apikeyRole ?? "anon",
+        req.headers.get("authorization") ?? undefined,
+      );
+      if (!r.ok)
+        throw storageError(401, "403", "Unauthorized", r.expired ? "jwt expired" : "invalid signature");
+      return r.caller;
+    };
+    if (head === "public" && method === "GET") return await publicDownload(env, parseObjectPath(tail));
+    if (head === "sign" && method === "GET") {
+      return await signedDownload(env, parseObjectPath(tail), url.searchParams.get("token"));
+    }
+    if (head === "sign" && method === "POST")
+      return await createSigned(env, await callerOf(), parseObjectPath(tail), req);
+    if (head === "authenticated" && method === "GET")
+      return await download(env, await callerOf(), parseObjectPath(tail));
+    const p = parseObjectPath(rest);
+    if (method === "POST" || method === "PUT")
+      return await upload(env, await callerOf(), p, req, method === "PUT");
+    if (method === "GET") return await download(env, await callerOf(), p);
+    if (method === "DELETE") return await remove(env, await callerOf(), p);
+    return json(405, { statusCode: "405", error: "Method not allowed", message: "Method not allowed" });
+  } catch (e) {
+    return storageFailure(e);
+  }
+}
