@@ -1,0 +1,65 @@
+import { signal } from "@preact/signals";
+import { SB } from "../backend/client.ts";
+import type { AuthUser } from "../backend/sb.ts";
+import { loadAds } from "../catalogue/ads.ts";
+import { loadCatalog } from "../catalogue/catalog.ts";
+import { CONFIG } from "../config.ts";
+import { MY_ORDERS } from "../orders/orders.ts";
+import { go } from "../shell/nav.ts";
+import type { ScreenId } from "../shell/screenIds.ts";
+import { state, type User } from "../shell/state.ts";
+import { setAuth } from "./authCard.ts";
+import { GUEST_NAME, helloName } from "./names.ts";
+
+/** The screen to open once the customer has signed in. */
+export const PENDING = signal<ScreenId | null>(null);
+/** Why the sign-in screen was opened; hidden when empty. */
+export const reqNote = signal("");
+/** The guest look: header button and guest bar shown, avatar hidden. */
+export const guestLook = signal(false);
+
+type SessionUser = Pick<AuthUser, "email" | "user_metadata">;
+
+function text(v: unknown): string {
+  return typeof v === "string" ? v.trim() : "";
+}
+
+/** The user record shown for a session's user; phone accounts sign in with a made-up mail. */
+export function userFromSession(u: SessionUser | null, mailDomain: string = CONFIG.phoneMailDomain): User {
+  const meta = u?.user_metadata ?? {};
+  const mail = text(u?.email);
+  const suffix = `@${mailDomain}`.toLowerCase();
+  const synthetic = mail !== "" && mail.toLowerCase().endsWith(suffix);
+  const phone = text(meta.phone) || (synthetic ? mail.slice(0, mail.length - suffix.length) : "");
+  const email = synthetic ? "" : mail;
+  const username = text(meta.username);
+  const name = text(meta.name) || username || phone || email;
+  return { name, phone, username, email };
+}
+
+export function isGuest(): boolean {
+  return !(SB.hasSession() && SB.user());
+}
+
+/** Opens sign-in with a note saying why, remembering where the customer was going. */
+export function toAuth(why = "", then: ScreenId | null = null): void {
+  PENDING.value = then;
+  reqNote.value = why;
+  setAuth(false);
+  go("auth");
+}
+
+export function enterGuest(): void {
+  state.user.value = null;
+  MY_ORDERS.value = [];
+  helloName.value = GUEST_NAME;
+  guestLook.value = true;
+  go("home");
+  void loadCatalog();
+  void loadAds();
+}
+
+export function leaveGuest(): void {
+  guestLook.value = false;
+  reqNote.value = "";
+}

@@ -1,0 +1,58 @@
+import { helloName } from "../account/names.ts";
+import { avatarSrc } from "../account/profileView.ts";
+import { guestLook, toAuth } from "../account/session.ts";
+import logoUrl from "../assets/logo.svg";
+import { hiGreet } from "./greet.ts";
+import { LangButton, ThemeButton } from "./HeaderButtons.tsx";
+
+/** Top of the home screen: who the app is greeting, and the way in for a guest. */
+export function HomeHeader() {
+  const guest = guestLook.value;
+  const name = helloName.value;
+  return (
+    <header class="home-head" data-header>
+      <div class="home-top">
+        <img class="home-logo" src={logoUrl} alt="زافريل" width={40} height={40} />
+        <span class="home-tools">
+          <LangButton />
+          <ThemeButton />
+          <button
+            id="guestBtn"
+            type="button"
+            class="btn btn-primary btn-sm"
+            hidden={!guest}
+            onClick={() => toAuth()}
+          >
+            دخول / حساب جديد
+          </button>
+          <span id="avatar" class="avatar" hidden={guest} aria-hidden="true">
+            {avatarSrc.value ? <img src={avatarSrc.value} alt="" class="avatar-img" /> : name.slice(0, 1)}
+          </span>
+        </span>
+      </div>
+      <div class="hello">
+        <span id="hiGreet" class="hello-greet">
+          {hiGreet.value}
+        </span>
+        <strong id="helloName" class="hello-name">
+          {name}
+        </strong>
+      </div>
+    </header>
+  );
+}
+
+/** Invitation shown to guests on the home screen. */
+export function GuestBar() {
+  return (
+    <aside id="guestBar" class="guest-bar" hidden={!guestLook.value}>
+      <div class="guest-bar-text">
+        <strong>أهلاً بيك في Zafrel</strong>
+        <span>اتفرج على المنتجات براحتك، وسجّل دخول لما تحب تطلب.</span>
+      </div>
+      <button type="button" class="btn btn-dark btn-sm" onClick={() => toAuth()}>
+        سجّل
+      </button>
+    </aside>
+  );
+}

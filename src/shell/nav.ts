@@ -1,0 +1,157 @@
+import { isGuest, toAuth } from "../account/session.ts";
+import { fillReview } from "../cart/review.ts";
+import { loadMyOrders, renderOrderDetail, renderOrders } from "../orders/orders.ts";
+import { galClose, pvOpen } from "../product/gallery.ts";
+import { compose, type Layer } from "./layers.ts";
+import type { ScreenId } from "./screenIds.ts";
+import { type AppState, state } from "./state.ts";
+import { toast } from "./toast.ts";
+
+export type GoArgs = [s: ScreenId, isBack?: boolean];
+export type GoFn = (...a: GoArgs) => void;
+export type GoLayer = Layer<GoArgs, void>;
+
+/**
+ * Every wrapper a feature may put on `go`, in the order they run (outermost first). The order is
+ * fixed here rather than by import order, so it reads in one place and cannot drift.
+ */
+export const GO_WRAPPERS = ["fileAccept", "customSize", "colorNames"] as const;
+export type GoWrapperName = (typeof GO_WRAPPERS)[number];
+
+/** How far back the back key can walk. */
+export const STACK_MAX = 12;
+
+export const MUST_PW_MSG = "غيّر كلمة السر المؤقتة الأول";
+export const REVIEW_AUTH_NOTE = "سجّل دخول عشان تكمل طلبك. المنتج اللي اخترته هيفضل محفوظ.";
+
+/** Screens a guest may not open, and what the sign-in note says they were after. */
+const GUEST_ONLY: Partial<Record<ScreenId, string>> = {
+  orders: "طلباتك",
+  profile: "حسابك",
+  support: "الدعم",
+  editprof: "بياناتك",
+};
+
+export function guestNote(s: ScreenId): string | null {
+  const what = GUEST_ONLY[s];
+  return what === undefined ? null : `سجّل دخول عشان تشوف ${what}.`;
+}
+
+export interface NavDeps {
+  state: Pick<AppState, "screen" | "mustPw" | "demo">;
+  isGuest(): boolean;
+  toAuth(why: string, then: ScreenId): void;
+  toast(msg: string): void;
+  scrollTop(): void;
+  viewerOpen(): boolean;
+  closeViewer(): void;
+  renderOrders(): void;
+  /** Settles once the list is reloaded; failures are the orders feature's own business. */
+  loadMyOrders(): Promise<void>;
+  fillReview(): void;
+  renderOrderDetail(): void;
+}
+
+export interface Nav {
+  /** The outermost `go`: every wrapper registered so far, then the base steps. */
+  go: GoFn;
+  /** The host's back key; true when the page handled it. */
+  zfBack(): boolean;
+  /** Screen ids, newest last. */
+  navStack: ScreenId[];
+  addGoWrapper(name: GoWrapperName, layer: GoLayer): void;
+}
+
+export function createNav(deps: NavDeps): Nav {
+  const st = deps.state;
+  const navStack: ScreenId[] = [];
+  const wrappers = new Map<GoWrapperName, GoLayer>();
+
+  function baseGo(s: ScreenId, isBack = false): void {
+    if (st.mustPw.value && s !== "editprof" && s !== "auth") {
+      deps.toast(MUST_PW_MSG);
+      return;
+    }
+    if (deps.isGuest() && !st.demo.value) {
+      const note = guestNote(s);
+      if (note !== null) {
+        deps.toAuth(note, s);
+        return;
+      }
+      if (s === "review") {
+        deps.toAuth(REVIEW_AUTH_NOTE, "review");
+        return;
+      }
+    }
+    const cur = st.screen.value;
+    if (!isBack && cur !== s && s !== "auth") {
+      navStack.push(cur);
+      if (navStack.length > STACK_MAX) navStack.shift();
+    }
+    // Visibility of the screens and the tab bar follows this signal.
+    st.screen.value = s;
+    deps.scrollTop();
+    arrive(s);
+  }
+
+  function arrive(s: ScreenId): void {
+    if (s === "orders") {
+      deps.renderOrders();
+      // The answer may come after the customer has moved on.
+      void deps.loadMyOrders().then(() => {
+        if (st.screen.value === "orders") deps.renderOrders();
+      });
+    } else if (s === "review") {
+      deps.fillReview();
+    } else if (s === "order") {
+      deps.renderOrderDetail();
+    }
+  }
+
+  let outer: GoFn = baseGo;
+
+  function addGoWrapper(name: GoWrapperName, layer: GoLayer): void {
+    if (!GO_WRAPPERS.includes(name)) throw new Error(`unknown go wrapper "${name}"`);
+    if (wrappers.has(name)) throw new Error(`go wrapper "${name}" is registered twice`);
+    wrappers.set(name, layer);
+    // compose takes the innermost first.
+    const inner = [...GO_WRAPPERS].reverse().flatMap((n) => {
+      const l = wrappers.get(n);
+      return l ? [l] : [];
+    });
+    outer = compose<GoArgs, void>(baseGo, inner);
+  }
+
+  function go(...a: GoArgs): void {
+    outer(...a);
+  }
+
+  function zfBack(): boolean {
+    if (deps.viewerOpen()) {
+      deps.closeViewer();
+      return true;
+    }
+    if (st.screen.value === "home") return false;
+    const prev = navStack.pop();
+    go(prev ?? "home", true);
+    return true;
+  }
+
+  return { go, zfBack, navStack, addGoWrapper };
+}
+
+const appNav = createNav({
+  state,
+  isGuest: () => isGuest(),
+  toAuth: (why, then) => toAuth(why, then),
+  toast: (msg) => toast(msg),
+  scrollTop: () => window.scrollTo(0, 0),
+  viewerOpen: () => pvOpen.value,
+  closeViewer: () => galClose(),
+  renderOrders: () => renderOrders(),
+  loadMyOrders: () => loadMyOrders(),
+  fillReview: () => fillReview(),
+  renderOrderDetail: () => renderOrderDetail(),
+});
+
+export const { go, zfBack, navStack, addGoWrapper } = appNav;

@@ -1,0 +1,93 @@
+import { AuthScreen } from "../account/AuthScreen.tsx";
+import { EditProfile } from "../account/EditProfile.tsx";
+import { ProfileScreen } from "../account/ProfileScreen.tsx";
+import { DataPrivacyScreen, PrivacyScreen, SettingsScreen } from "../account/SettingsScreens.tsx";
+import { toAuth } from "../account/session.ts";
+import logoUrl from "../assets/logo.svg";
+import { HomeScreen } from "../catalogue/HomeScreen.tsx";
+import { OrderDetail } from "../orders/OrderDetail.tsx";
+import { OrdersScreen } from "../orders/OrdersScreen.tsx";
+import { ProductScreen } from "../product/ProductScreen.tsx";
+import { supBack, support } from "../support/chat.ts";
+import { SupportScreen } from "../support/SupportScreen.tsx";
+import { FollowHeading, FollowRow } from "./FollowRow.tsx";
+import { GuestBar, HomeHeader } from "./HomeHeader.tsx";
+import { go } from "./nav.ts";
+import { Screen } from "./Screen.tsx";
+import { ThemePick } from "./ThemePick.tsx";
+
+function AuthFrame() {
+  return (
+    <Screen
+      id="auth"
+      head={
+        <div class="auth-top" data-header>
+          <img class="auth-logo" src={logoUrl} alt="" width={72} height={72} />
+          <h1 class="brand">زافريل</h1>
+          <p class="brand-line" dir="ltr">
+            PRINTING · PACKAGING · ADVERTISING
+          </p>
+        </div>
+      }
+    >
+      <AuthScreen />
+      <FollowRow id="platRowAuth" />
+    </Screen>
+  );
+}
+
+function HomeFrame() {
+  return (
+    <Screen id="home" head={<HomeHeader />}>
+      <HomeScreen guestBar={<GuestBar />} />
+      <FollowHeading id="followH" />
+      <FollowRow id="platRow" />
+    </Screen>
+  );
+}
+
+const toSettings = () => go("settings", true);
+const toProfile = () => go("profile", true);
+
+/** Every screen of the page, in page order; each feature fills its own frame. */
+export function Screens() {
+  return (
+    <>
+      <AuthFrame />
+      <HomeFrame />
+      <Screen id="product" step="خطوة 1 من 2" onBack={() => go("home")}>
+        <ProductScreen />
+      </Screen>
+      <Screen id="cart" title="السلة" onBack={() => go("home")} />
+      <Screen id="review" title="مراجعة الطلب" onBack={() => go("product")} />
+      <Screen id="orders" title="طلباتي">
+        <OrdersScreen />
+      </Screen>
+      <Screen id="order" title="تفاصيل الطلب" onBack={() => go("orders", true)}>
+        <OrderDetail />
+      </Screen>
+      <Screen id="profile" title="حسابي">
+        <ProfileScreen />
+      </Screen>
+      <Screen id="forgot" title="استرجاع كلمة السر" onBack={() => toAuth()} />
+      <Screen id="editprof" title="بياناتي" onBack={toProfile}>
+        <EditProfile />
+      </Screen>
+      <Screen id="support" title="الدعم والمساعدة" onBack={() => supBack()}>
+        <SupportScreen model={support} />
+      </Screen>
+      <Screen id="settings" title="الإعدادات" onBack={toProfile}>
+        <SettingsScreen />
+      </Screen>
+      <Screen id="themepick" title="السمة" onBack={toSettings}>
+        <ThemePick />
+      </Screen>
+      <Screen id="priv" title="الخصوصية والأمان" onBack={toSettings}>
+        <PrivacyScreen />
+      </Screen>
+      <Screen id="datapriv" title="البيانات والخصوصية" onBack={toSettings}>
+        <DataPrivacyScreen />
+      </Screen>
+    </>
+  );
+}

@@ -1,0 +1,111 @@
+import { firstWord, helloName, pName2 } from "../account/names.ts";
+import { fillProfile, refreshMe } from "../account/profile.ts";
+import { enterGuest, isGuest, leaveGuest, PENDING, userFromSession } from "../account/session.ts";
+import { SB } from "../backend/client.ts";
+import { loadAds } from "../catalogue/ads.ts";
+import { loadCatalog, loadSettings } from "../catalogue/catalog.ts";
+import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../orders/orders.ts";
+import { openProduct } from "../product/open.ts";
+import { pollBadge } from "../support/badge.ts";
+import { go } from "./nav.ts";
+import type { ScreenId } from "./screenIds.ts";
+import { state, type User } from "./state.ts";
+
+/** The customer shown in demo mode. */
+export const DEMO_USER: User = { name: "أحمد محمود", phone: "01012345678", username: "", email: "" };
+
+export function demoOrder(now: number): Order {
+  return {
+    id: "ZF-1042",
+    product: "علب كرتون مطبوعة",
+    productId: "p1",
+    qty: 500,
+    qty_unit: "علبة",
+    opt1: null,
+    opt1_lab: null,
+    opt2: null,
+    opt2_lab: null,
+    estimate: 3250,
+    quoted: false,
+    status: "progress",
+    created: now,
+    updated: null,
+    delivered: null,
+    itemCount: null,
+    customer: { name: DEMO_USER.name, phone: DEMO_USER.phone },
+    subtotal: null,
+    print_total: null,
+    design_total: null,
+    shipping_amount: null,
+    shipping_method: null,
+    payments: null,
+    payMethod: null,
+    items: [],
+  };
+}
+
+/** Where entering leads: the screen a guest was sent away from, review only while a product is open. */
+export function landingScreen(pending: ScreenId | null, productOpen: boolean): ScreenId {
+  if (pending === "review") return productOpen ? "review" : "home";
+  return pending ?? "home";
+}
+
+/** Enters as the customer held in `state.user` (after sign-in, a saved session, or demo). */
+export function enterApp(): void {
+  const name = state.user.value?.name ?? "";
+  helloName.value = firstWord(name);
+  pName2.value = name;
+  fillProfile();
+  leaveGuest();
+  renderOrders();
+
+  go(landingScreen(PENDING.value, state.p.value !== null));
+  PENDING.value = null;
+
+  void refreshMe();
+  void pollBadge();
+  void loadCatalog();
+  void loadAds();
+  void loadMyOrders().then(() => {
+    if (state.screen.value === "orders") renderOrders();
+  });
+}
+
+function demoStart(fragment: string, now: number): void {
+  state.demo.value = true;
+  state.user.value = { ...DEMO_USER };
+  MY_ORDERS.value = [demoOrder(now)];
+  enterApp();
+  switch (fragment) {
+    case "demo-product":
+      openProduct("p1");
+      break;
+    case "demo-review":
+      openProduct("p1");
+      state.file.value = { name: "logo-final.ai", size: 2450000, type: "application/pdf" };
+      go("review");
+      break;
+    case "demo-orders":
+      go("orders");
+      break;
+    case "demo-profile":
+      go("profile");
+      break;
+  }
+}
+
+/** The boot step: demo by address fragment, else the saved session, else a guest. */
+export function boot(hash: string = location.hash, now: number = Date.now()): void {
+  const fragment = hash.replace(/^#/, "");
+  void loadSettings();
+  if (fragment.startsWith("demo")) {
+    demoStart(fragment, now);
+    return;
+  }
+  if (!isGuest()) {
+    state.user.value = userFromSession(SB.user());
+    enterApp();
+  } else {
+    enterGuest();
+  }
+}
