@@ -1,0 +1,35 @@
+/** The app's one support model, bound to the backend client, navigation and the host. */
+import { effect } from "@preact/signals";
+import { showBanned } from "../account/auth.ts";
+import { BAN_MSG } from "../account/authErr.ts";
+import { SB } from "../backend/client.ts";
+import { openOutside } from "../shell/contact.ts";
+import { go } from "../shell/nav.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { setBadge } from "./badge.ts";
+import { createSupport } from "./model.ts";
+
+export const support = createSupport({
+  sb: SB,
+  screen: state.screen,
+  go: (s, isBack) => go(s, isBack),
+  toast: (msg) => toast(msg),
+  banned: () => showBanned(),
+  banMsg: BAN_MSG,
+  openUrl: (url) => openOutside(url),
+  setBadge,
+  now: () => Date.now(),
+});
+
+// A shared phone must not show the previous account's conversation or count once it signed out.
+effect(() => {
+  if (state.user.value !== null) return;
+  support.forget();
+  setBadge(0);
+});
+
+/** The profile's support tile. */
+export const openSupport = (): Promise<void> => support.openSupport();
+/** The support screen's back control. */
+export const supBack = (): void => support.supBack();
