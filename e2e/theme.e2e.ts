@@ -1,0 +1,276 @@
+import assert from "node:assert/strict";
+import { mkdirSync } from "node:fs";
+import { describe, test } from "node:test";
+import type { CDPSession, Page } from "playwright-core";
+import { type App, type StartOptions, startApp } from "./harness.ts";
+
+const ARTIFACTS = "e2e/artifacts";
+// Past the splash's whole timeline, so it never covers what a test touches.
+const NO_SPLASH = "?splash_t=9";
+
+async function withApp(opts: StartOptions, search: string, run: (app: App) => Promise<void>): Promise<void> {
+  const app = await startApp(opts);
+  try {
+    await app.page.goto(`${app.emu.url}/${search}`, { waitUntil: "load" });
+    await run(app);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+}
+
+const themeShown = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
+const stored = (page: Page) => page.evaluate(() => localStorage.getItem("zf_theme"));
+
+async function waitTheme(page: Page, want: string): Promise<void> {
+  await page.waitForFunction((w) => document.documentElement.dataset.theme === w, want, { timeout: 2000 });
+}
+
+async function toastSays(page: Page, msg: string): Promise<void> {
+  await page.waitForFunction((m) => document.getElementById("toast")?.textContent === m, msg, {
+    timeout: 2000,
+  });
+}
+
+describe("theme", () => {
+  test("auto follows the phone at start and live; the toggle leaves an explicit choice", async () => {
+    await withApp({}, NO_SPLASH, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: "dark" });
+      await page.reload({ waitUntil: "load" });
+      assert.equal(await stored(page), null);
+      assert.equal(await themeShown(page), "dark");
+      assert.equal(await page.locator("#thmVal").textContent(), "تلقائي");
+      assert.equal(await page.locator("#zfThemeBtn").getAttribute("aria-pressed"), "true");
+      const ground = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+      assert.notEqual(ground, "rgb(255, 255, 255)");
+
+      await page.emulateMedia({ colorScheme: "light" });
+      await waitTheme(page, "light");
+      assert.equal(await page.locator("#zfThemeBtn").getAttribute("aria-pressed"), "false");
+      await page.emulateMedia({ colorScheme: "dark" });
+      await waitTheme(page, "dark");
+
+      await page.locator("#zfThemeBtn").click();
+      await waitTheme(page, "light");
+      assert.equal(await stored(page), "light");
+      await toastSays(page, "الوضع الفاتح");
+      assert.equal(await page.locator("#thmVal").textContent(), "فاتح");
+
+      // An explicit choice no longer follows the phone.
+      await page.emulateMedia({ colorScheme: "light" });
+      await page.emulateMedia({ colorScheme: "dark" });
+      await page.waitForTimeout(100);
+      assert.equal(await themeShown(page), "light");
+    });
+  });
+});
+
+describe("remote wording and follow-us links", () => {
+  const extraSql = `
+    update public.settings
+       set value = '{"invite_tile": "<img src=x onerror=\\"window.__owned=1\\"><b>ادعو</b>", "require_color_names": "", "spare": 5}'
+     where key = 'copy_customer';
+    update public.platforms set name = 'قناة زافريل', url = 'https://yt.test/zafrel' where id = 'youtube';
+  `;
+
+  test("wording lands as literal text; follow links use the rows, only the four, opened by the host", async () => {
+    const app = await startApp({ emulator: { extraSql } });
+    try {
+      const { page, host } = app;
+      const asked: { auth: string | undefined; apikey: string | undefined }[] = [];
+      // Hold the wording answer until the marked elements are in the page.
+      await page.route("**/rest/v1/settings?key=eq.copy_customer*", async (route) => {
+        const h = route.request().headers();
+        asked.push({ auth: h.authorization, apikey: h.apikey });
+        await page.waitForFunction(() => document.getElementById("copyA") !== null);
+        await route.continue();
+      });
+      await page.addInitScript(() => {
+        document.addEventListener("DOMContentLoaded", () => {
+          document.body.insertAdjacentHTML(
+            "beforeend",
+            '<div id="copyFixture"><span id="copyA" data-copy="invite_tile">دعوة صديق</span>' +
+              '<span id="copyB" data-copy="require_color_names">يلزم اسم اللون</span>' +
+              '<span id="copyC" data-copy="spare">احتياطي</span></div>',
+          );
+        });
+      });
+      await page.goto(`${app.emu.url}/${NO_SPLASH}`, { waitUntil: "load" });
+
+      await page.waitForFunction(() => document.getElementById("copyA")?.textContent !== "دعوة صديق");
+      assert.equal(
+        await page.locator("#copyA").textContent(),
+        '<img src=x onerror="window.__owned=1"><b>ادعو</b>',
+      );
+      assert.equal(await page.locator("#copyA b, #copyA img").count(), 0);
+      assert.equal(await page.evaluate(() => (window as { __owned?: number }).__owned), undefined);
+      assert.equal(await page.locator("#copyB").textContent(), "يلزم اسم اللون");
+      assert.equal(await page.locator("#copyC").textContent(), "احتياطي");
+      assert.equal(asked.length, 1);
+      assert.ok(asked[0]?.apikey, "the wording request carries the apikey");
+      assert.equal(asked[0]?.auth, undefined);
+
+      const row = page.locator("#platRow");
+      await row.locator("button").first().waitFor();
+      const labels = await row
+        .locator("button")
+        .evaluateAll((bs) =>
+          bs.map((b) => [b.getAttribute("data-plat"), b.getAttribute("aria-label"), b.getAttribute("title")]),
+        );
+      assert.deepEqual(labels, [
+        ["facebook", "فيسبوك", "فيسبوك"],
+        ["instagram", "انستجرام", "انستجرام"],
+        ["tiktok", "تيك توك", "تيك توك"],
+        ["youtube", "قناة زافريل", "قناة زافريل"],
+      ]);
+      assert.ok(await page.locator("#followH").isVisible());
+      // One line, no sideways scrolling.
+      const tops = await row
+        .locator("button")
+        .evaluateAll((bs) => new Set(bs.map((b) => b.getBoundingClientRect().top)).size);
+      assert.equal(tops, 1);
+
+      await host.clear();
+      await row.locator('[data-plat="youtube"]').click();
+      const opened = (await host.calls()).filter((c) => c.op === "openUrl");
+      assert.deepEqual(opened, [{ op: "openUrl", args: ["https://yt.test/zafrel"] }]);
+      assert.equal(page.url(), `${app.emu.url}/${NO_SPLASH}`);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("offline, the row still shows the four built-in links", async () => {
+    const app = await startApp({});
+    try {
+      const { page } = app;
+      await page.route("**/rest/v1/**", (route) => route.abort("internetdisconnected"));
+      await page.goto(`${app.emu.url}/${NO_SPLASH}`, { waitUntil: "load" });
+      const row = page.locator("#platRow");
+      await row.locator("button").first().waitFor();
+      const keys = await row
+        .locator("button")
+        .evaluateAll((bs) => bs.map((b) => b.getAttribute("data-plat")));
+      assert.deepEqual(keys, ["facebook", "instagram", "tiktok", "youtube"]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) {
+  await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+}
+
+describe("layout readout", () => {
+  test("a header press shows the readout only when held 700 ms and still", async () => {
+    await withApp({}, NO_SPLASH, async ({ page, host }) => {
+      const cdp = await page.context().newCDPSession(page);
+      const head = await page.locator("#home header").first().boundingBox();
+      assert.ok(head, "home has a header");
+      const x = head.x + head.width / 2;
+      const y = head.y + head.height / 2;
+      const panel = page.locator("#zfdiag");
+
+      await touch(cdp, "touchStart", x, y);
+      await page.waitForTimeout(600);
+      await touch(cdp, "touchEnd", x, y);
+      await page.waitForTimeout(300);
+      assert.equal(await panel.count(), 0, "600 ms shows nothing");
+
+      await touch(cdp, "touchStart", x, y);
+      await page.waitForTimeout(250);
+      await touch(cdp, "touchMove", x + 40, y);
+      await page.waitForTimeout(700);
+      await touch(cdp, "touchEnd", x + 40, y);
+      assert.equal(await panel.count(), 0, "a moving press shows nothing");
+
+      await touch(cdp, "touchStart", x, y);
+      await page.waitForTimeout(760);
+      await touch(cdp, "touchEnd", x, y);
+      await panel.waitFor({ timeout: 1000 });
+      assert.equal(await panel.textContent(), "stub vw=390 vh=844 dpr=2 inset-top=0 inset-bottom=0");
+      const box = await panel.boundingBox();
+      assert.ok(box && box.y <= 1, "the panel runs along the top");
+
+      await panel.click();
+      assert.equal(await panel.count(), 0);
+
+      await host.answer("diag", "missing");
+      await touch(cdp, "touchStart", x, y);
+      await page.waitForTimeout(760);
+      await touch(cdp, "touchEnd", x, y);
+      await panel.waitFor({ timeout: 1000 });
+      assert.match((await panel.textContent()) ?? "", /^web \d+ css \/ screen \d+ css$/);
+
+      // A press outside any header never shows it.
+      await panel.click();
+      await touch(cdp, "touchStart", x, y + 300);
+      await page.waitForTimeout(800);
+      await touch(cdp, "touchEnd", x, y + 300);
+      assert.equal(await panel.count(), 0);
+    });
+  });
+});
+
+describe("splash", () => {
+  test("a tap in the first second ends it within 250 ms and leaves home usable", async () => {
+    await withApp({}, "", async ({ page }) => {
+      const splash = page.locator("#zfSplash");
+      assert.equal(await splash.count(), 1);
+      await page.evaluate(() => {
+        const w = window as { __tapAt?: number; __goneAt?: number };
+        addEventListener("click", () => (w.__tapAt ??= performance.now()), { capture: true });
+        new MutationObserver(() => {
+          if (!document.getElementById("zfSplash")) w.__goneAt ??= performance.now();
+        }).observe(document.body, { childList: true, subtree: true });
+      });
+      await page.touchscreen.tap(195, 420);
+      await splash.waitFor({ state: "detached", timeout: 1500 });
+      const took = await page.evaluate(() => {
+        const w = window as { __tapAt?: number; __goneAt?: number };
+        return (w.__goneAt ?? Number.NaN) - (w.__tapAt ?? Number.NaN);
+      });
+      // Removal is timed at 250 ms; the page is still booting, so its timer may run a little late.
+      // Without the tap it would stay for the whole timeline (about 3.9 s).
+      assert.ok(took >= 200 && took <= 400, `removed ${took} ms after the tap`);
+      await page.locator('#mainTabs [data-screen="orders"]').click({ timeout: 1000 });
+      await page.locator("#auth").waitFor({ state: "visible" });
+    });
+  });
+
+  test("it plays once and removes itself; past 3.7 s or with reduced motion it is brief or absent", async () => {
+    await withApp({}, "", async ({ page }) => {
+      await page.locator("#zfSplash").waitFor({ state: "detached", timeout: 6000 });
+      await page.waitForTimeout(300);
+      assert.equal(await page.locator("#zfSplash").count(), 0);
+      await page.goto(`${page.url().split("?")[0]}?splash_t=3.8`, { waitUntil: "load" });
+      await page.locator("#home").waitFor({ state: "visible" });
+      assert.equal(await page.locator("#zfSplash").count(), 0);
+
+      // With reduced motion it shows still and leaves well before the animation would.
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.goto(page.url().split("?")[0] ?? "", { waitUntil: "load" });
+      const started = Date.now();
+      await page.locator("#zfSplash").waitFor({ state: "detached", timeout: 3000 });
+      assert.ok(Date.now() - started < 2000, "reduced motion ends the splash quickly");
+    });
+  });
+
+  test("frozen frames at 1.5 s and 2.5 s are kept for looking at", async () => {
+    mkdirSync(ARTIFACTS, { recursive: true });
+    await withApp({}, "?splash_t=1.5", async ({ page }) => {
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${ARTIFACTS}/splash-1.5.png` });
+      const latin = await page.locator(".zfs-latin").evaluate((e) => Number(getComputedStyle(e).opacity));
+      assert.ok(latin > 0 && latin < 1, "the Latin name is rising at 1.5 s");
+      await page.goto(`${page.url().split("?")[0]}?splash_t=2.5`, { waitUntil: "load" });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: `${ARTIFACTS}/splash-2.5.png` });
+      // Frozen: a second later it is still there, unchanged.
+      await page.waitForTimeout(1200);
+      assert.equal(await page.locator("#zfSplash").count(), 1);
+    });
+  });
+});

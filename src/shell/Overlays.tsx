@@ -1,0 +1,15 @@
+import { BuyAgainSheet } from "../orders/BuyAgain.tsx";
+import { ConfirmSheet, DiagPanel } from "./dialogs.tsx";
+import { Splash } from "./Splash.tsx";
+
+/** Layers above the screens: the sheets, the layout readout, and the splash on top. */
+export function Overlays() {
+  return (
+    <>
+      <BuyAgainSheet />
+      <ConfirmSheet />
+      <DiagPanel />
+      <Splash />
+    </>
+  );
+}

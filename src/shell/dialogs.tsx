@@ -1,0 +1,60 @@
+import "./dialogs.css";
+import { useEffect, useRef } from "preact/hooks";
+import { confirmView, zfConfirmClose } from "./confirm.ts";
+import { closeDiag, diagText } from "./diag.ts";
+
+export { ZFCONF, zfConfirm, zfConfirmClose } from "./confirm.ts";
+export { zfDiag } from "./diag.ts";
+
+/** The confirmation sheet `zfcf`: drawn from its first use on, then hidden between uses. */
+export function ConfirmSheet() {
+  const v = confirmView.value;
+  const okRef = useRef<HTMLButtonElement>(null);
+  const open = v?.open === true;
+  useEffect(() => {
+    if (!open) return;
+    okRef.current?.focus();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === "Escape") zfConfirmClose(false);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open]);
+  if (!v) return null;
+  return (
+    <div id="zfcf" class="zfcf" hidden={!open}>
+      <button
+        type="button"
+        class="zfcf-backdrop"
+        tabIndex={-1}
+        aria-label="إلغاء"
+        onClick={() => zfConfirmClose(false)}
+      />
+      <div class="zfcf-sheet" role="alertdialog" aria-modal="true" aria-labelledby="zfcfTitle">
+        <h2 id="zfcfTitle" class="zfcf-title">
+          {v.title}
+        </h2>
+        {v.msg !== "" && <p class="zfcf-msg">{v.msg}</p>}
+        <div class="zfcf-actions">
+          <button type="button" class="zfcf-no" onClick={() => zfConfirmClose(false)}>
+            إلغاء
+          </button>
+          <button type="button" class="zfcf-yes" ref={okRef} onClick={() => zfConfirmClose(true)}>
+            {v.ok}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The text readout `zfdiag` along the top of the screen; a tap removes it. */
+export function DiagPanel() {
+  const text = diagText.value;
+  if (text === null) return null;
+  return (
+    <button type="button" id="zfdiag" class="zfdiag" dir="ltr" onClick={closeDiag}>
+      {text}
+    </button>
+  );
+}
