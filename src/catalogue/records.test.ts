@@ -124,6 +124,18 @@ describe("toProduct", () => {
     ["zero min_qty stays 0", { min_qty: 0 }, "minQty", 0],
     ["a record where a list belongs", { opt1: { a: 1 }, tiers: { qtys: [1] } }, "opt1", []],
     ["a list where a record belongs", { print_grid: [1, 2] }, "printGrid", {}],
+    [
+      "scaled tiers are a record and stay one",
+      { pricing_mode: "scaled", tiers: { qtys: [500, 1000], unit: 2.5 } },
+      "tiers",
+      { qtys: [500, 1000], unit: 2.5 },
+    ],
+    [
+      "a tier record on a product that is not scaled",
+      { pricing_mode: "fixed", tiers: { qtys: [1] } },
+      "tiers",
+      [],
+    ],
     ["empty designs_max", { designs_max: null }, "designsMax", 1],
     ["empty parent", { parent_id: "" }, "parentId", null],
   ] as const)("%s", (_label, row, field, want) => {

@@ -74,6 +74,7 @@ function materials(v: unknown): Material[] {
 export function toProduct(r: Row): Product {
   const qtyUnit = text(r.qty_unit);
   const per = numOrNull(r.per);
+  const pricingMode = textOr(r.pricing_mode, "legacy");
   return {
     id: text(r.id),
     name: text(r.name),
@@ -93,8 +94,8 @@ export function toProduct(r: Row): Product {
     opt2: texts(r.opt2),
     hot: flag(r.hot),
     description: text(r.description),
-    pricingMode: textOr(r.pricing_mode, "legacy"),
-    tiers: list(r.tiers).filter(isRecord),
+    pricingMode,
+    tiers: pricingMode === "scaled" && isRecord(r.tiers) ? r.tiers : list(r.tiers).filter(isRecord),
     qtyDiscounts: record(r.qty_discounts),
     isDesign: flag(r.is_design),
     materials: materials(r.product_materials),

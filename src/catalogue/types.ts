@@ -43,7 +43,8 @@ export interface Product {
   hot: boolean;
   description: string;
   pricingMode: string;
-  tiers: JsonRecord[];
+  /** Entries {q, t} for "fixed"; a record {qtys, unit} for "scaled". */
+  tiers: JsonRecord[] | JsonRecord;
   qtyDiscounts: JsonRecord;
   isDesign: boolean;
   materials: Material[];

@@ -1,0 +1,136 @@
+import { batch } from "@preact/signals";
+import { fillReview } from "../cart/review.ts";
+import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/catalog.ts";
+import type { Product } from "../catalogue/types.ts";
+import { EMPTY_TITLE } from "../files/picker.ts";
+import { money } from "../shell/money.ts";
+import { go } from "../shell/nav.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
+import { openHeadPrice } from "./head.ts";
+import { legacyEstimate } from "./legacy.ts";
+import type { ProductOps } from "./ops.ts";
+import { fmtQ, qtyRule, round3, zfFloor } from "./quantity.ts";
+import { gateRule, upAccepted, upInfo } from "./upload.ts";
+import { UP_SUB_DEFAULT, UP_SUB_PDF, UP_TITLE_LOGO, UP_TITLE_PDF, view } from "./view.ts";
+
+/** The minimum caption's lines; a printed minimum adds the plain and printed minimums apart. */
+export function minCaption(p: Pick<Product, "printMin">, v: number, u: string): string[] {
+  if (p.printMin !== null && p.printMin > 0) {
+    return [
+      `ساده: أقل كمية ${fmtQ(v)} ${u}`,
+      `مطبوع: أقل كمية ${fmtQ(p.printMin)} ${u}، طباعة لوجو لون واحد على وجه واحد`,
+    ];
+  }
+  return [`أقل كمية ${fmtQ(v)} ${u}`];
+}
+
+export function zfMinPaint(p: Product, v: number, u: string): void {
+  view.minCaption.value = minCaption(p, v, u);
+}
+
+/** The base version of every product operation; the extensions layer the rest on. */
+export function baseOps(ops: ProductOps): ProductOps {
+  function openProduct(id: string): void {
+    const list = ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value;
+    const p = list.find((x) => x.id === id);
+    if (!p) return;
+    const { root, blocks } = familyOf(p, list, CHILDREN.value);
+    const r = qtyRule(p);
+    batch(() => {
+      state.root.value = root;
+      state.blocks.value = blocks;
+      state.p.value = p;
+      state.qty.value = r.min;
+      state.o1.value = p.opt1[0] ?? null;
+      state.o2.value = p.opt2[0] ?? null;
+      state.file.value = null;
+      state.fileObj.value = null;
+      // nothing picked for an earlier product may travel with this one
+      state.files.value = [];
+      state.notes.value = "";
+      upInfo.value = { checking: false, notes: [] };
+      upAccepted.value = false;
+      zfRenderBlocks(blocks, p);
+      view.head.value = openHeadPrice(p);
+      zfMinPaint(p, r.min, r.label);
+      view.upTitle.value = UP_TITLE_LOGO;
+      view.upSub.value = UP_SUB_DEFAULT;
+    });
+    ops.updateEst();
+    ops.zfBlocksFix();
+    ops.zfSyncQtyBtns();
+    ops.zfUpGate(p);
+    go("product");
+  }
+
+  function stepQty(d: number): void {
+    const p = state.p.value;
+    if (!p) return;
+    const r = qtyRule(p);
+    const floor = r.min;
+    const cur = state.qty.value || floor;
+    if (d < 0 && cur <= floor) {
+      toast(`أقل كمية ${fmtQ(floor)} ${r.label}`);
+      return;
+    }
+    state.qty.value = Math.max(floor, round3(cur + d * r.step));
+    ops.zfSyncQtyBtns();
+    ops.updateEst();
+    // the upload tile depends on the quantity
+    ops.zfUpGate(p);
+  }
+
+  function pickOpt(which: 1 | 2, i: number): void {
+    const p = state.p.value;
+    const v = p?.[which === 1 ? "opt1" : "opt2"][i];
+    if (v === undefined) return;
+    (which === 1 ? state.o1 : state.o2).value = v;
+  }
+
+  function zfUpGate(p: Product): void {
+    const printOn = state.print.value?.on === true;
+    const g = gateRule(p, printOn, state.qty.value);
+    batch(() => {
+      view.upload.value = { shown: g.shown, noteShown: g.shown && !printOn };
+      if (g.bulk) {
+        view.upTitle.value = UP_TITLE_PDF;
+        view.upSub.value = UP_SUB_PDF;
+      }
+      if (!g.shown && state.files.value.length > 0) {
+        state.files.value = [];
+        view.upTitle.value = EMPTY_TITLE;
+      }
+    });
+  }
+
+  return {
+    openProduct,
+    estimate: () => {
+      const p = state.p.value;
+      return p ? legacyEstimate(p, state.qty.value) : 0;
+    },
+    updateEst: () => {
+      view.est.value = money(ops.estimate());
+    },
+    stepQty,
+    zfPickQty: () => {},
+    pickOpt,
+    zfHeadPrice: () => {},
+    renderZfOptions: () => {},
+    fillReview,
+    orderText: () => "",
+    pickFile: async () => {},
+    zfUpGate,
+    zfSyncQtyBtns: () => {
+      view.minusAtFloor.value = state.qty.value <= zfFloor();
+    },
+    // the cart extension defines it
+    zfCartAdd: () => {},
+    zfBlocksFix: () => {
+      const p = state.p.value;
+      if (p) zfMatOne(p);
+    },
+  };
+}

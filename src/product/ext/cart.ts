@@ -1,0 +1,11 @@
+import { zfCartAdd } from "../../cart/add.ts";
+import type { ProductExtension } from "../ops.ts";
+
+/** The add-to-cart operation: the product on screen becomes a new cart line. */
+export const cart: ProductExtension = {
+  id: 17,
+  name: "cart",
+  hooks: () => ({
+    zfCartAdd: () => zfCartAdd(),
+  }),
+};

@@ -1,0 +1,49 @@
+import { batch } from "@preact/signals";
+import { acceptGuard } from "../../files/accept.ts";
+import { pickFiles } from "../../files/picker.ts";
+import { state } from "../../shell/state.ts";
+import { toast } from "../../shell/toast.ts";
+import type { ProductExtension } from "../ops.ts";
+import { upAccepted, upInfo, upNeed } from "../upload.ts";
+
+/** The upload tile's picker: checks the chosen files and keeps those that pass, up to three. */
+export async function pickForProduct(chosen: readonly File[]): Promise<void> {
+  const res = await pickFiles(state.files.value, chosen, {
+    toast,
+    checking: () => {
+      upInfo.value = { ...upInfo.value, checking: true };
+    },
+  });
+  if (!res) return;
+  batch(() => {
+    state.files.value = res.files;
+    upInfo.value = { checking: false, notes: res.notes ?? upInfo.value.notes };
+    upNeed.value = "";
+  });
+}
+
+/** Print files: the picker on the upload tile, and the conformity box before the review. */
+export const files: ProductExtension = {
+  id: 12,
+  name: "files",
+  hooks: () => ({
+    pickFile: (_prev, chosen) => pickForProduct(chosen),
+  }),
+  go: {
+    wrapper: "fileAccept",
+    layer: () => (prev, s, isBack) => {
+      if (s === "review") {
+        const msg = acceptGuard({
+          files: state.files.value,
+          fileObj: state.fileObj.value,
+          accepted: upAccepted.value,
+        });
+        if (msg !== null) {
+          toast(msg);
+          return;
+        }
+      }
+      prev(s, isBack);
+    },
+  },
+};

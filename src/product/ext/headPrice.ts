@@ -1,0 +1,24 @@
+import { state } from "../../shell/state.ts";
+import { headPriceOf } from "../head.ts";
+import type { ProductExtension } from "../ops.ts";
+import { view } from "../view.ts";
+
+/** The head price follows the chosen quantity: redrawn after every open and tier choice. */
+export const headPrice: ProductExtension = {
+  id: 15,
+  name: "headPrice",
+  hooks: (ops) => ({
+    zfHeadPrice: () => {
+      const p = state.p.value;
+      if (p) view.head.value = headPriceOf(p, state.qty.value);
+    },
+    openProduct: (prev, id) => {
+      prev(id);
+      ops.zfHeadPrice();
+    },
+    zfPickQty: (prev, q) => {
+      prev(q);
+      ops.zfHeadPrice();
+    },
+  }),
+};

@@ -1,0 +1,65 @@
+import { SB } from "../../backend/client.ts";
+import { fmt } from "../../shell/money.ts";
+import { state } from "../../shell/state.ts";
+import { MatRowView } from "../MatRowView.tsx";
+import {
+  applyMaterials,
+  fetchMaterials,
+  matEstimateOnScreen,
+  matStep,
+  renderMats,
+  unitOnScreen,
+  zfMinLabel,
+} from "../matActions.ts";
+import type { ProductExtension } from "../ops.ts";
+import { simpleHeadPrice } from "../simple.ts";
+import { view } from "../view.ts";
+
+/** Material records: their row, minimum, stepping and price. */
+export const materials: ProductExtension = {
+  id: 16,
+  name: "materials",
+  hooks: (ops) => ({
+    openProduct: (prev, id) => {
+      prev(id);
+      const p = state.p.value;
+      if (p === null || p.id !== id) return;
+      state.matI.value = 0;
+      renderMats(ops);
+      if (p.materials.length > 0) zfMinLabel(ops);
+      void fetchMaterials(SB, p.id).then((mats) => applyMaterials(ops, p, mats));
+    },
+    estimate: (prev) => {
+      const p = state.p.value;
+      const own = p === null ? null : matEstimateOnScreen(p);
+      return own ?? prev();
+    },
+    stepQty: (prev, d) => {
+      if (!matStep(ops, d)) prev(d);
+    },
+    pickOpt: (prev, which, i) => {
+      prev(which, i);
+      if (which !== 1) return;
+      renderMats(ops);
+      ops.updateEst();
+      ops.zfHeadPrice();
+    },
+    zfPickQty: (prev, q) => {
+      prev(q);
+      renderMats(ops);
+      ops.zfHeadPrice();
+    },
+    zfHeadPrice: (prev) => {
+      const p = state.p.value;
+      if (!p) return prev();
+      if (p.pricingMode === "simple") {
+        view.head.value = simpleHeadPrice(p);
+        return;
+      }
+      const unit = unitOnScreen(p);
+      if (unit === null) return prev();
+      view.head.value = { price: fmt(unit), unit: "ج.م للقطعة" };
+    },
+  }),
+  ui: { zfMatWrap: MatRowView },
+};

@@ -1,0 +1,151 @@
+import { batch } from "@preact/signals";
+import type { SBClient } from "../backend/sb.ts";
+import { toMaterial } from "../catalogue/records.ts";
+import type { Material, Product, Row } from "../catalogue/types.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { zfMinPaint } from "./base.ts";
+import { zfMatOne } from "./blocks.ts";
+import {
+  currentMat,
+  discountPct,
+  matChipSubs,
+  matEstimate,
+  matPick,
+  matRow,
+  matStepQty,
+  minLabel,
+  zfMatPrint,
+  zfMatUnit,
+} from "./materials.ts";
+import type { ProductOps } from "./ops.ts";
+import { pricingView } from "./pricingView.ts";
+import { qtyRule } from "./quantity.ts";
+import { tierQtys } from "./tiers.ts";
+import { view } from "./view.ts";
+
+/** The chosen material's price per piece for the product on screen, or null. */
+export function unitOnScreen(p: Product): number | null {
+  const m = currentMat(p, state.matI.value);
+  return m === null ? null : zfMatUnit(m, state.o1.value);
+}
+
+/** The material estimate, or null when the product is not priced by material. */
+export function matEstimateOnScreen(p: Product): number | null {
+  const unit = unitOnScreen(p);
+  if (unit === null) return null;
+  const qty = state.qty.value;
+  const print = zfMatPrint(p, currentMat(p, state.matI.value), state.print.value);
+  return matEstimate(unit, qty, discountPct(p, qty), print);
+}
+
+/** `zfMatsChips()`: tier chip totals at the material's price. */
+export function zfMatsChips(p: Product): void {
+  const unit = unitOnScreen(p);
+  pricingView.matSubs.value = unit === null ? null : matChipSubs(p, unit, tierQtys(p));
+}
+
+/** `renderMats()`: the material row, unless the block chips already are the material control. */
+export function renderMats(ops: ProductOps): void {
+  const p = state.p.value;
+  if (!p || p.id === "") return;
+  const row = zfMatOne(p) ? null : matRow(p, state.matI.value, state.o1.value, state.qty.value);
+  batch(() => {
+    pricingView.mats.value = row;
+    view.opt2ByMats.value = row !== null;
+    zfMatsChips(p);
+  });
+  ops.zfUpGate(p);
+}
+
+/** `zfMinLabel()`: the caption from the material's minimum, raising the quantity to it. */
+export function zfMinLabel(ops: ProductOps): void {
+  const p = state.p.value;
+  if (!p) return;
+  const rule = qtyRule(p);
+  const qty = state.qty.value;
+  const l = minLabel(p, currentMat(p, state.matI.value), rule, qty);
+  if (l.caption !== null) zfMinPaint(p, l.caption, rule.label);
+  if (l.qty !== qty) {
+    state.qty.value = l.qty;
+    ops.updateEst();
+    ops.zfHeadPrice();
+  }
+  view.minusAtFloor.value = state.qty.value <= l.limit;
+}
+
+/** Printing must go off when the material cannot be printed at this quantity. */
+function printOff(ops: ProductOps): void {
+  const print = state.print.value;
+  if (!print?.on) return;
+  state.print.value = { ...print, on: false };
+  ops.renderZfOptions();
+}
+
+/** `zfMatPick(i)`: a larger minimum raises the quantity; a smaller one never lowers it. */
+export function zfMatPick(ops: ProductOps, i: number): void {
+  const p = state.p.value;
+  if (!p) return;
+  const before = state.qty.value;
+  const r = matPick(currentMat(p, i), before);
+  batch(() => {
+    state.matI.value = i;
+    state.qty.value = r.qty;
+  });
+  if (r.printOff) printOff(ops);
+  else if (r.qty !== before) ops.renderZfOptions();
+  renderMats(ops);
+  ops.updateEst();
+  ops.zfHeadPrice();
+  zfMinLabel(ops);
+}
+
+/** The stepper of a product sold by material; false when the previous stepper should run. */
+export function matStep(ops: ProductOps, d: number): boolean {
+  const p = state.p.value;
+  if (!p || p.materials.length === 0 || view.tiersShown.value) return false;
+  const m = currentMat(p, state.matI.value);
+  const r = matStepQty(m, qtyRule(p), state.qty.value, d);
+  if (r.kind === "floor") {
+    toast(r.msg);
+    return true;
+  }
+  state.qty.value = r.qty;
+  if (matPick(m, r.qty).printOff) printOff(ops);
+  else ops.renderZfOptions();
+  ops.updateEst();
+  renderMats(ops);
+  ops.zfHeadPrice();
+  zfMinLabel(ops);
+  ops.zfUpGate(p);
+  return true;
+}
+
+/** The product's material records as the backend holds them now; null when they cannot be read. */
+export async function fetchMaterials(
+  sb: Pick<SBClient, "rest">,
+  productId: string,
+): Promise<Material[] | null> {
+  try {
+    const rows = await sb.rest(
+      `product_materials?select=*&product_id=eq.${encodeURIComponent(productId)}&active=eq.true&order=sort.asc`,
+    );
+    return Array.isArray(rows) ? rows.map((r: Row) => toMaterial(r)) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Puts fresh records in place of the catalogue's, when the same product is still on screen. */
+export function applyMaterials(ops: ProductOps, opened: Product, mats: Material[] | null): void {
+  if (mats === null || state.p.value !== opened) return;
+  const first = mats[0];
+  batch(() => {
+    state.p.value = { ...opened, materials: mats };
+    if (first) state.o2.value = first.name;
+  });
+  renderMats(ops);
+  ops.updateEst();
+  ops.zfHeadPrice();
+  zfMinLabel(ops);
+}

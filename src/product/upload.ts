@@ -1,0 +1,34 @@
+import { signal } from "@preact/signals";
+import type { Product } from "../catalogue/types.ts";
+import type { FileNote } from "../files/picker.ts";
+
+/** The quantity from which a product without printing takes a design file. */
+export const BULK_MIN = 100;
+
+export interface GateRule {
+  /** The tile shows. */
+  shown: boolean;
+  /** It shows for the quantity alone (no print choice): a print-ready PDF is asked for. */
+  bulk: boolean;
+}
+
+/** When the upload tile is offered: with a print choice, or for a large plain order. */
+export function gateRule(
+  p: Pick<Product, "printMin" | "printEnabled">,
+  printOn: boolean,
+  qty: number,
+): GateRule {
+  const pm = p.printMin !== null && p.printMin > 0 ? p.printMin : BULK_MIN;
+  const bulk = !printOn && !p.printEnabled && qty >= pm;
+  return { shown: printOn || bulk, bulk };
+}
+
+/** The info area `upInfo`: checking, or the notes of the last pick. */
+export const upInfo = signal<{ checking: boolean; notes: readonly FileNote[] }>({
+  checking: false,
+  notes: [],
+});
+/** The conformity box `upAccept` is ticked. */
+export const upAccepted = signal(false);
+/** `upNeed`: asks for a file; a pick clears it. */
+export const upNeed = signal("");
