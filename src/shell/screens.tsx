@@ -4,6 +4,7 @@ import { ProfileScreen } from "../account/ProfileScreen.tsx";
 import { DataPrivacyScreen, PrivacyScreen, SettingsScreen } from "../account/SettingsScreens.tsx";
 import { toAuth } from "../account/session.ts";
 import logoUrl from "../assets/logo.svg";
+import { CartScreen } from "../cart/CartScreen.tsx";
 import { HomeScreen } from "../catalogue/HomeScreen.tsx";
 import { OrderDetail } from "../orders/OrderDetail.tsx";
 import { OrdersScreen } from "../orders/OrdersScreen.tsx";
@@ -58,7 +59,9 @@ export function Screens() {
       <Screen id="product" step="خطوة 1 من 2" onBack={() => go("home")}>
         <ProductScreen />
       </Screen>
-      <Screen id="cart" title="السلة" onBack={() => go("home")} />
+      <Screen id="cart" title="السلة" onBack={() => go("home")}>
+        <CartScreen />
+      </Screen>
       <Screen id="review" title="مراجعة الطلب" onBack={() => go("product")} />
       <Screen id="orders" title="طلباتي">
         <OrdersScreen />

@@ -1,0 +1,76 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { CART_FULL_MSG } from "../cart/full.ts";
+import type { CartLine } from "../cart/line.ts";
+import { ALLP } from "../catalogue/catalog.ts";
+import { toProduct } from "../catalogue/records.ts";
+import { state } from "../shell/state.ts";
+import { toastView } from "../shell/toast.ts";
+import { ADDED_MSG, BA, baAdd, openBuyAgain } from "./buyAgain.ts";
+import { line, order } from "./fixture.ts";
+import { MY_ORDERS, OD, OD_OPEN, odToggle, openOrderDetail } from "./orders.ts";
+
+const boxes = toProduct({ id: "p1", name: "علب كرتون مطبوعة", qty_unit: "علبة", opt1: ["20×15×8"] });
+const finished = order({ id: "ZF-7", status: "done", item_count: 2 }, [
+  line({ order_id: "ZF-7", size: "20×15×8", tier_price: 3250, line_total: 3250 }),
+  line({ order_id: "ZF-7", position: 2, product_id: "p-gone", product_name: "نتيجة حائط" }),
+]);
+const held = (n: number) => Array.from({ length: n }, (_, i) => ({ lid: `L${i}` }) as CartLine);
+
+beforeEach(() => {
+  ALLP.value = [boxes];
+  MY_ORDERS.value = [finished];
+  state.cart.value = [];
+  state.screen.value = "orders";
+  toastView.value = { msg: "", shown: false };
+});
+
+describe("buying a line again", () => {
+  it("adds the line at its ordered price, marks it added, and adds another copy on a second tap", () => {
+    openBuyAgain();
+    state.cart.value = held(8);
+    baAdd("ZF-7", 0);
+    expect(toastView.value.msg).toBe(ADDED_MSG);
+    expect(state.cart.value.at(-1)).toMatchObject({ pid: "p1", goods: 3250, line_total: 3250 });
+    expect([...(BA.value?.added ?? [])]).toEqual(["ZF-7|0"]);
+    baAdd("ZF-7", 0);
+    expect(state.cart.value).toHaveLength(10);
+    expect(state.cart.value[8]?.lid).not.toBe(state.cart.value[9]?.lid);
+  });
+
+  it.each([
+    ["a full cart", 10, 0, CART_FULL_MSG],
+    ["a product that left the catalogue", 0, 1, "المنتج مش متاح دلوقتي"],
+  ])("refuses with %s and adds nothing", (_n, inCart, index, msg) => {
+    openBuyAgain();
+    state.cart.value = held(inCart);
+    baAdd("ZF-7", index);
+    expect(toastView.value.msg).toBe(msg);
+    expect(state.cart.value).toHaveLength(inCart);
+    expect(BA.value?.added.size).toBe(0);
+  });
+
+  it("opens on the order shown in the detail, and does nothing for an unknown line", () => {
+    openOrderDetail("ZF-7");
+    openBuyAgain();
+    expect(BA.value?.expanded).toBe("ZF-7");
+    baAdd("ZF-7", 5);
+    baAdd("ZF-404", 0);
+    expect(state.cart.value).toEqual([]);
+    expect(toastView.value.msg).toBe("");
+  });
+});
+
+describe("opening an order", () => {
+  it("collapses the timeline on every opening, and an unknown id stays where it was", () => {
+    openOrderDetail("ZF-7");
+    odToggle();
+    expect(OD_OPEN.value).toBe(true);
+    openOrderDetail("ZF-7");
+    expect([OD.value?.id, OD_OPEN.value, state.screen.value]).toEqual(["ZF-7", false, "order"]);
+
+    openOrderDetail("ZF-404");
+    expect(toastView.value.msg).toBe("الطلب مش موجود");
+    expect([OD.value?.id, state.screen.value]).toEqual(["ZF-7", "order"]);
+  });
+});

@@ -1,0 +1,49 @@
+/** The orders feature's face: the list and detail operations the shell and other features call. */
+import { go } from "../shell/nav.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { ensureItems } from "./items.ts";
+import { MY_ORDERS, OD, OD_OPEN, redrawOrders } from "./model.ts";
+
+export { loadMyOrders } from "./load.ts";
+export { MY_ORDERS, OD, OD_OPEN } from "./model.ts";
+export type { Order, OrderItem } from "./types.ts";
+
+export const NO_ORDER_MSG = "الطلب مش موجود";
+
+/** Draws the list, then fetches lines the rows still lack and draws again once they are in. */
+export function renderOrders(): void {
+  redrawOrders();
+  void ensureItems(MY_ORDERS.value, () => {
+    const s = state.screen.value;
+    if (s === "orders" || s === "order") redrawOrders();
+  });
+}
+
+export function openOrderDetail(id: string): void {
+  const o = MY_ORDERS.value.find((x) => x.id === id);
+  if (!o) {
+    toast(NO_ORDER_MSG);
+    return;
+  }
+  OD.value = o;
+  OD_OPEN.value = false;
+  go("order");
+}
+
+/** Draws the open order; with none, back to the list. */
+export function renderOrderDetail(): void {
+  const o = OD.value;
+  if (!o) {
+    go("orders", true);
+    return;
+  }
+  redrawOrders();
+  void ensureItems([o], () => {
+    if (state.screen.value === "order" && OD.value?.id === o.id) redrawOrders();
+  });
+}
+
+export function odToggle(): void {
+  OD_OPEN.value = !OD_OPEN.value;
+}
