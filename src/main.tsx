@@ -12,6 +12,7 @@ import { zfBack } from "./shell/nav.ts";
 import { startShellServices } from "./shell/services.ts";
 import { boot } from "./shell/start.ts";
 import { BADGE_POLL_MS, pollBadge } from "./support/badge.ts";
+import { installUpdates } from "./updates/install.ts";
 
 const root = document.getElementById("app");
 if (!root) throw new Error("the page has no #app element");
@@ -21,6 +22,7 @@ render(<App />, root);
 startGreet();
 setInterval(() => void pollBadge(), BADGE_POLL_MS);
 setEntry("zfBack", zfBack);
+installUpdates();
 boot();
 installProductGo();
 installCart();

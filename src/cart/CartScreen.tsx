@@ -1,0 +1,186 @@
+import { useRef } from "preact/hooks";
+import { FILE_INPUT_ACCEPT } from "../files/check.ts";
+// the same sentence as under the product price
+import { PRICE_NOTE } from "../product/view.ts";
+import { go } from "../shell/nav.ts";
+import { state } from "../shell/state.ts";
+import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
+import { cartSending, cartTotals, zfCartDel } from "./cart.ts";
+import { zfCartEdit } from "./edit.ts";
+import type { CartLine } from "./line.ts";
+import { zfLineFile, zfLineWa } from "./lineFiles.ts";
+import { logoChips, zfLogoState } from "./logo.ts";
+import { NoteSheet } from "./NoteSheet.tsx";
+import { zfNotesStep } from "./notes.ts";
+import "./cart.css";
+
+const RULE_NOTE = "أقصى 10 بنود في الطلب. كل بند بتصميمه وملفه، وبنود نفس المنتج بتفضل منفصلة.";
+const LOGO_TEXT =
+  "اللوجو اللي بنطبعه بنحتفظ بيه عندنا باسمك، فمش هتحتاج تبعته كل مرة. لو غيرته، قولنا عشان منطبعش القديم.";
+
+function Rows({ rows }: { rows: readonly MoneyRow[] }) {
+  return (
+    <>
+      {rows.map((r, i) => (
+        <div key={`${i}:${r.label}`} class="cart-row">
+          <span>{r.label}</span>
+          <span class="cart-money">{r.value}</span>
+        </div>
+      ))}
+    </>
+  );
+}
+
+function FileButtons({ lid }: { lid: string }) {
+  const input = useRef<HTMLInputElement>(null);
+  const onChange = () => {
+    const el = input.current;
+    const chosen = el?.files ? [...el.files] : [];
+    if (!el) return;
+    void zfLineFile(lid, chosen).finally(() => {
+      el.value = "";
+    });
+  };
+  return (
+    <div class="cart-file-btns">
+      <input ref={input} type="file" multiple accept={FILE_INPUT_ACCEPT} hidden onChange={onChange} />
+      <button type="button" class="btn btn-sm" onClick={() => input.current?.click()}>
+        ارفع الملف
+      </button>
+      <button type="button" class="btn btn-sm" onClick={() => zfLineWa(lid)}>
+        هبعت التصميم على واتساب
+      </button>
+    </div>
+  );
+}
+
+function LineCard({ line, view }: { line: CartLine; view: CardView }) {
+  return (
+    <article class="cart-card" data-lid={line.lid}>
+      <div class="cart-card-head">
+        <h3 class="cart-card-name">{view.head}</h3>
+        <button type="button" class="btn btn-sm" onClick={() => zfCartEdit(line.lid)}>
+          تعديل
+        </button>
+        <button type="button" class="btn btn-sm cart-del" onClick={() => zfCartDel(line.lid)}>
+          حذف
+        </button>
+      </div>
+      {view.sub !== null && <p class="cart-sub">{view.sub}</p>}
+      <p class="cart-line">{view.qty}</p>
+      <p class={view.print.warn ? "cart-line cart-warn" : "cart-line"}>{view.print.text}</p>
+      {view.design !== null && <p class="cart-line">{view.design}</p>}
+      {view.opt2 !== null && <p class="cart-line">{view.opt2}</p>}
+      <p class="cart-line cart-file">{view.file}</p>
+      {view.fileButtons && <FileButtons lid={line.lid} />}
+      <Rows rows={view.rows} />
+      <div class="cart-row cart-line-total">
+        <span>إجمالي البند</span>
+        <span class={view.total.pending ? "cart-money cart-pending" : "cart-money"}>{view.total.text}</span>
+      </div>
+    </article>
+  );
+}
+
+function Empty() {
+  return (
+    <div class="cart-empty">
+      <p>
+        السلة فاضية.
+        <br />
+        اختار منتج وابدأ طلبك.
+      </p>
+      <button type="button" class="btn btn-primary" onClick={() => go("home")}>
+        تصفح المنتجات
+      </button>
+    </div>
+  );
+}
+
+function LogoCard() {
+  const chips = logoChips("c", state.logoState.value);
+  return (
+    <section id="cLogoCard" class="cart-card cart-logo">
+      <h3 class="cart-card-name">اللوجو</h3>
+      <p class="cart-sub">{LOGO_TEXT}</p>
+      <div class="chips">
+        {chips.map((c) => (
+          <button
+            key={c.id}
+            id={c.id}
+            type="button"
+            class={c.chosen ? "chip on" : "chip"}
+            aria-pressed={c.chosen}
+            onClick={() => zfLogoState(c.v)}
+          >
+            {c.label}
+          </button>
+        ))}
+      </div>
+    </section>
+  );
+}
+
+function Notes({ notes }: { notes: readonly NoteLine[] }) {
+  return (
+    <p id="zfCartNote" class="cart-note">
+      {notes.map((n, i) => (
+        <span key={`${i}:${n.strong}`}>
+          {i > 0 && <br />}
+          {n.strong !== "" && <strong class="cart-hl">{n.strong}</strong>}
+          {n.text}
+        </span>
+      ))}
+    </p>
+  );
+}
+
+/** The cart screen's content: cards, the logo question and the bottom bar. */
+export function CartScreen() {
+  const cart = state.cart.value;
+  const s = cartSummary(cart, cartTotals.value);
+  const sending = cartSending.value;
+  return (
+    <div class="cart-screen">
+      <p id="zfCartCount" class="cart-count">
+        {s.count}
+      </p>
+      <p class="cart-rule">{RULE_NOTE}</p>
+      <div id="zfCartList">
+        {cart.length === 0 ? (
+          <Empty />
+        ) : (
+          cart.map((l, i) => <LineCard key={l.lid} line={l} view={lineCard(l, i)} />)
+        )}
+      </div>
+      <p id="zfCartPriceNote" class="cart-rule">
+        {PRICE_NOTE}
+      </p>
+      <LogoCard />
+      <div id="zfCartBar" class="cart-bar">
+        <div id="zfCartBreak">
+          <Rows rows={s.breakdown} />
+        </div>
+        <div class="cart-row cart-total">
+          <span id="zfCartTotalLab">{s.totalLab}</span>
+          <span id="zfCartTotal" class="cart-money">
+            {s.total}
+          </span>
+        </div>
+        <Notes notes={s.notes} />
+        <button
+          id="zfCartGo"
+          type="button"
+          class="btn btn-primary cart-go"
+          hidden={!s.goShown}
+          disabled={sending !== null}
+          style={{ opacity: sending === null ? 1 : 0.6 }}
+          onClick={zfNotesStep}
+        >
+          {sending ?? "إتمام الطلب"}
+        </button>
+      </div>
+      <NoteSheet />
+    </div>
+  );
+}

@@ -1,0 +1,40 @@
+import { noteSheet, setDraft, zfNotesClose, zfNotesGo } from "./notes.ts";
+
+/** One optional note per line, asked between the checkout button and the checkout itself. */
+export function NoteSheet() {
+  const drafts = noteSheet.value;
+  if (drafts === null) return null;
+  return (
+    <div id="zfNoteSheet" class="zfcf">
+      <button type="button" class="zfcf-backdrop" tabIndex={-1} aria-label="اقفل" onClick={zfNotesClose} />
+      <div class="zfcf-sheet note-sheet" role="dialog" aria-modal="true" aria-labelledby="zfNoteTitle">
+        <div class="note-head">
+          <h2 id="zfNoteTitle" class="zfcf-title">
+            ملاحظاتك على البند
+          </h2>
+          <button type="button" class="note-close" aria-label="اقفل" onClick={zfNotesClose}>
+            ✕
+          </button>
+        </div>
+        <p class="zfcf-msg">لو محتاج تكتب حاجة على بند معيّن اكتبها هنا، أو عدّي عادي من غير أي حاجة.</p>
+        <div id="zfNoteList" class="note-list">
+          {drafts.map((d, i) => (
+            <label key={d.lid} class="note-item">
+              <span class="note-name">{d.name}</span>
+              <textarea
+                id={`zfNote${i}`}
+                rows={2}
+                placeholder="ملاحظاتك على البند (اختياري)"
+                value={d.text}
+                onInput={(e) => setDraft(i, e.currentTarget.value)}
+              />
+            </label>
+          ))}
+        </div>
+        <button type="button" class="btn btn-primary note-go" onClick={zfNotesGo}>
+          كمّل الطلب
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { batch } from "@preact/signals";
+import { zfCustomOk } from "../product/custom.ts";
+import { zfDesignFee } from "../product/design.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { addRefusal, buildLine, type LineSel } from "./build.ts";
+import { addedToast } from "./card.ts";
+import { FILES, setCart, uploadLineFile } from "./cart.ts";
+import { newLid } from "./line.ts";
+
+/** The product screen's choices as the add reads them. */
+function screenSel(): LineSel {
+  return {
+    p: state.p.value,
+    root: state.root.value,
+    blocks: state.blocks.value,
+    o1: state.o1.value,
+    o2: state.o2.value,
+    qty: state.qty.value,
+    matI: state.matI.value,
+    print: state.print.value,
+    custom: state.custom.value,
+    design: state.design.value,
+    files: state.files.value,
+    designFee: zfDesignFee(state.p.value, state.design.value),
+    customOk: zfCustomOk(state.custom.value),
+  };
+}
+
+function showPrintBlock(): void {
+  document.getElementById("zfPrintWrap")?.scrollIntoView({ behavior: "smooth", block: "center" });
+}
+
+/** Adds the product on screen as a new line; lines of the same product are never merged. */
+export function zfCartAdd(now: number = Date.now()): void {
+  const sel = screenSel();
+  const no = addRefusal(sel, state.cart.value.length);
+  const p = sel.p;
+  if (no || !p) {
+    if (no) toast(no.msg);
+    if (no?.toPrint) showPrintBlock();
+    return;
+  }
+  const line = buildLine({ ...sel, p }, newLid(now));
+  const picked = state.files.value;
+  if (picked.length > 0)
+    FILES.set(
+      line.lid,
+      picked.map((f) => f.obj),
+    );
+  setCart([...state.cart.value, line]);
+  picked.forEach((f, i) => void uploadLineFile(line.lid, i, f.obj, now));
+  batch(() => {
+    state.files.value = [];
+    state.file.value = null;
+    state.fileObj.value = null;
+  });
+  toast(addedToast(state.cart.value.length));
+}

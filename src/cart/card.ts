@@ -1,0 +1,190 @@
+import { fmtQ } from "../product/quantity.ts";
+import { fmt, money, round2 } from "../shell/money.ts";
+import { nm } from "../shell/text.ts";
+import type { CartLine, LineAddon } from "./line.ts";
+import { addonSum, type CartTotals } from "./totals.ts";
+
+export function countText(n: number): string {
+  if (n === 0) return "";
+  if (n === 1) return "بند واحد من 10";
+  if (n === 2) return "بندين من 10";
+  return `${n} بنود من 10`;
+}
+
+export function addedToast(n: number): string {
+  if (n === 1) return "بند واحد في السلة";
+  if (n === 2) return "بندين في السلة";
+  return `${n} بنود في السلة`;
+}
+
+/** The names of the line's files: its entries, else the one file an older line recorded. */
+export function fileNames(l: Pick<CartLine, "files" | "file_name">): string[] {
+  if (l.files.length > 0) return l.files.map((f) => f.name);
+  return l.file_name ? [l.file_name] : [];
+}
+
+type FileFields = Pick<CartLine, "is_design" | "files" | "file_name" | "file_mode">;
+
+/** A line the shop still needs artwork for; a design product makes its own. */
+export function lacksFile(l: FileFields): boolean {
+  return !l.is_design && fileNames(l).length === 0 && l.file_mode !== "whatsapp";
+}
+
+export const isQuote = (l: Pick<CartLine, "quote_needed" | "line_total">): boolean =>
+  l.quote_needed || l.line_total === null;
+
+export interface MoneyRow {
+  label: string;
+  value: string;
+}
+
+/** A line of text with a highlighted lead. */
+export interface NoteLine {
+  strong: string;
+  text: string;
+}
+
+export interface CartSummary {
+  count: string;
+  breakdown: MoneyRow[];
+  totalLab: string;
+  total: string;
+  notes: NoteLine[];
+  goShown: boolean;
+}
+
+const LACK_TAIL = " ارفع الملف، أو اختار «هبعت التصميم على واتساب» — الطلب بيكمل عادي.";
+
+/** Everything the cart screen shows around the cards. */
+export function cartSummary(cart: readonly FileFields[], t: CartTotals): CartSummary {
+  const parts: MoneyRow[] = [
+    { label: "البضاعة", value: t.goods },
+    { label: "الطباعة", value: t.print },
+    { label: "التصميم", value: t.design },
+    { label: "إضافات", value: t.addons },
+  ]
+    .filter((p) => p.value > 0)
+    .map((p) => ({ label: p.label, value: money(p.value) }));
+  const notes: NoteLine[] = [];
+  if (t.quote) {
+    notes.push({ strong: "الإجمالي مبدئي", text: " — فيه بند مقاسه مخصص ومستني تسعير من فريق زافريل." });
+  } else if (cart.length > 0) {
+    notes.push({ strong: "", text: "الإجمالي مبدئي، والنهائي بيتأكد مع فريق زافريل على واتساب." });
+  }
+  const lacking = cart.filter(lacksFile).length;
+  if (lacking > 0) {
+    notes.push({
+      strong: lacking === 1 ? "بند واحد من غير ملف." : `${lacking} بنود من غير ملف.`,
+      text: LACK_TAIL,
+    });
+  }
+  return {
+    count: countText(cart.length),
+    // One part alone would only repeat the total.
+    breakdown: parts.length > 1 ? parts : [],
+    totalLab: t.quote ? "المسعّر لحد دلوقتي" : "الإجمالي",
+    total: cart.length > 0 ? money(t.total) : "0 ج.م",
+    notes,
+    goShown: cart.length > 0,
+  };
+}
+
+function customDesc(l: Pick<CartLine, "custom_specs" | "opt2">): string {
+  const specs = (l.custom_specs ?? "").trim();
+  const o = l.opt2;
+  if (!o) return specs;
+  if (specs === "") return o;
+  return specs.toLowerCase().includes(o.toLowerCase()) ? specs : `${specs}، ${o}`;
+}
+
+function subLine(l: CartLine): string | null {
+  const parts: string[] = [];
+  if (l.quote_needed && l.custom_size !== null) {
+    const desc = customDesc(l);
+    parts.push(`مقاس مخصص ${l.custom_size}${desc === "" ? "" : ` — ${desc}`}`);
+  } else if (l.size) {
+    // a dimension such as 30×20×10 keeps its left-to-right order inside the Arabic line
+    parts.push(`${l.size_lab} ${nm(l.size)}`);
+  }
+  if (l.material_name) parts.push(l.material_name);
+  return parts.length > 0 ? parts.join(" · ") : null;
+}
+
+function qtyLine(l: CartLine): string {
+  let s = `الكمية ${fmtQ(l.qty)} ${l.is_design ? "تصميم" : l.qty_unit}`;
+  if (!l.quote_needed && l.unit_price !== null) {
+    s += ` · سعر القطعة ${fmt(l.unit_price)} ج.م`;
+    if (l.disc_pct > 0) s += ` · خصم ${Math.round(l.disc_pct)}%`;
+  }
+  return s;
+}
+
+function printLine(l: CartLine): { text: string; warn: boolean } {
+  if (!l.print_on) {
+    return l.print_required
+      ? { text: "الطباعة: مش مختارة", warn: true }
+      : { text: "الطباعة: سادة", warn: false };
+  }
+  const colors = l.print_colors ?? 1;
+  const faces = l.print_faces ?? 1;
+  const c = colors === 1 ? "لون واحد" : `${colors} ألوان`;
+  const f = faces === 1 ? "وش واحد" : "وشين";
+  return { text: `الطباعة: ${c} · ${f} · ${fmt(l.print_price)} ج.م`, warn: false };
+}
+
+function designLine(l: CartLine): string | null {
+  if (!l.design_svc || l.is_design) return null;
+  const many = l.design_count > 1 ? ` · ${l.design_count} تصميم` : "";
+  return `التصميم: ${l.design_svc === "logo" ? "لوجو" : "تصميم"}${many} · ${fmt(l.design_fee)} ج.م`;
+}
+
+function fileLine(l: CartLine): string {
+  if (l.is_design) return "الملف: مش محتاج ملف";
+  const names = fileNames(l);
+  if (names.length > 0) return `الملف: مرفوع (${names.join("، ")})`;
+  return l.file_mode === "whatsapp" ? "الملف: هيتبعت على واتساب" : "الملف: لسه مش مرفوع";
+}
+
+/** "2.50 × 500", "2 × 500": a whole price loses its ".00". */
+export function addonLabel(a: LineAddon): string {
+  if (a.basis !== "unit") return `${a.name} · للطلب`;
+  if (a.price === null) return `${a.name} · ${fmtQ(a.qty)} علبة`;
+  return `${a.name} · ${fmt(a.price).replace(/\.00$/, "")} × ${fmtQ(a.qty)}`;
+}
+
+export interface CardView {
+  head: string;
+  sub: string | null;
+  qty: string;
+  print: { text: string; warn: boolean };
+  design: string | null;
+  opt2: string | null;
+  file: string;
+  fileButtons: boolean;
+  rows: MoneyRow[];
+  total: { text: string; pending: boolean };
+}
+
+/** The texts of one line's card, top to bottom. */
+export function lineCard(l: CartLine, index: number): CardView {
+  const rows: MoneyRow[] = [];
+  if ((l.goods ?? 0) > 0) rows.push({ label: l.is_design ? "التصميم" : "البضاعة", value: money(l.goods) });
+  if (l.print_price > 0) rows.push({ label: "الطباعة", value: money(l.print_price) });
+  if (l.design_fee > 0) rows.push({ label: "التصميم", value: money(l.design_fee) });
+  for (const a of l.addons ?? []) rows.push({ label: addonLabel(a), value: money(a.amount) });
+  const pending = isQuote(l);
+  return {
+    head: `${index + 1}) ${l.name}`,
+    sub: subLine(l),
+    qty: qtyLine(l),
+    print: printLine(l),
+    design: designLine(l),
+    opt2: l.opt2 && l.opt2_lab && !l.material_name && !l.quote_needed ? `${l.opt2_lab}: ${l.opt2}` : null,
+    file: fileLine(l),
+    fileButtons: lacksFile(l),
+    rows,
+    total: pending
+      ? { text: "مستني تسعير", pending }
+      : { text: money(round2((l.line_total ?? 0) + addonSum(l))), pending },
+  };
+}

@@ -1,0 +1,231 @@
+// @vitest-environment happy-dom
+import { act, fireEvent } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
+import type { Material } from "../catalogue/types.ts";
+import { mountProduct, type ProductHarness, product } from "../product/harness.tsx";
+import { state } from "../shell/state.ts";
+import { toastView } from "../shell/toast.ts";
+import { FILES, installCart, zfCartDel } from "./cart.ts";
+import { EDIT_GONE_MSG, EDIT_RESTORE_MS, zfCartEdit } from "./edit.ts";
+import { cartLine } from "./fixture.ts";
+import { CART_FULL_MSG } from "./full.ts";
+import { zfLineFile, zfLineWa } from "./lineFiles.ts";
+import { addCartLines } from "./lines.ts";
+import { CART_KEY } from "./store.ts";
+
+const kraft: Material = {
+  id: "kraft",
+  name: "كرافت",
+  specs: "",
+  prices: { "20×15": 3, "30×20": 4 },
+  images: [],
+  priceBasis: "unit",
+  minQty: 0,
+  qtyStep: 0,
+  printOn: false,
+  printMin: 0,
+  printPrice: null,
+};
+
+const bag = {
+  ...product({ id: "bag", name: "أكياس", qty_unit: "كيس", opt1: ["20×15", "30×20"], min_qty: 100, step: 50 }),
+  materials: [{ ...kraft, id: "white", name: "أبيض" }, kraft],
+};
+
+const toastMsg = () => (toastView.value.shown ? toastView.value.msg : "");
+const stored = () => JSON.parse(localStorage.getItem(CART_KEY) ?? "[]") as { lid: string }[];
+const file = (name: string, body = "x") => new File([body], name, { type: "" });
+
+let h: ProductHarness | null = null;
+
+function add(): void {
+  act(() => {
+    fireEvent.click(h?.el("ptAddBtn") as HTMLElement);
+  });
+}
+
+beforeEach(() => {
+  localStorage.clear();
+  state.cart.value = [];
+  FILES.clear();
+  toastView.value = { msg: "", shown: false };
+});
+
+afterEach(() => {
+  h?.close();
+  h = null;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe("adding from the product screen", () => {
+  it("snapshots the choices as a new line each time and says how many there are", () => {
+    h = mountProduct();
+    h.open(bag);
+    add();
+    add();
+    const [a, b] = state.cart.value;
+    expect(a?.lid).not.toBe(b?.lid);
+    expect(a).toMatchObject({ pid: "bag", size: "20×15", material_id: "white", qty: 100, goods: 300 });
+    expect({ ...b, lid: a?.lid }).toEqual(a);
+    expect(toastMsg()).toBe("بندين في السلة");
+    expect(stored().map((l) => l.lid)).toEqual([a?.lid, b?.lid]);
+  });
+
+  it("the 10th add succeeds and the 11th is refused", () => {
+    state.cart.value = Array.from({ length: 9 }, (_, i) => cartLine({ lid: `L${i}` }));
+    h = mountProduct();
+    h.open(bag);
+    add();
+    expect(state.cart.value).toHaveLength(10);
+    expect(toastMsg()).toBe("10 بنود في السلة");
+    add();
+    expect(state.cart.value).toHaveLength(10);
+    expect(toastMsg()).toBe(CART_FULL_MSG);
+  });
+
+  it("takes the picked files along and clears them from the screen", async () => {
+    h = mountProduct();
+    h.open({ ...bag, printEnabled: true, printGrid: { "1c1f": 0 } });
+    act(() => {
+      state.print.value = { on: true, colors: 1, variant: "normal", faces: 1, n1: "أحمر", n2: "" };
+    });
+    const logo = file("logo.png");
+    state.files.value = [{ name: "logo.png", size: 1, type: "image/png", obj: logo }];
+    add();
+    const line = state.cart.value[0];
+    expect(line).toMatchObject({
+      file_mode: "upload",
+      file_name: "logo.png",
+      files: [{ name: "logo.png", path: null }],
+    });
+    expect(FILES.get(line?.lid ?? "")).toEqual([logo]);
+    expect(state.files.value).toEqual([]);
+  });
+
+  it("a store that refuses writes leaves the cart whole for the session", () => {
+    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
+      throw new DOMException("full", "QuotaExceededError");
+    });
+    h = mountProduct();
+    h.open(bag);
+    add();
+    add();
+    expect(state.cart.value).toHaveLength(2);
+    expect(toastMsg()).toBe("بندين في السلة");
+  });
+});
+
+describe("the other writers", () => {
+  it("add all their lines or, when they do not fit, none", () => {
+    state.cart.value = Array.from({ length: 9 }, (_, i) => cartLine({ lid: `L${i}` }));
+    expect(addCartLines([cartLine({ lid: "x" }), cartLine({ lid: "y" })])).toBe(false);
+    expect(toastMsg()).toBe(CART_FULL_MSG);
+    expect(state.cart.value).toHaveLength(9);
+    expect(addCartLines([cartLine({ lid: "x" })])).toBe(true);
+    expect(stored()).toHaveLength(10);
+  });
+});
+
+describe("stored cart at start", () => {
+  it("comes back as saved", () => {
+    localStorage.setItem(CART_KEY, JSON.stringify([cartLine({ lid: "La" }), cartLine({ lid: "Lb" })]));
+    installCart();
+    expect(state.cart.value.map((l) => l.lid)).toEqual(["La", "Lb"]);
+  });
+});
+
+describe("line files on the cart screen", () => {
+  const held = (n: number) =>
+    Array.from({ length: n }, (_, i) => ({ name: `held${i}.pdf`, size: 1, path: null }));
+
+  it("takes only the room left, quietly", async () => {
+    state.cart.value = [cartLine({ lid: "L1", files: held(2), file_name: "held0.pdf", file_mode: "upload" })];
+    await zfLineFile("L1", [file("a.png"), file("b.png"), file("c.png")]);
+    expect(state.cart.value[0]?.files.map((f) => f.name)).toEqual(["held0.pdf", "held1.pdf", "a.png"]);
+    expect(toastMsg()).toBe("");
+    expect(FILES.get("L1")?.map((f) => f.name)).toEqual(["a.png"]);
+  });
+
+  it("a full line takes nothing and says so", async () => {
+    state.cart.value = [cartLine({ lid: "L1", files: held(3) })];
+    await zfLineFile("L1", [file("a.png")]);
+    expect(state.cart.value[0]?.files).toHaveLength(3);
+    expect(toastMsg()).toBe("أقصى 3 ملفات في البند الواحد");
+  });
+
+  it("refused files are skipped with their verdict; the first taken one names the line's file", async () => {
+    state.cart.value = [cartLine({ lid: "L1" })];
+    await zfLineFile("L1", [file("virus.exe"), file("ok.png")]);
+    const l = state.cart.value[0];
+    expect(l).toMatchObject({ file_mode: "upload", file_name: "ok.png", files: [{ name: "ok.png" }] });
+    expect(toastMsg()).toBe("الملف لازم يكون واحد من: PDF، JPG، PNG، AI، PSD، CDR، SVG، TIFF، ZIP.");
+    expect(stored()).toMatchObject([{ file_mode: "upload" }]);
+  });
+
+  it("all refused: no files and the mode unchanged", async () => {
+    state.cart.value = [cartLine({ lid: "L1" })];
+    await zfLineFile("L1", [file("a.exe"), file("b.bat")]);
+    expect(state.cart.value[0]).toMatchObject({ files: [], file_mode: null, file_name: null });
+    expect(toastMsg()).not.toBe("");
+  });
+
+  it("a line deleted while its files are checked is not brought back", async () => {
+    state.cart.value = [cartLine({ lid: "L1" })];
+    const pending = zfLineFile("L1", [file("a.pdf", "%PDF-1.4\n")]);
+    zfCartDel("L1");
+    await pending;
+    expect(state.cart.value).toEqual([]);
+    expect(FILES.has("L1")).toBe(false);
+  });
+
+  it("WhatsApp marks the line and says the team waits", () => {
+    state.cart.value = [cartLine({ lid: "L1" })];
+    zfLineWa("L1");
+    expect(state.cart.value[0]?.file_mode).toBe("whatsapp");
+    expect(toastMsg()).toBe("هيتبعت على واتساب — الفريق هيستنى التصميم");
+  });
+});
+
+describe("delete and edit", () => {
+  it("delete drops the line and its file contents", () => {
+    state.cart.value = [cartLine({ lid: "L1" }), cartLine({ lid: "L2" })];
+    FILES.set("L1", [file("a.png")]);
+    zfCartDel("L1");
+    expect(state.cart.value.map((l) => l.lid)).toEqual(["L2"]);
+    expect(FILES.has("L1")).toBe(false);
+    expect(stored().map((l) => l.lid)).toEqual(["L2"]);
+  });
+
+  it("edit takes the line off and reopens its product with size, material and quantity", () => {
+    vi.useFakeTimers();
+    h = mountProduct();
+    h.open(bag);
+    state.cart.value = [
+      cartLine({ lid: "L1", pid: "bag", size: "30×20", material_id: "kraft", qty: 250 }),
+      cartLine({ lid: "L2" }),
+    ];
+    act(() => zfCartEdit("L1"));
+    expect(state.cart.value.map((l) => l.lid)).toEqual(["L2"]);
+    expect(state.screen.value).toBe("product");
+    expect(state.qty.value).toBe(100);
+    act(() => {
+      vi.advanceTimersByTime(EDIT_RESTORE_MS);
+    });
+    expect([state.o1.value, state.p.value?.materials[state.matI.value]?.id, state.qty.value]).toEqual([
+      "30×20",
+      "kraft",
+      250,
+    ]);
+  });
+
+  it("edit of a product that left the catalogue keeps the line and says so", () => {
+    ALLP.value = [];
+    PRODUCTS.value = [];
+    state.cart.value = [cartLine({ lid: "L1", pid: "gone" })];
+    zfCartEdit("L1");
+    expect(state.cart.value.map((l) => l.lid)).toEqual(["L1"]);
+    expect(toastMsg()).toBe(EDIT_GONE_MSG);
+  });
+});

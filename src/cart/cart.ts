@@ -1,0 +1,102 @@
+import { computed, signal } from "@preact/signals";
+import { SB } from "../backend/client.ts";
+import type { KVStore, SBClient } from "../backend/sb.ts";
+import { state } from "../shell/state.ts";
+import type { CartLine } from "./line.ts";
+import { loadCart, saveCart } from "./store.ts";
+import { totals } from "./totals.ts";
+import { keyPath, ORDER_BUCKET, storedName } from "./upload.ts";
+
+/** The picked file objects of each line, by line id. Never stored: after a restart it is empty. */
+export const FILES = new Map<string, File[]>();
+
+/**
+ * The checkout button's "sending" look: the label it shows, disabled and faded, while checkout
+ * runs; null for the ready look. Every redraw of the cart ends it.
+ */
+export const cartSending = signal<string | null>(null);
+
+export const cartTotals = computed(() => totals(state.cart.value));
+
+/** The cart totals record, for the order writers. */
+export const zfCartTotals = () => cartTotals.value;
+
+// Touched only when used: a WebView with storage switched off throws on the first access.
+const phoneStore = (): KVStore => localStorage;
+
+/** Loads the stored cart; once, at start. */
+export function installCart(): void {
+  state.cart.value = loadCart(phoneStore);
+}
+
+export function zfCartSave(): void {
+  saveCart(phoneStore, state.cart.value);
+}
+
+/** The screen draws from the cart signal; what is left to do by hand is ending the sending look. */
+export function renderCart(): void {
+  cartSending.value = null;
+}
+
+export const zfCartRenderNow = renderCart;
+
+/** Every change of the cart goes through here: it is saved and the screen redrawn. */
+export function setCart(next: CartLine[]): void {
+  state.cart.value = next;
+  zfCartSave();
+  renderCart();
+}
+
+/** Applies `fn` to the line with that id and saves; false when the line is gone. */
+export function updateLine(lid: string, fn: (l: CartLine) => CartLine, redraw = true): boolean {
+  const cart = state.cart.value;
+  if (!cart.some((l) => l.lid === lid)) return false;
+  const next = cart.map((l) => (l.lid === lid ? fn(l) : l));
+  if (redraw) {
+    setCart(next);
+  } else {
+    state.cart.value = next;
+    zfCartSave();
+  }
+  return true;
+}
+
+export function zfCartDel(lid: string): void {
+  FILES.delete(lid);
+  setCart(state.cart.value.filter((l) => l.lid !== lid));
+}
+
+/** The stored path of a line's file, on its entry and, for the first file, on the line. */
+export function withPath(l: CartLine, index: number, path: string): CartLine {
+  const entry = l.files[index];
+  if (!entry) return l;
+  const files = l.files.map((f, i) => (i === index ? { ...f, path } : f));
+  return index === 0 ? { ...l, files, file_path: path } : { ...l, files };
+}
+
+type Uploader = Pick<SBClient, "hasSession" | "user" | "upload">;
+
+/**
+ * Sends a line's file to the customer's folder at once when signed in. Nobody waits for it: a
+ * failure leaves the entry without a path and checkout sends the file again.
+ */
+export async function uploadLineFile(
+  lid: string,
+  index: number,
+  file: File,
+  now: number,
+  sb: Uploader = SB,
+): Promise<void> {
+  const uid = sb.hasSession() ? sb.user()?.id : undefined;
+  if (!uid) return;
+  try {
+    const res = await sb.upload(ORDER_BUCKET, `${uid}/${storedName(now, index, file.name)}`, file);
+    const key = res?.Key;
+    if (typeof key === "string" && key !== "") {
+      // Saved without a redraw: a checkout under way keeps its sending look.
+      updateLine(lid, (l) => withPath(l, index, keyPath(key)), false);
+    }
+  } catch {
+    // Checkout uploads it.
+  }
+}

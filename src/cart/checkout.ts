@@ -1,0 +1,2 @@
+/** Records the order and hands it to WhatsApp; arrives with the checkout. */
+export function zfCartCheckout(): void {}

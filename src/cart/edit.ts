@@ -1,0 +1,53 @@
+import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
+import type { Product } from "../catalogue/types.ts";
+import { ops } from "../product/extensions.ts";
+import { zfMatPick } from "../product/matActions.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { FILES, setCart } from "./cart.ts";
+import type { CartLine } from "./line.ts";
+
+/** The product screen draws its defaults first; the line's choices go on top after this. */
+export const EDIT_RESTORE_MS = 350;
+
+export const EDIT_GONE_MSG = "المنتج ده مبقاش متاح دلوقتي، فالبند فضل في السلة زي ما هو. لو مش محتاجه امسحه.";
+
+function catalogueProduct(id: string): Product | undefined {
+  const list = ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value;
+  return list.find((p) => p.id === id);
+}
+
+/** Size, material and quantity come back; everything else the customer chooses again. */
+function restore(line: CartLine): void {
+  const p = state.p.value;
+  // The customer may have moved on to another product meanwhile.
+  if (!p || p.id !== line.pid) return;
+  const size = line.size === null ? -1 : p.opt1.indexOf(line.size);
+  if (size >= 0) ops.pickOpt(1, size);
+  const mat = line.material_id === null ? -1 : p.materials.findIndex((m) => m.id === line.material_id);
+  if (mat >= 0) zfMatPick(ops, mat);
+  ops.zfPickQty(line.qty);
+}
+
+/**
+ * Takes a line back to the product screen to be configured again. A product that has left the
+ * catalogue cannot open, so its line stays where it is and the customer is told why.
+ */
+export function zfCartEdit(lid: string): void {
+  const line = state.cart.value.find((l) => l.lid === lid);
+  if (!line) return;
+  if (!catalogueProduct(line.pid)) {
+    toast(EDIT_GONE_MSG);
+    return;
+  }
+  FILES.delete(lid);
+  setCart(state.cart.value.filter((l) => l.lid !== lid));
+  ops.openProduct(line.pid);
+  setTimeout(() => {
+    try {
+      restore(line);
+    } catch {
+      // The line is already on the screen with the product's defaults.
+    }
+  }, EDIT_RESTORE_MS);
+}

@@ -1,0 +1,54 @@
+import { zfFileCheck } from "../files/check.ts";
+import { MAX_FILES, ROOM_TOAST } from "../files/picker.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { FILES, updateLine, uploadLineFile } from "./cart.ts";
+import type { CartLine } from "./line.ts";
+
+const lineOf = (lid: string): CartLine | undefined => state.cart.value.find((l) => l.lid === lid);
+
+function withFile(l: CartLine, f: File): CartLine {
+  const first = l.file_name === null;
+  return {
+    ...l,
+    files: [...l.files, { name: f.name, size: f.size, path: null }],
+    file_name: first ? f.name : l.file_name,
+    file_size: first ? f.size : l.file_size,
+  };
+}
+
+/**
+ * Files picked for a line on the cart screen: up to three per line, each checked like on the
+ * product screen. Files beyond the room left are dropped quietly; a refused one says why.
+ */
+export async function zfLineFile(lid: string, chosen: readonly File[]): Promise<void> {
+  const line = lineOf(lid);
+  if (!line || chosen.length === 0) return;
+  const room = MAX_FILES - line.files.length;
+  if (room <= 0) {
+    toast(ROOM_TOAST);
+    return;
+  }
+  for (const f of chosen.slice(0, room)) {
+    const verdict = await zfFileCheck(f);
+    if (verdict && !verdict.ok) {
+      toast(verdict.msg);
+      continue;
+    }
+    const held = lineOf(lid);
+    // Deleted, edited or filled by another pick while this file was being checked.
+    if (!held || held.files.length >= MAX_FILES) return;
+    const index = held.files.length;
+    updateLine(lid, (l) => withFile(l, f), false);
+    FILES.set(lid, [...(FILES.get(lid) ?? []), f]);
+    void uploadLineFile(lid, index, f, Date.now());
+  }
+  updateLine(lid, (l) => (l.files.length > 0 ? { ...l, file_mode: "upload" } : l));
+}
+
+export const WA_TOAST = "هيتبعت على واتساب — الفريق هيستنى التصميم";
+
+/** The customer sends this line's design on WhatsApp; only Edit or Delete undo it. */
+export function zfLineWa(lid: string): void {
+  if (updateLine(lid, (l) => ({ ...l, file_mode: "whatsapp" }))) toast(WA_TOAST);
+}

@@ -1,0 +1,18 @@
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { setCart } from "./cart.ts";
+import { CART_FULL_MSG, cartFull } from "./full.ts";
+import type { CartLine } from "./line.ts";
+
+/**
+ * Appends lines built elsewhere (price tree, buy again). All of them or none: when they do not
+ * fit, the limit toast shows and false is returned; the caller shows its own success toast.
+ */
+export function addCartLines(lines: readonly CartLine[]): boolean {
+  if (cartFull(state.cart.value.length, lines.length)) {
+    toast(CART_FULL_MSG);
+    return false;
+  }
+  setCart([...state.cart.value, ...lines]);
+  return true;
+}
