@@ -1,9 +1,10 @@
 import { batch, signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
-import { isOff, onUpdateOffline } from "../backend/net.ts";
+import { isOff } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { HOTLINE, WA_NUMBER } from "../shell/contact.ts";
 import { zfIntl } from "../shell/text.ts";
+import { onUpdateOffline } from "../updates/updates.ts";
 import { phProbe } from "./photos.ts";
 import { toCategory, toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";

@@ -1,4 +1,5 @@
 import { BuyAgainSheet } from "../orders/BuyAgain.tsx";
+import { UpdateLayers } from "../updates/UpdateLayers.tsx";
 import { ConfirmSheet, DiagPanel } from "./dialogs.tsx";
 import { Splash } from "./Splash.tsx";
 
@@ -9,6 +10,7 @@ export function Overlays() {
       <BuyAgainSheet />
       <ConfirmSheet />
       <DiagPanel />
+      <UpdateLayers />
       <Splash />
     </>
   );
