@@ -1,6 +1,5 @@
 import { useSignalEffect } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
-import { Icon } from "../catalogue/Icon.tsx";
 import type { Product } from "../catalogue/types.ts";
 import { ACCEPT_TEXT, showAccept } from "../files/accept.ts";
 import { FILE_INPUT_ACCEPT } from "../files/check.ts";
@@ -8,7 +7,9 @@ import { CHECKING_TEXT, tileText } from "../files/picker.ts";
 import { state } from "../shell/state.ts";
 import { bidi, nm } from "../shell/text.ts";
 import { Chip, Group } from "./Chips.tsx";
+import { quoteOn } from "./customActions.ts";
 import { EXTENSIONS, ops } from "./extensions.ts";
+import { PhotoPanel } from "./Gallery.tsx";
 import { catLine } from "./head.ts";
 import { zfPickBlock } from "./open.ts";
 import type { HostPart, ScreenHost } from "./ops.ts";
@@ -45,15 +46,6 @@ function RunTimeHost({ id }: { id: ScreenHost }) {
   return hostParts(id).length > 0 ? <Host id={id} /> : null;
 }
 
-function Photo({ p }: { p: Product }) {
-  return (
-    <div id="pvIcon" class="pv">
-      <Icon name={p.icon} class="pv-ico" />
-      <span class="pv-tag">{p.hot ? "الأكثر طلباً" : p.cat}</span>
-    </div>
-  );
-}
-
 function Head({ p }: { p: Product }) {
   const head = view.head.value;
   return (
@@ -64,7 +56,7 @@ function Head({ p }: { p: Product }) {
       <p id="pCat" class="pd-cat">
         {catLine(p)}
       </p>
-      <div class="pd-price-row">
+      <div class="pd-price-row" hidden={quoteOn.value}>
         <span id="pPrice" class="pd-price">
           {head.price}
         </span>
@@ -218,7 +210,7 @@ function Upload() {
 function StickyBar() {
   return (
     <div id="ptBar" class="pt-bar">
-      <div class="pt-est">
+      <div class="pt-est" hidden={quoteOn.value}>
         <span class="pt-est-lab">السعر التقديري</span>
         <span id="estPrice" class="pt-est-val">
           {view.est.value}
@@ -266,7 +258,7 @@ export function ProductScreen() {
   const opt2Hidden = hidden.o2 || view.matatt.value || view.opt2ByMats.value;
   return (
     <div class="pd-screen">
-      <Photo p={p} />
+      <PhotoPanel p={p} />
       <Host id="pVideoWrap" />
       <Head p={p} />
       <Group id="zfOpt1Row" labelId="opt1Lab" title={p.opt1Lab || "المقاس"} hidden={hidden.o1}>
@@ -283,7 +275,7 @@ export function ProductScreen() {
         </p>
       </div>
       <Quantity />
-      <Host id="zfTiers" hidden={!view.tiersShown.value} />
+      <Host id="zfTiers" hidden={!view.tiersShown.value || quoteOn.value} />
       <RunTimeHost id="zfCustomWrap" />
       <RunTimeHost id="zfDesignWrap" />
       <RunTimeHost id="zfPtWrap" />

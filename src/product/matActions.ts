@@ -6,6 +6,7 @@ import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { zfMinPaint } from "./base.ts";
 import { zfMatOne } from "./blocks.ts";
+import { zfDesignFee } from "./design.ts";
 import {
   currentMat,
   discountPct,
@@ -30,13 +31,13 @@ export function unitOnScreen(p: Product): number | null {
   return m === null ? null : zfMatUnit(m, state.o1.value);
 }
 
-/** The material estimate, or null when the product is not priced by material. */
+/** The material estimate with printing and design, or null when the product is not priced by material. */
 export function matEstimateOnScreen(p: Product): number | null {
   const unit = unitOnScreen(p);
   if (unit === null) return null;
   const qty = state.qty.value;
   const print = zfMatPrint(p, currentMat(p, state.matI.value), state.print.value);
-  return matEstimate(unit, qty, discountPct(p, qty), print);
+  return matEstimate(unit, qty, discountPct(p, qty), print) + zfDesignFee(p, state.design.value);
 }
 
 /** `zfMatsChips()`: tier chip totals at the material's price. */

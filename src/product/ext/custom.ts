@@ -1,4 +1,49 @@
+import { state } from "../../shell/state.ts";
+import { toast } from "../../shell/toast.ts";
+import { CustomSize } from "../CustomSize.tsx";
+import { CUSTOM_MSG, customReview, QUOTE_TOTAL, zfCustomOk } from "../custom.ts";
+import { customView, quoteOn, renderCustom, resetCustom } from "../customActions.ts";
 import type { ProductExtension } from "../ops.ts";
+import { singleOrderText } from "../orderText.ts";
+import { pricingView } from "../pricingView.ts";
+import { view } from "../view.ts";
 
-/** Custom-size quote requests. */
-export const custom: ProductExtension = { id: 11, name: "custom" };
+/** Custom-size quote requests: no price on screen, one after the shop's review. */
+export const custom: ProductExtension = {
+  id: 11,
+  name: "custom",
+  hooks: (ops) => ({
+    openProduct: (prev, id) => {
+      prev(id);
+      if (state.p.value?.id !== id) return;
+      resetCustom();
+      renderCustom(ops);
+      // the earlier layers priced the open while the previous product's custom size was on
+      ops.updateEst();
+    },
+    estimate: (prev) => (quoteOn.value ? 0 : prev()),
+    updateEst: (prev) => {
+      prev();
+      if (quoteOn.value) view.est.value = "—";
+    },
+    fillReview: (prev) => {
+      prev();
+      const c = state.custom.value;
+      if (c?.on) pricingView.review.value = customReview(c);
+      customView.reviewTotal.value = c?.on ? QUOTE_TOTAL : null;
+    },
+    // the message in force for a single-product order, quote request or not
+    orderText: (_prev, o) => singleOrderText(o),
+  }),
+  go: {
+    wrapper: "customSize",
+    layer: () => (prev, s, isBack) => {
+      if (s === "review" && !zfCustomOk(state.custom.value)) {
+        toast(CUSTOM_MSG);
+        return;
+      }
+      prev(s, isBack);
+    },
+  },
+  ui: { zfCustomWrap: CustomSize },
+};

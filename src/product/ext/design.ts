@@ -1,4 +1,37 @@
+import { state } from "../../shell/state.ts";
+import { DesignServices } from "../DesignServices.tsx";
+import { designOrderLines, designReview, insertDesignLines, zfDesignFee } from "../design.ts";
+import { capDesign, designView, resetDesign } from "../designActions.ts";
 import type { ProductExtension } from "../ops.ts";
+import { maskOrder } from "../orderMask.ts";
 
-/** Design services. */
-export const design: ProductExtension = { id: 13, name: "design" };
+/** Design services ordered with the product. */
+export const design: ProductExtension = {
+  id: 13,
+  name: "design",
+  hooks: (ops) => ({
+    openProduct: (prev, id) => {
+      prev(id);
+      if (state.p.value?.id !== id) return;
+      resetDesign();
+      // the earlier layers priced the open with the previous product's design
+      ops.updateEst();
+    },
+    estimate: (prev) => prev() + zfDesignFee(state.p.value, state.design.value),
+    zfPickQty: (prev, q) => {
+      prev(q);
+      if (capDesign()) ops.updateEst();
+    },
+    fillReview: (prev) => {
+      prev();
+      designView.review.value = designReview(state.p.value, state.design.value);
+    },
+    orderText: (prev, o) => {
+      const add = designOrderLines(state.p.value, state.design.value);
+      if (add === null) return prev(o);
+      const m = maskOrder(o);
+      return m.unmask(insertDesignLines(prev(m.order).split("\n"), add).join("\n"));
+    },
+  }),
+  ui: { zfDesignWrap: DesignServices },
+};

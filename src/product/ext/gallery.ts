@@ -1,4 +1,25 @@
+import { state } from "../../shell/state.ts";
+import { galStart } from "../gallery.ts";
 import type { ProductExtension } from "../ops.ts";
+import { ReviewsBox } from "../Reviews.tsx";
+import { reviews } from "../reviews.ts";
+import { ProductVideo } from "../Video.tsx";
+import { renderProductVideo } from "../video.ts";
 
-/** Product gallery and video. */
-export const gallery: ProductExtension = { id: 19, name: "gallery" };
+/** Product gallery and video, and the family's reviews. */
+export const gallery: ProductExtension = {
+  id: 19,
+  name: "gallery",
+  hooks: () => ({
+    openProduct: (prev, id) => {
+      prev(id);
+      const p = state.p.peek();
+      if (p === null || p.id !== id) return;
+      galStart(p);
+      renderProductVideo(p);
+      // reviews belong to the family, not to one of its blocks
+      void reviews.loadReviews(state.root.peek()?.id ?? p.id);
+    },
+  }),
+  ui: { pVideoWrap: ProductVideo, zfReviews: ReviewsBox },
+};

@@ -1,6 +1,7 @@
 import { SB } from "../../backend/client.ts";
 import { fmt } from "../../shell/money.ts";
 import { state } from "../../shell/state.ts";
+import { quoteOn } from "../customActions.ts";
 import { MatRowView } from "../MatRowView.tsx";
 import {
   applyMaterials,
@@ -31,7 +32,8 @@ export const materials: ProductExtension = {
     },
     estimate: (prev) => {
       const p = state.p.value;
-      const own = p === null ? null : matEstimateOnScreen(p);
+      // a quote request has no price until the shop has seen it
+      const own = p === null || quoteOn.value ? null : matEstimateOnScreen(p);
       return own ?? prev();
     },
     stepQty: (prev, d) => {

@@ -2,7 +2,6 @@ import { batch } from "@preact/signals";
 import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
 import type { ProductExtension } from "../ops.ts";
-import { singleOrderText } from "../orderText.ts";
 import { PrintOptions } from "../PrintOptions.tsx";
 import { zfFitPad } from "../pad.ts";
 import { pricingView } from "../pricingView.ts";
@@ -79,7 +78,6 @@ export const options: ProductExtension = {
         if (!g.shown) view.upTitle.value = UP_TITLE_LOGO;
       });
     },
-    orderText: (_prev, o) => singleOrderText(o),
     fillReview: (prev) => {
       prev();
       const p = state.p.value;

@@ -1,0 +1,60 @@
+import { Chip, Group } from "./Chips.tsx";
+import { DESIGN_NOTE } from "./design.ts";
+import { designView, zfDesStep, zfPickDesign } from "./designActions.ts";
+import type { ProductOps } from "./ops.ts";
+import "./options.css";
+
+/** Design work ordered with the product, and how many designs. */
+export function DesignServices({ ops }: { ops: ProductOps }) {
+  const b = designView.block.value;
+  if (b === null) return null;
+  const c = b.counter;
+  return (
+    <Group title="التصميم">
+      <div class="chips">
+        {b.chips.map((chip) => (
+          <Chip
+            key={chip.svc}
+            label={chip.label}
+            selected={chip.selected}
+            onPick={() => zfPickDesign(ops, chip.svc)}
+          />
+        ))}
+      </div>
+      {b.note && <p class="opt-note">{DESIGN_NOTE}</p>}
+      {c !== null && (
+        <div id="zfDesCount" class="des-count">
+          <div class="des-count-lab">
+            <span>عدد التصميمات</span>
+            <small>{c.sub}</small>
+          </div>
+          <div class="stepper">
+            <button
+              id="zfDesMinus"
+              type="button"
+              class="step-btn"
+              aria-label="تصميم أقل"
+              onClick={() => zfDesStep(ops, -1)}
+            >
+              −
+            </button>
+            <span id="zfDesN" class="qty-val" aria-live="polite">
+              {c.count}
+            </span>
+            <button
+              id="zfDesPlus"
+              type="button"
+              class="step-btn"
+              aria-label="تصميم زيادة"
+              aria-disabled={c.atCap}
+              style={{ opacity: c.atCap ? 0.45 : 1 }}
+              onClick={() => zfDesStep(ops, 1)}
+            >
+              +
+            </button>
+          </div>
+        </div>
+      )}
+    </Group>
+  );
+}
