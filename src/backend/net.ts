@@ -28,7 +28,7 @@ const OFF_TEXTS = [
   "err_address",
 ];
 
-function messageOf(e: unknown): string {
+export function messageOf(e: unknown): string {
   if (typeof e === "string") return e;
   if (typeof e === "object" && e !== null) {
     const m = (e as { message?: unknown }).message;

@@ -1,0 +1,66 @@
+import "./account.css";
+import type { ComponentChildren } from "preact";
+import { callUs, waUs } from "../shell/contact.ts";
+import { FollowHeading, FollowRow } from "../shell/FollowRow.tsx";
+import { go } from "../shell/nav.ts";
+import { copyText, ZF_COPY } from "../shell/wording.ts";
+import { openSupport } from "../support/chat.ts";
+import { SupportBadge } from "../support/SupportBadge.tsx";
+import { UpdTile } from "../updates/UpdTile.tsx";
+import { AvatarBadge } from "./Avatar.tsx";
+import { logout } from "./auth.ts";
+import { doInvite } from "./invite.ts";
+import { pName2 } from "./names.ts";
+import { openEdit } from "./profile.ts";
+import { pPhone2, pUser } from "./profileView.ts";
+
+function Tile(props: {
+  id: string;
+  label: string;
+  onTap(): void;
+  danger?: boolean;
+  children?: ComponentChildren;
+}) {
+  return (
+    <button type="button" id={props.id} class={props.danger ? "tile danger" : "tile"} onClick={props.onTap}>
+      <span class="tile-label">{props.label}</span>
+      {props.children}
+    </button>
+  );
+}
+
+/** The account screen: who is signed in, then the tiles in their fixed order. */
+export function ProfileScreen() {
+  const name = pName2.value;
+  return (
+    <>
+      <div class="p-head">
+        <AvatarBadge id="avatar2" name={name} size="lg" />
+        <div class="p-who">
+          <strong id="pName2">{name}</strong>
+          <span id="pUser" dir="ltr">
+            {pUser.value}
+          </span>
+          <span id="pPhone2" dir="ltr">
+            {pPhone2.value}
+          </span>
+        </div>
+      </div>
+      <div class="tiles">
+        <Tile id="tSettings" label="الإعدادات" onTap={() => go("settings")} />
+        <Tile id="tAddr" label="عنوان التوصيل" onTap={openEdit} />
+        <Tile id="tInvite" label={copyText(ZF_COPY.value, "invite_tile", "دعوة صديق")} onTap={doInvite} />
+        <Tile id="tOrders" label="طلباتي" onTap={() => go("orders")} />
+        <Tile id="tSupport" label="الدعم والمساعدة" onTap={() => void openSupport()}>
+          <SupportBadge />
+        </Tile>
+        <Tile id="tCall" label="اتصل بينا" onTap={callUs} />
+        <Tile id="tWa" label="واتساب" onTap={waUs} />
+        <UpdTile />
+        <Tile id="tLogout" label="تسجيل خروج" onTap={logout} danger />
+      </div>
+      <FollowHeading id="followH2" />
+      <FollowRow id="platRowProfile" />
+    </>
+  );
+}

@@ -1,0 +1,2 @@
+/** The "invite a friend" tile; arrives with invitations. */
+export function doInvite(): void {}

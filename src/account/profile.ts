@@ -1,0 +1,168 @@
+import { SB } from "../backend/client.ts";
+import { isOff, messageOf } from "../backend/net.ts";
+import { go } from "../shell/nav.ts";
+import { state } from "../shell/state.ts";
+import { nd } from "../shell/text.ts";
+import { toast } from "../shell/toast.ts";
+import { zfPushInit } from "../updates/push.ts";
+import { onUpdateOffline } from "../updates/updates.ts";
+import { showBanned } from "./auth.ts";
+import { perr } from "./authErr.ts";
+import { helloName, pName2 } from "./names.ts";
+import { addressOf, avatarObject, mergeProfile, pendNote, profileLines } from "./profileRules.ts";
+import { avatarSrc, ed, edBusy, pPhone2, prPhone, pUser } from "./profileView.ts";
+import { userFromSession } from "./session.ts";
+
+/** Delivery address as the backend keeps it. */
+export interface Address {
+  governorate: string;
+  area: string;
+  street: string;
+  building: string;
+  floor: string;
+  apartment: string;
+  landmark: string;
+}
+
+/** The customer's profile as `my_profile` returns it. */
+export interface Profile {
+  name: string;
+  phone: string;
+  username: string;
+  email: string;
+  banned: boolean;
+  must_change_pw: boolean;
+  pending_phone: string | null;
+  last_phone_status: string | null;
+  addr: Address | null;
+  avatar: string;
+}
+
+function isProfile(v: unknown): v is Profile {
+  return typeof v === "object" && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
+}
+
+/** Writes the held user into the profile head, the greeting and the privacy screen. */
+export function fillProfile(): void {
+  const u = state.user.value;
+  if (!u) return;
+  const l = profileLines(u);
+  helloName.value = l.hello;
+  pName2.value = l.name;
+  pUser.value = l.handle;
+  pPhone2.value = l.contact;
+  prPhone.value = l.privPhone;
+}
+
+export function fillAddr(): void {
+  const a = addressOf(state.me.value);
+  ed.adG.value = a.governorate;
+  ed.adA.value = a.area;
+  ed.adS.value = a.street;
+  ed.adB.value = a.building;
+  ed.adF.value = a.floor;
+  ed.adP.value = a.apartment;
+  ed.adL.value = a.landmark;
+}
+
+export function fillAvatar(): void {
+  const name = avatarObject(state.me.value?.avatar);
+  avatarSrc.value = name === null ? "" : SB.publicUrl("avatars", name);
+}
+
+/** Drops everything held about the last customer (sign-out, ban). */
+export function forgetProfile(): void {
+  state.me.value = null;
+  fillAvatar();
+  pUser.value = "";
+  pPhone2.value = "";
+  prPhone.value = "—";
+}
+
+/** Fills the editor from the held user and profile, then opens it. */
+export function openEdit(): void {
+  const u = state.user.value;
+  ed.epName.value = u?.name ?? "";
+  ed.epUser.value = u?.username ?? "";
+  ed.epPhone.value = u?.phone ?? "";
+  ed.epErr.value = "";
+  ed.epPhErr.value = "";
+  ed.epPwErr.value = "";
+  ed.epPend.value = pendNote(state.me.value);
+  go("editprof");
+}
+
+/** Reads the profile again and redraws what shows it. Never rejects. */
+export async function refreshMe(): Promise<void> {
+  if (!SB.hasSession()) return;
+  const asked = SB.user()?.id;
+  let answer: unknown;
+  try {
+    answer = await SB.rpc("my_profile");
+  } catch (e) {
+    if (messageOf(e).includes("banned")) showBanned();
+    else if (isOff(e)) onUpdateOffline();
+    return;
+  }
+  // The customer may have signed out, or in as someone else, while the answer was on its way.
+  if (!SB.hasSession() || SB.user()?.id !== asked) return;
+  if (!isProfile(answer)) return;
+  if (answer.banned) {
+    showBanned();
+    return;
+  }
+  const user = state.user.value ?? userFromSession(SB.user());
+  state.user.value = mergeProfile(user, answer);
+  state.me.value = answer;
+  fillProfile();
+  fillAddr();
+  fillAvatar();
+  if (answer.must_change_pw) {
+    state.mustPw.value = true;
+    openEdit();
+  }
+  zfPushInit("customer");
+}
+
+export async function saveAddr(): Promise<void> {
+  if (edBusy.addr.value) return;
+  ed.adErr.value = "";
+  edBusy.addr.value = true;
+  try {
+    const answer = await SB.rpc("zf_save_address", {
+      p_governorate: ed.adG.value,
+      p_area: ed.adA.value,
+      p_street: ed.adS.value,
+      p_building: ed.adB.value,
+      p_floor: ed.adF.value,
+      p_apartment: ed.adP.value,
+      p_landmark: ed.adL.value,
+    });
+    if (isProfile(answer)) {
+      state.me.value = answer;
+      fillAddr();
+    }
+    toast("اتحفظ عنوانك");
+  } catch (e) {
+    ed.adErr.value = perr(e);
+  } finally {
+    edBusy.addr.value = false;
+  }
+}
+
+export async function saveProfile(): Promise<void> {
+  if (edBusy.profile.value) return;
+  const name = nd(ed.epName.value);
+  const username = nd(ed.epUser.value).toLowerCase();
+  ed.epErr.value = "";
+  edBusy.profile.value = true;
+  try {
+    await SB.rpc("update_my_profile", { p_name: name, p_username: username });
+    toast("اتحفظت بياناتك");
+    await refreshMe();
+  } catch (e) {
+    ed.epErr.value = perr(e);
+  } finally {
+    edBusy.profile.value = false;
+  }
+}
