@@ -54,8 +54,9 @@ describe("cart", () => {
       await page.locator("#ptAddBtn").click();
       assert.equal(await read(page, "#toast"), "بند واحد في السلة");
 
-      await page.locator("#product .back").click();
       await openByName(page, "كروت شخصية");
+      // the bar ignores a press this soon after an add
+      await page.waitForTimeout(700);
       await page.locator("#ptAddBtn").click();
       assert.equal(await read(page, "#tabCartN"), "2");
 

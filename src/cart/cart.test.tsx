@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { act, fireEvent } from "@testing-library/preact";
+import { act } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
 import type { Material } from "../catalogue/types.ts";
+import { ops } from "../product/extensions.ts";
 import { mountProduct, type ProductHarness, product } from "../product/harness.tsx";
 import { state } from "../shell/state.ts";
 import { toastView } from "../shell/toast.ts";
@@ -39,10 +40,9 @@ const file = (name: string, body = "x") => new File([body], name, { type: "" });
 
 let h: ProductHarness | null = null;
 
+// The cart's own add; the product bar around it waits between presses and leaves the screen.
 function add(): void {
-  act(() => {
-    fireEvent.click(h?.el("ptAddBtn") as HTMLElement);
-  });
+  act(() => ops.zfCartAdd());
 }
 
 beforeEach(() => {

@@ -1,0 +1,103 @@
+import assert from "node:assert/strict";
+import { after, before, describe, test } from "node:test";
+import type { Page } from "playwright-core";
+import type { Emulator } from "../emulator/server.ts";
+import { startApp, startEmulator } from "./harness.ts";
+
+const strip = (s: string | null) => (s ?? "").replace(/[\u2066-\u2069]/g, "").trim();
+const read = async (page: Page, sel: string) => strip(await page.locator(sel).textContent());
+const head = async (page: Page) => `${await read(page, "#pPrice")} | ${await read(page, "#pUnit")}`.trim();
+
+async function openByName(page: Page, name: string) {
+  await page.locator("#home:not([hidden]) #q").waitFor();
+  await page.locator("#q").fill(name);
+  await page.locator("#grid .zf-card", { hasText: name }).first().click();
+  await page.locator("#product:not([hidden]) #pName").waitFor();
+}
+
+/** Presses the tree button whose first line reads exactly `text`, direction marks aside. */
+async function tap(page: Page, text: string) {
+  const chips = page.locator("#zfPtWrap button.chip");
+  const mains = (await chips.locator(".chip-main").allTextContents()).map(strip);
+  const i = mains.indexOf(text);
+  assert.ok(i >= 0, `no "${text}" in the tree: ${mains.join(" | ")}`);
+  await chips.nth(i).click();
+}
+
+const chosen = async (page: Page) =>
+  (await page.locator('#zfPtWrap button.chip[aria-pressed="true"] .chip-main').allTextContents()).map(strip);
+
+let emu: Emulator;
+before(async () => {
+  emu = await startEmulator();
+});
+after(async () => {
+  await emu.close();
+});
+
+describe("price tree", () => {
+  test("size, material, type, quantity and an add-on become one cart line; the bar returns home", async () => {
+    const app = await startApp({ emu });
+    const { page } = app;
+    try {
+      await openByName(page, "علب بيتزا");
+      await page.locator("#zfPtWrap .pt-tree").waitFor();
+      assert.equal(await page.locator(".pd-screen.pt-on").count(), 1);
+      for (const id of ["zfOpt1Row", "zfQtyRow", "zfMatWrap"]) {
+        assert.equal(await page.locator(`#${id}`).isHidden(), true, `#${id} gives way to the tree`);
+      }
+      assert.deepEqual(await chosen(page), ["25 سم", "كرتون أبيض مضلع", "سادة"]);
+      assert.equal(await head(page), "450 | 4.50 × 100 ج.م");
+
+      // 30 cm starts on its kraft row, which has no types yet
+      await tap(page, "30 سم");
+      assert.deepEqual(await chosen(page), ["30 سم", "كرتون كرافت مضلع"]);
+      assert.equal(await head(page), "— |");
+      await tap(page, "كرتون أبيض مضلع");
+      await tap(page, "طباعة لون واحد");
+      assert.equal(await read(page, "#ptQty"), "200");
+      assert.equal(await head(page), "1,280 | 6.40 × 200 ج.م");
+      await page.locator("#ptPlus").click();
+      assert.equal(await read(page, "#ptQty"), "300");
+      await page.locator(".pt-addon", { hasText: "ستيكر غلق" }).locator("input").check();
+      assert.equal(await head(page), "2,070 | 6.40 × 300 + 150 إضافات ج.م");
+
+      await page.locator("#ptAddBtn").click();
+      assert.equal(await read(page, "#toast"), "بند واحد في السلة");
+      await page.locator("#home:not([hidden])").waitFor();
+      assert.equal(await page.evaluate(() => window.zfBack?.()), false);
+
+      await page.locator('#mainTabs [data-screen="cart"]').click();
+      const card = page.locator("#zfCartList .cart-card");
+      assert.equal(await card.count(), 1);
+      const text = strip(await card.first().textContent());
+      assert.match(text, /علب بيتزا/);
+      assert.match(text, /ستيكر غلق · 0\.50 × 300/);
+      assert.match(text, /2,070 ج\.م/);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
+  test("two presses 300 ms apart add one line", async () => {
+    const app = await startApp({ emu });
+    const { page } = app;
+    try {
+      await openByName(page, "علب بيتزا");
+      await page.locator("#zfPtWrap .pt-tree").waitFor();
+      // the second press lands where the button was, as a bouncing finger would
+      await page.evaluate(async () => {
+        const b = document.getElementById("ptAddBtn");
+        b?.click();
+        await new Promise((r) => setTimeout(r, 300));
+        b?.click();
+      });
+      await page.locator("#home:not([hidden])").waitFor();
+      assert.equal(await read(page, "#tabCartN"), "1");
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+});

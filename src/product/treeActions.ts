@@ -1,0 +1,113 @@
+import { computed, signal } from "@preact/signals";
+import { addedToast } from "../cart/card.ts";
+import { newLid } from "../cart/line.ts";
+import { addCartLines } from "../cart/lines.ts";
+import { round2 } from "../shell/money.ts";
+import { go, navStack } from "../shell/nav.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { zfHideEmptyOpts } from "./ext/emptyGroups.ts";
+import type { ProductOps } from "./ops.ts";
+import {
+  addonSum,
+  pickMs,
+  pickSize,
+  pickType,
+  setTreeQty,
+  stepTree,
+  type Tree,
+  treeOff,
+  treePrice,
+} from "./tree.ts";
+import { treeLine, treeRefusal } from "./treeLine.ts";
+import { treeHead } from "./treeView.ts";
+import type { HeadPrice } from "./view.ts";
+
+/** The price tree of the product on screen; replaced at every open. */
+export const tree = signal<Tree>(treeOff());
+
+/** The screen marker `pt-on`: the tree stands in for the other pricing models. */
+export const ptOn = computed(() => tree.value.on);
+
+/** The tree's head price, or null when the earlier layers write it (tree off, simple mode). */
+export function treeHeadPrice(): HeadPrice | null {
+  const p = state.p.value;
+  if (!tree.value.on || !p || p.pricingMode === "simple") return null;
+  return treeHead(tree.value, state.ptAddons.value);
+}
+
+/** The groups read `tree`; what is left is the head price, and with the tree off the hidden groups. */
+export function ptRender(ops: ProductOps): void {
+  if (!tree.value.on) zfHideEmptyOpts();
+  ops.zfHeadPrice();
+  ops.updateEst();
+}
+
+/** The sticky estimate while the tree prices the product: the window's total plus ticked add-ons. */
+export function treeEstimate(): number | null {
+  if (!tree.value.on) return null;
+  const price = treePrice(tree.value);
+  return price === null ? 0 : round2(price.total + addonSum(tree.value, state.ptAddons.value));
+}
+
+export function setTree(ops: ProductOps, t: Tree): void {
+  tree.value = t;
+  ptRender(ops);
+}
+
+export const ptPickSize = (ops: ProductOps, label: string) => setTree(ops, pickSize(tree.value, label));
+export const ptPickMs = (ops: ProductOps, id: string) => setTree(ops, pickMs(tree.value, id));
+export const ptPickType = (ops: ProductOps, id: string) => setTree(ops, pickType(tree.value, id));
+export const ptStep = (ops: ProductOps, d: number) => setTree(ops, stepTree(tree.value, d));
+export const ptSetQty = (ops: ProductOps, q: number) => setTree(ops, setTreeQty(tree.value, q));
+
+export function ptAddon(ops: ProductOps, id: string, on: boolean): void {
+  const next = new Set(state.ptAddons.value);
+  if (on) next.add(id);
+  else next.delete(id);
+  state.ptAddons.value = next;
+  ptRender(ops);
+}
+
+/** Adds the tree's choice as a new cart line; refusals are toasts. */
+export function ptAddToCart(now: number = Date.now()): void {
+  const t = tree.value;
+  const p = state.p.value;
+  const no = treeRefusal(t);
+  if (no !== null || !p) {
+    if (no !== null) toast(no);
+    return;
+  }
+  const line = treeLine({
+    tree: t,
+    p,
+    root: state.root.value,
+    ticked: state.ptAddons.value,
+    lid: newLid(now),
+  });
+  if (!line || !addCartLines([line])) return;
+  toast(addedToast(state.cart.value.length));
+}
+
+/** A second press this soon after an add is the same tap bouncing, not a second line. */
+export const CTA_GUARD_MS = 700;
+
+let lastAdd = Number.NEGATIVE_INFINITY;
+
+/** Back to home as if the back key had been pressed: the product screen leaves the history. */
+function backHome(): void {
+  const at = navStack.lastIndexOf("home");
+  if (at >= 0) navStack.length = at;
+  go("home", true);
+}
+
+/** The product bar's "أضف للسلة". */
+export function ptCTA(ops: ProductOps, now: number = Date.now()): void {
+  if (now - lastAdd < CTA_GUARD_MS) return;
+  const before = state.cart.value.length;
+  if (tree.value.on) ptAddToCart(now);
+  else ops.zfCartAdd();
+  if (state.cart.value.length <= before) return;
+  lastAdd = now;
+  if (state.screen.value === "product") backHome();
+}

@@ -1,0 +1,89 @@
+import type { CartLine } from "../cart/line.ts";
+import type { Product } from "../catalogue/types.ts";
+import { addonAmount, chosenType, msOf, type Tree, tickedAddons, treePrice } from "./tree.ts";
+
+export const PICK_TREE_MSG = "اختار الخامة والنوع";
+export const QTY_NOT_ALLOWED_MSG = "الكمية دي مش مسموحة للنوع ده";
+
+/** Why the tree's choice cannot become a line yet; the cart's own limit is checked by the cart. */
+export function treeRefusal(t: Tree): string | null {
+  if (!msOf(t, t.msId) || !chosenType(t)) return PICK_TREE_MSG;
+  if (!treePrice(t)) return QTY_NOT_ALLOWED_MSG;
+  return null;
+}
+
+export interface TreeLineIn {
+  tree: Tree;
+  p: Product;
+  root: Product | null;
+  ticked: ReadonlySet<string>;
+  lid: string;
+}
+
+/**
+ * The cart line for the tree's choice, or null when `treeRefusal` would refuse it. Add-ons
+ * travel beside the goods: the line's total is the tree price alone.
+ */
+export function treeLine({ tree, p, root, ticked, lid }: TreeLineIn): CartLine | null {
+  const ms = msOf(tree, tree.msId);
+  const type = chosenType(tree);
+  const price = treePrice(tree);
+  if (!ms || !type || !price) return null;
+  const qty = tree.qty;
+  return {
+    lid,
+    pid: p.id,
+    name: p.name || root?.name || "",
+    qty_unit: p.qtyUnit || p.unit || "",
+    is_design: false,
+    size: tree.size,
+    size_lab: "المقاس",
+    opt2_lab: null,
+    opt2: null,
+    material_id: ms.materialId,
+    material_name: p.materials.find((m) => m.id === ms.materialId)?.name || null,
+    unit_price: price.unit,
+    disc_pct: 0,
+    qty,
+    price_basis: null,
+    price_raw: null,
+    print_state: "none",
+    print_requested: false,
+    print_on: false,
+    print_required: p.printRequired,
+    print_variant: null,
+    print_colors: null,
+    print_faces: null,
+    print_names: null,
+    print_price: 0,
+    design_svc: null,
+    design_count: 0,
+    design_fee: 0,
+    custom_size: null,
+    custom_specs: null,
+    quote_needed: false,
+    files: [],
+    file_mode: null,
+    file_name: null,
+    file_size: null,
+    file_path: null,
+    notes: "",
+    goods: price.total,
+    line_total: price.total,
+    type_id: type.id,
+    type_name: type.name,
+    type_price: price.unit,
+    window_min: price.win.minQty,
+    window_max: price.win.maxQty,
+    addons: tickedAddons(tree, ticked).map((a) => ({
+      addon_id: a.id,
+      name: a.name,
+      price: a.price,
+      basis: a.basis,
+      qty,
+      amount: addonAmount(a, qty),
+    })),
+    link_pending: 0,
+    link_failed: 0,
+  };
+}
