@@ -34,17 +34,22 @@ function Pager({ p, list }: { p: Product; list: readonly string[] }) {
   }, []);
 
   useEffect(() => {
-    const fit = () => {
+    const refit = () => {
       const win = window.innerWidth;
       // a phone-sized window waits for the first photo's shape
       if (win < WIDE_PX && shape === null) return setHeight(null);
       setHeight(
-        panelHeight({ win, panel: stage.current?.clientWidth ?? 0, natW: shape?.w ?? 0, natH: shape?.h ?? 0 }),
+        panelHeight({
+          win,
+          panel: stage.current?.clientWidth ?? 0,
+          natW: shape?.w ?? 0,
+          natH: shape?.h ?? 0,
+        }),
       );
     };
-    fit();
-    window.addEventListener("resize", fit);
-    return () => window.removeEventListener("resize", fit);
+    refit();
+    window.addEventListener("resize", refit);
+    return () => window.removeEventListener("resize", refit);
   }, [shape]);
 
   const onFirst = (e: Event) => {

@@ -15,6 +15,7 @@ import { zfPickBlock } from "./open.ts";
 import type { HostPart, ScreenHost } from "./ops.ts";
 import { padHeight, zfFitPad } from "./pad.ts";
 import { fmtQ } from "./quantity.ts";
+import { ptCTA, ptOn } from "./treeActions.ts";
 import { upAccepted, upInfo, upNeed } from "./upload.ts";
 import { PRICE_NOTE, view } from "./view.ts";
 import "./product.css";
@@ -217,7 +218,7 @@ function StickyBar() {
         </span>
         <span class="pt-est-note">الإجمالي مبدئي، والنهائي بيتأكد مع فريق زافريل على واتساب</span>
       </div>
-      <button id="ptAddBtn" type="button" class="btn btn-primary" onClick={() => ops.zfCartAdd()}>
+      <button id="ptAddBtn" type="button" class="btn btn-primary" onClick={() => ptCTA(ops)}>
         أضف للسلة
       </button>
     </div>
@@ -257,7 +258,7 @@ export function ProductScreen() {
   const hidden = view.emptyHidden.value;
   const opt2Hidden = hidden.o2 || view.matatt.value || view.opt2ByMats.value;
   return (
-    <div class="pd-screen">
+    <div class={ptOn.value ? "pd-screen pt-on" : "pd-screen"}>
       <PhotoPanel p={p} />
       <Host id="pVideoWrap" />
       <Head p={p} />

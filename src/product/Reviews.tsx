@@ -14,21 +14,17 @@ function Silhouette() {
 
 function Card({ r, avatarUrl, onPress }: { r: Review; avatarUrl: string; onPress: () => void }) {
   return (
-    <button type="button" class={r.mine ? "rv-card mine" : "rv-card"} onClick={onPress}>
-      {avatarUrl === "" ? (
-        <Silhouette />
-      ) : (
-        <img
-          class="rv-av"
-          src={avatarUrl}
-          alt=""
-          draggable={false}
-          onContextMenu={(e) => e.preventDefault()}
-        />
-      )}
+    <button
+      type="button"
+      class={r.mine ? "rv-card mine" : "rv-card"}
+      onClick={onPress}
+      // no long-press menu on another customer's picture
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {avatarUrl === "" ? <Silhouette /> : <img class="rv-av" src={avatarUrl} alt="" draggable={false} />}
       <span class="rv-main">
         <span class="rv-name">{reviewerName(r)}</span>
-        <span class="rv-stars" dir="ltr" aria-label={`${r.stars} من 5`}>
+        <span class="rv-stars" dir="ltr" role="img" aria-label={`${r.stars} من 5`}>
           {starsText(r.stars)}
         </span>
         {r.body !== "" && <span class="rv-body">{r.body}</span>}
@@ -38,7 +34,13 @@ function Card({ r, avatarUrl, onPress }: { r: Review; avatarUrl: string; onPress
 }
 
 /** The reviews header and the collapsible box with the list and, when allowed, the form. */
-export function Reviews({ model: m, avatarUrl }: { model: ReviewsModel; avatarUrl: (key: string) => string }) {
+export function Reviews({
+  model: m,
+  avatarUrl,
+}: {
+  model: ReviewsModel;
+  avatarUrl: (key: string) => string;
+}) {
   const l = m.list.value;
   const open = m.open.value;
   const picked = m.stars.value;

@@ -1,7 +1,6 @@
-import { useSignalEffect } from "@preact/signals";
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { state } from "../shell/state.ts";
-import { bindViewer, GAL, galClose, galEls, galSet, pvOpen } from "./gallery.ts";
+import { bindViewer, GAL, galClose, galEls, galGo, galSet, pvOpen } from "./gallery.ts";
 import { counterText, SWIPE_TAP_MS } from "./galleryRules.ts";
 
 const LOCK = "zf-scroll-lock";
@@ -22,7 +21,15 @@ export function Viewer() {
     galEls.thumbs = thumbs.current;
     document.documentElement.classList.add(LOCK);
     galSet(GAL.i.peek(), false);
+    // the photos run left to right whatever the page direction
+    const keys = (e: KeyboardEvent) => {
+      if (e.key === "Escape") galClose();
+      else if (e.key === "ArrowRight") galGo(1);
+      else if (e.key === "ArrowLeft") galGo(-1);
+    };
+    document.addEventListener("keydown", keys);
     return () => {
+      document.removeEventListener("keydown", keys);
       if (galEls.view === t) galEls.view = null;
       galEls.thumbs = null;
       document.documentElement.classList.remove(LOCK);
@@ -39,9 +46,10 @@ export function Viewer() {
   useEffect(() => () => unbind.current(), []);
 
   // the viewer belongs to the product screen
-  useSignalEffect(() => {
-    if (state.screen.value !== "product" && pvOpen.peek()) galClose();
-  });
+  const onProduct = state.screen.value === "product";
+  useEffect(() => {
+    if (!onProduct && pvOpen.peek()) galClose();
+  }, [onProduct]);
 
   const onBackground = (e: MouseEvent) => {
     const el = e.target as HTMLElement;

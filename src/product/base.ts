@@ -1,5 +1,6 @@
 import { batch } from "@preact/signals";
-import { fillReview } from "../cart/review.ts";
+import { fillReviewBase, reviewView } from "../cart/reviewFill.ts";
+import { baseOrderText } from "../cart/reviewText.ts";
 import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/catalog.ts";
 import type { Product } from "../catalogue/types.ts";
 import { EMPTY_TITLE } from "../files/picker.ts";
@@ -119,8 +120,8 @@ export function baseOps(ops: ProductOps): ProductOps {
     pickOpt,
     zfHeadPrice: () => {},
     renderZfOptions: () => {},
-    fillReview,
-    orderText: () => "",
+    fillReview: fillReviewBase,
+    orderText: (o) => baseOrderText(o, reviewView.value),
     pickFile: async () => {},
     zfUpGate,
     zfSyncQtyBtns: () => {

@@ -87,7 +87,8 @@ export interface MatRow {
   danger: string | null;
 }
 
-function photoPath(m: Material): string | null {
+/** The first photo of a material record, as stored. */
+export function photoPath(m: Material): string | null {
   const e = m.images[0];
   if (e === undefined) return null;
   if (typeof e === "string") return e;

@@ -36,7 +36,11 @@ export function createReviews(deps: ReviewDeps) {
   const formShown = signal(false);
   const sending = signal(false);
 
+  /** The family whose reviews are drawn. */
+  let drawnFor: string | null = null;
+
   function drawReviews(answer: ReviewList | null): void {
+    drawnFor = deps.family();
     const l = answer ?? NO_REVIEWS;
     const f = prefill(l);
     batch(() => {
@@ -51,10 +55,9 @@ export function createReviews(deps: ReviewDeps) {
       formShown.value = deps.signedIn() && !deps.demo();
       err.value = "";
     });
-    if (deps.demo()) {
-      drawReviews(null);
-      return;
-    }
+    // another family's reviews must not stand in while this one's load
+    if (deps.demo() || drawnFor !== pid) drawReviews(null);
+    if (deps.demo()) return;
     let answer: ReviewList | null = null;
     try {
       answer = readReviews(await deps.rpc("zf_product_reviews", { p_product: pid }));
