@@ -15,6 +15,8 @@ import {
   via,
 } from "./authCard.ts";
 import { BoundInput, Fld } from "./Field.tsx";
+import { openForgot } from "./forgot.ts";
+import { SourceFields } from "./SourceFields.tsx";
 import { reqNote } from "./session.ts";
 
 function Choice<T extends string>(props: {
@@ -112,6 +114,7 @@ function SignupFields() {
           />
         </div>
       </div>
+      <SourceFields />
     </div>
   );
 }
@@ -200,7 +203,7 @@ export function AuthScreen() {
           {up ? "إنشاء الحساب" : "دخول"}
         </button>
       </form>
-      <button type="button" class="link-btn" onClick={() => go("forgot")}>
+      <button type="button" id="toForgot" class="link-btn" onClick={openForgot}>
         نسيت كلمة السر؟
       </button>
       <button type="button" class="link-btn" onClick={() => go("home", true)}>

@@ -4,8 +4,11 @@ import { EditorAvatar } from "./Avatar.tsx";
 import { pickAvatar } from "./avatar.ts";
 import { BoundInput, Fld, useBound } from "./Field.tsx";
 import { GOVERNORATE_PROMPT, GOVERNORATES } from "./governorates.ts";
+import { changePw, pwBusy, pwFields } from "./password.ts";
+import { epNewPhone, phoneBusy, reqPhone } from "./phone.ts";
 import { saveAddr, saveProfile } from "./profile.ts";
 import { ed, edBusy } from "./profileView.ts";
+import { SecretInput } from "./SecretInput.tsx";
 
 function ErrLine({ id, text }: { id: string; text: string }) {
   return (
@@ -120,31 +123,70 @@ function BasicsSection() {
   );
 }
 
-/** The phone and password sections; their requests arrive with the password and phone feature. */
-function SecuritySections() {
+function PhoneSection() {
   return (
-    <>
-      <section id="epPhoneSec" class="card ep-sec">
-        <h2 class="sec-h">رقم الموبايل</h2>
-        <p class="ep-phone">
-          <span id="epPhone" dir="ltr">
-            {ed.epPhone.value}
-          </span>
-          <span class="tag">محمي</span>
-        </p>
-        <p class="note">
-          الرقم مش بيتغير مباشرة عشان أمان حسابك. ابعت طلب تغيير والإدارة بتراجعه وتوافق عليه.
-        </p>
-        <p id="epPend" class="note strong" hidden={ed.epPend.value === ""}>
-          {ed.epPend.value}
-        </p>
-        <ErrLine id="epPhErr" text={ed.epPhErr.value} />
-      </section>
-      <section id="epPwSec" class="card ep-sec">
-        <h2 class="sec-h">تغيير كلمة السر</h2>
-        <ErrLine id="epPwErr" text={ed.epPwErr.value} />
-      </section>
-    </>
+    <section id="epPhoneSec" class="card ep-sec">
+      <h2 class="sec-h">رقم الموبايل</h2>
+      <p class="ep-phone">
+        <span id="epPhone" dir="ltr">
+          {ed.epPhone.value}
+        </span>
+        <span class="tag">محمي</span>
+      </p>
+      <p class="note">الرقم مش بيتغير مباشرة عشان أمان حسابك. ابعت طلب تغيير والإدارة بتراجعه وتوافق عليه.</p>
+      <p id="epPend" class="note strong" hidden={ed.epPend.value === ""}>
+        {ed.epPend.value}
+      </p>
+      <Fld id="epNewPhone" label="الرقم الجديد">
+        <BoundInput
+          id="epNewPhone"
+          field={epNewPhone}
+          type="tel"
+          inputMode="tel"
+          dir="ltr"
+          placeholder="01X XXXX XXXX"
+        />
+      </Fld>
+      <ErrLine id="epPhErr" text={ed.epPhErr.value} />
+      <button
+        type="button"
+        id="epPhBtn"
+        class="btn btn-primary btn-block"
+        disabled={phoneBusy.value}
+        onClick={() => void reqPhone()}
+      >
+        ابعت طلب تغيير الرقم
+      </button>
+    </section>
+  );
+}
+
+function PasswordSection() {
+  return (
+    <section id="epPwSec" class="card ep-sec">
+      <h2 class="sec-h">تغيير كلمة السر</h2>
+      <Fld id="epOld" label="كلمة السر الحالية">
+        <SecretInput id="epOld" field={pwFields.old} autoComplete="current-password" />
+      </Fld>
+      <Fld id="epNew" label="كلمة السر الجديدة">
+        <SecretInput
+          id="epNew"
+          field={pwFields.neu}
+          autoComplete="new-password"
+          placeholder="6 حروف على الأقل"
+        />
+      </Fld>
+      <ErrLine id="epPwErr" text={ed.epPwErr.value} />
+      <button
+        type="button"
+        id="epPwBtn"
+        class="btn btn-primary btn-block"
+        disabled={pwBusy.value}
+        onClick={() => void changePw()}
+      >
+        تغيير كلمة السر
+      </button>
+    </section>
   );
 }
 
@@ -158,7 +200,8 @@ export function EditProfile() {
       <AvatarSection />
       <AddressSection />
       <BasicsSection />
-      <SecuritySections />
+      <PhoneSection />
+      <PasswordSection />
     </>
   );
 }

@@ -11,7 +11,7 @@ interface InputProps {
   /** Longest text kept; cut in the handler, since WebView's maxlength can blank a field on retyping. */
   maxChars?: number;
   autoComplete?: string;
-  autoCapitalize?: "off";
+  autoCapitalize?: "off" | "characters";
   "aria-label"?: string;
 }
 

@@ -1,5 +1,6 @@
 import { SB } from "../backend/client.ts";
 import { isOff, messageOf } from "../backend/net.ts";
+import type { SBClient } from "../backend/sb.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { nd } from "../shell/text.ts";
@@ -9,6 +10,7 @@ import { onUpdateOffline } from "../updates/updates.ts";
 import { showBanned } from "./auth.ts";
 import { perr } from "./authErr.ts";
 import { helloName, pName2 } from "./names.ts";
+import { clearPwFields } from "./password.ts";
 import { addressOf, avatarObject, mergeProfile, pendNote, profileLines } from "./profileRules.ts";
 import { avatarSrc, ed, edBusy, pPhone2, prPhone, pUser } from "./profileView.ts";
 import { userFromSession } from "./session.ts";
@@ -89,29 +91,30 @@ export function openEdit(): void {
   ed.epPhErr.value = "";
   ed.epPwErr.value = "";
   ed.epPend.value = pendNote(state.me.value);
+  clearPwFields();
   go("editprof");
 }
 
 /** Reads the profile again and redraws what shows it. Never rejects. */
-export async function refreshMe(): Promise<void> {
-  if (!SB.hasSession()) return;
-  const asked = SB.user()?.id;
+export async function refreshMe(sb: SBClient = SB): Promise<void> {
+  if (!sb.hasSession()) return;
+  const asked = sb.user()?.id;
   let answer: unknown;
   try {
-    answer = await SB.rpc("my_profile");
+    answer = await sb.rpc("my_profile");
   } catch (e) {
     if (messageOf(e).includes("banned")) showBanned();
     else if (isOff(e)) onUpdateOffline();
     return;
   }
   // The customer may have signed out, or in as someone else, while the answer was on its way.
-  if (!SB.hasSession() || SB.user()?.id !== asked) return;
+  if (!sb.hasSession() || sb.user()?.id !== asked) return;
   if (!isProfile(answer)) return;
   if (answer.banned) {
     showBanned();
     return;
   }
-  const user = state.user.value ?? userFromSession(SB.user());
+  const user = state.user.value ?? userFromSession(sb.user());
   state.user.value = mergeProfile(user, answer);
   state.me.value = answer;
   fillProfile();

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
-import type { AuthUser } from "../backend/sb.ts";
+import type { AuthUser, SBClient } from "../backend/sb.ts";
 import { loadAds } from "../catalogue/ads.ts";
 import { loadCatalog } from "../catalogue/catalog.ts";
 import { CONFIG } from "../config.ts";
@@ -37,8 +37,8 @@ export function userFromSession(u: SessionUser | null, mailDomain: string = CONF
   return { name, phone, username, email };
 }
 
-export function isGuest(): boolean {
-  return !(SB.hasSession() && SB.user());
+export function isGuest(sb: SBClient = SB): boolean {
+  return !(sb.hasSession() && sb.user());
 }
 
 /** Opens sign-in with a note saying why, remembering where the customer was going. */

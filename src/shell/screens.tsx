@@ -1,10 +1,12 @@
 import { AuthScreen } from "../account/AuthScreen.tsx";
 import { EditProfile } from "../account/EditProfile.tsx";
+import { ForgotScreen } from "../account/ForgotScreen.tsx";
 import { ProfileScreen } from "../account/ProfileScreen.tsx";
 import { DataPrivacyScreen, PrivacyScreen, SettingsScreen } from "../account/SettingsScreens.tsx";
 import { toAuth } from "../account/session.ts";
 import logoUrl from "../assets/logo.svg";
 import { CartScreen } from "../cart/CartScreen.tsx";
+import { ReviewScreen } from "../cart/ReviewScreen.tsx";
 import { HomeScreen } from "../catalogue/HomeScreen.tsx";
 import { OrderDetail } from "../orders/OrderDetail.tsx";
 import { OrdersScreen } from "../orders/OrdersScreen.tsx";
@@ -62,7 +64,9 @@ export function Screens() {
       <Screen id="cart" title="السلة" onBack={() => go("home")}>
         <CartScreen />
       </Screen>
-      <Screen id="review" title="مراجعة الطلب" onBack={() => go("product")} />
+      <Screen id="review" title="مراجعة الطلب" onBack={() => go("product")}>
+        <ReviewScreen />
+      </Screen>
       <Screen id="orders" title="طلباتي">
         <OrdersScreen />
       </Screen>
@@ -72,7 +76,9 @@ export function Screens() {
       <Screen id="profile" title="حسابي">
         <ProfileScreen />
       </Screen>
-      <Screen id="forgot" title="استرجاع كلمة السر" onBack={() => toAuth()} />
+      <Screen id="forgot" title="استرجاع كلمة السر" onBack={() => toAuth()}>
+        <ForgotScreen />
+      </Screen>
       <Screen id="editprof" title="بياناتي" onBack={toProfile}>
         <EditProfile />
       </Screen>
