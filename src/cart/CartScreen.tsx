@@ -9,14 +9,12 @@ import { cartSending, cartTotals, zfCartDel } from "./cart.ts";
 import { zfCartEdit } from "./edit.ts";
 import type { CartLine } from "./line.ts";
 import { zfLineFile, zfLineWa } from "./lineFiles.ts";
-import { logoChips, zfLogoState } from "./logo.ts";
+import { LOGO_TEXT, logoChips, zfLogoState } from "./logo.ts";
 import { NoteSheet } from "./NoteSheet.tsx";
 import { zfNotesStep } from "./notes.ts";
 import "./cart.css";
 
 const RULE_NOTE = "أقصى 10 بنود في الطلب. كل بند بتصميمه وملفه، وبنود نفس المنتج بتفضل منفصلة.";
-const LOGO_TEXT =
-  "اللوجو اللي بنطبعه بنحتفظ بيه عندنا باسمك، فمش هتحتاج تبعته كل مرة. لو غيرته، قولنا عشان منطبعش القديم.";
 
 function Rows({ rows }: { rows: readonly MoneyRow[] }) {
   return (

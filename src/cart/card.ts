@@ -89,7 +89,8 @@ export function cartSummary(cart: readonly FileFields[], t: CartTotals): CartSum
   };
 }
 
-function customDesc(l: Pick<CartLine, "custom_specs" | "opt2">): string {
+/** The custom size's description: the specification with the second option when it is not already in it. */
+export function customDesc(l: Pick<CartLine, "custom_specs" | "opt2">): string {
   const specs = (l.custom_specs ?? "").trim();
   const o = l.opt2;
   if (!o) return specs;
@@ -138,7 +139,8 @@ function designLine(l: CartLine): string | null {
   return `التصميم: ${l.design_svc === "logo" ? "لوجو" : "تصميم"}${many} · ${fmt(l.design_fee)} ج.م`;
 }
 
-function fileLine(l: CartLine): string {
+/** "الملف: " and the line's file state. */
+export function fileLine(l: CartLine): string {
   if (l.is_design) return "الملف: مش محتاج ملف";
   const names = fileNames(l);
   if (names.length > 0) return `الملف: مرفوع (${names.join("، ")})`;

@@ -1,5 +1,9 @@
 import { type LogoState, state } from "../shell/state.ts";
 
+/** Why the question is asked; on the cart and the review screen alike. */
+export const LOGO_TEXT =
+  "اللوجو اللي بنطبعه بنحتفظ بيه عندنا باسمك، فمش هتحتاج تبعته كل مرة. لو غيرته، قولنا عشان منطبعش القديم.";
+
 export const LOGO_ANSWERS = [
   { v: "first", id: "First", label: "دي أول مرة أطلب", line: "أول مرة" },
   { v: "same", id: "Same", label: "هو هو", line: "هو هو" },

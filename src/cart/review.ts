@@ -1,2 +1,6 @@
-/** Fills the review screen on every arrival there; arrives with the single-product order. */
-export function fillReview(): void {}
+import { ops } from "../product/extensions.ts";
+
+/** Fills the review screen on every arrival there: the base rows, then each product layer's. */
+export function fillReview(): void {
+  ops.fillReview();
+}

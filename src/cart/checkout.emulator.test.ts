@@ -1,0 +1,318 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { createEmulator, type Emulator } from "../../emulator/server.ts";
+import type { Profile } from "../account/profile.ts";
+import { OFF_MSG } from "../backend/net.ts";
+import { createSB, type FetchLike } from "../backend/sb.ts";
+import { type Customer, customer, memStore } from "../orders/testStory.ts";
+import type { ScreenId } from "../shell/screenIds.ts";
+import { state } from "../shell/state.ts";
+import { ADDR_MSG } from "./addr.ts";
+import { FILES } from "./cart.ts";
+import { SAVE_FAIL_HEAD } from "./cartText.ts";
+import {
+  type CheckoutDeps,
+  DONE_MSG,
+  LINK_FAILED_MSG,
+  NOTHING_MSG,
+  UNSAVED_MSG,
+  WA_ONLY_MSG,
+  zfCartCheckout,
+} from "./checkout.ts";
+import { cartLine } from "./fixture.ts";
+import type { CartLine } from "./line.ts";
+
+let emu: Emulator;
+
+/** Every request the client sent, and a switch that makes the order insert look offline. */
+function recorder() {
+  const log: string[] = [];
+  const pending: Promise<unknown>[] = [];
+  const net = { offlineAt: "" };
+  const doFetch: FetchLike = (url, init) => {
+    const u = new URL(url);
+    const line = `${init.method ?? "GET"} ${u.pathname}${u.search}`;
+    log.push(line);
+    if (net.offlineAt !== "" && line.startsWith(net.offlineAt)) {
+      return Promise.reject(new TypeError("fetch failed", { cause: { code: "ECONNREFUSED" } }));
+    }
+    const p = fetch(url, init);
+    pending.push(p.catch(() => {}));
+    return p;
+  };
+  return { log, net, doFetch, settled: () => Promise.all(pending) };
+}
+
+interface Seen {
+  toasts: string[];
+  screens: ScreenId[];
+  sent: string[];
+}
+
+function depsFor(c: Customer, seen: Seen, wa = true): CheckoutDeps {
+  return {
+    sb: c.sb,
+    now: () => 1_767_225_600_000,
+    rand: Math.random,
+    toast: (m) => void seen.toasts.push(m),
+    go: (s) => void seen.screens.push(s),
+    toAuth: () => {
+      throw new Error("a signed-in customer is never sent to sign in");
+    },
+    isGuest: () => false,
+    waOpen: (t) => {
+      seen.sent.push(t);
+      return wa;
+    },
+    loadOrders: async () => {},
+    later: (fn) => fn(),
+    product: () => undefined,
+    hotline: () => "0221234567",
+  };
+}
+
+const seen = (): Seen => ({ toasts: [], screens: [], sent: [] });
+
+const ADDRESS = {
+  governorate: "القاهرة",
+  area: "مدينة نصر",
+  street: "عباس العقاد",
+  building: "12",
+  floor: "",
+  apartment: "",
+  landmark: "",
+};
+
+function signedIn(): void {
+  state.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
+  state.me.value = { addr: ADDRESS } as Profile;
+  state.demo.value = false;
+}
+
+const boxes = (over: Partial<CartLine> = {}) =>
+  cartLine({
+    lid: "Lbox",
+    pid: "p1",
+    name: "علب كرتون مطبوعة",
+    qty_unit: "علبة",
+    size: "20×15×8",
+    qty: 500,
+    goods: 3250,
+    line_total: 3250,
+    ...over,
+  });
+
+const bags = (over: Partial<CartLine> = {}) =>
+  cartLine({
+    lid: "Lbag",
+    pid: "p2",
+    name: "أكياس ورقية بشعارك",
+    qty_unit: "كيس",
+    size: "وسط",
+    qty: 500,
+    goods: 1450,
+    line_total: 1450,
+    ...over,
+  });
+
+const pdfBytes = new TextEncoder().encode("%PDF-1.4\n1 0 obj<<>>endobj\n%%EOF\n");
+const pdf = (name: string) => new File([pdfBytes], name, { type: "application/pdf" });
+
+async function orderOf(id: string) {
+  const o = await emu.db.query<Record<string, unknown>>(
+    "select subtotal::float8, print_total::float8, design_total::float8, item_count from public.orders where id = $1",
+    [id],
+  );
+  const items = await emu.db.query<{ product_id: string }>(
+    "select product_id from public.order_items where order_id = $1 order by position",
+    [id],
+  );
+  const addons = await emu.db.query<{ addon_id: string; amount: number }>(
+    "select addon_id, amount::float8 from public.order_addons where order_id = $1",
+    [id],
+  );
+  return { order: o.rows[0], items: items.rows.map((r) => r.product_id), addons: addons.rows };
+}
+
+const idIn = (text: string | undefined) => /رقم الطلب: (ZF-\d+)$/.exec(text ?? "")?.[1] ?? "";
+
+beforeAll(async () => {
+  emu = await createEmulator({ memory: true });
+});
+afterAll(() => emu.close());
+beforeEach(() => {
+  FILES.clear();
+  signedIn();
+});
+
+describe("checkout against the backend", () => {
+  it("a refused item batch with a good basic batch: add-ons written, the order's figures left to the backend", async () => {
+    const rec = recorder();
+    const c = await customer(emu.url, emu.anonKey, "batch@example.com", rec.doFetch);
+    const s = seen();
+    state.cart.value = [
+      // an old price: the full rows are refused, the backend prices the basic ones itself
+      boxes({ goods: 3000, line_total: 3000 }),
+      cartLine({
+        lid: "Lpizza",
+        pid: "p-pizza-box",
+        name: "علب بيتزا",
+        size: "30 سم",
+        qty: 500,
+        goods: 1800,
+        line_total: 1800,
+        addons: [
+          {
+            addon_id: "a-pizza-vent",
+            name: "فتحات تهوية",
+            price: 0.25,
+            basis: "unit",
+            qty: 500,
+            amount: 125,
+          },
+        ],
+      }),
+    ];
+    await zfCartCheckout(depsFor(c, s));
+    await rec.settled();
+
+    const id = idIn(s.sent[0]);
+    const saved = await orderOf(id);
+    expect(saved.items).toEqual(["p1", "p-pizza-box"]);
+    expect(saved.addons).toEqual([{ addon_id: "a-pizza-vent", amount: 125 }]);
+    // the backend's own figures: goods at today's price plus the add-on
+    expect(saved.order).toEqual({
+      subtotal: 3250 + 1800 + 125,
+      print_total: null,
+      design_total: null,
+      item_count: 2,
+    });
+    expect(rec.log.filter((l) => l.startsWith("POST /rest/v1/order_items"))).toHaveLength(2);
+    expect(rec.log.some((l) => l.startsWith("PATCH"))).toBe(false);
+    expect(s.toasts).toEqual([DONE_MSG]);
+    expect(s.screens).toEqual(["orders"]);
+    expect(state.cart.value).toEqual([]);
+  });
+
+  it("one bad item of three: two saved one by one, the four figures written back, the bad one named", async () => {
+    const rec = recorder();
+    const c = await customer(emu.url, emu.anonKey, "single@example.com", rec.doFetch);
+    const s = seen();
+    state.cart.value = [
+      boxes(),
+      cartLine({ lid: "Lgone", pid: "p-gone", name: "منتج اتشال", goods: 100, line_total: 100 }),
+      bags({ print_on: true, print_colors: 1, print_faces: 1, print_price: 0 }),
+    ];
+    await zfCartCheckout(depsFor(c, s));
+    await rec.settled();
+
+    const id = idIn(s.sent[0]);
+    const saved = await orderOf(id);
+    expect(saved.items).toEqual(["p1", "p2"]);
+    expect(saved.addons).toEqual([]);
+    // the cart's figures, not the two saved items'
+    expect(saved.order).toEqual({ subtotal: 4800, print_total: 0, design_total: null, item_count: 3 });
+    expect(rec.log.filter((l) => l.startsWith("PATCH"))).toEqual([`PATCH /rest/v1/orders?id=eq.${id}`]);
+    expect(s.toasts).toEqual([UNSAVED_MSG("منتج اتشال")]);
+  });
+
+  it("a file whose link cannot be made: the order is recorded, the message and the toast say so", async () => {
+    const c = await customer(emu.url, emu.anonKey, "nolink@example.com");
+    const s = seen();
+    state.cart.value = [
+      boxes({
+        files: [{ name: "قديم.pdf", size: 10, path: `${c.userId}/f-gone.pdf` }],
+        file_name: "قديم.pdf",
+        file_path: `${c.userId}/f-gone.pdf`,
+        file_mode: "upload",
+      }),
+    ];
+    await zfCartCheckout(depsFor(c, s));
+
+    const id = idIn(s.sent[0]);
+    expect((await orderOf(id)).items).toEqual(["p1"]);
+    expect(s.sent[0]).toContain(
+      `الملف: مرفوع (قديم.pdf)\nرابط الملف: مش اتولد — الملف محفوظ على الطلب ${id}، والفريق بيفتحه من تطبيق الإدارة.`,
+    );
+    expect(s.toasts).toEqual([LINK_FAILED_MSG]);
+  });
+
+  it("cut off after the uploads: the cart keeps the stored paths, and the retry uploads nothing twice", async () => {
+    const rec = recorder();
+    const c = await customer(emu.url, emu.anonKey, "retry@example.com", rec.doFetch);
+    const s = seen();
+    state.cart.value = [
+      boxes({
+        files: [
+          { name: "وش.PDF", size: pdfBytes.length, path: null },
+          { name: "ضهر.pdf", size: pdfBytes.length, path: null },
+        ],
+        file_name: "وش.PDF",
+        file_mode: "upload",
+      }),
+    ];
+    FILES.set("Lbox", [pdf("وش.PDF"), pdf("ضهر.pdf")]);
+    rec.net.offlineAt = "POST /rest/v1/orders";
+    await zfCartCheckout(depsFor(c, s));
+
+    expect(s.toasts).toEqual([OFF_MSG]);
+    expect(s.sent).toEqual([]);
+    const kept = state.cart.value[0];
+    expect(kept?.files.map((f) => f.path)).toEqual([
+      expect.stringMatching(new RegExp(`^${c.userId}/f17672256000000[0-9a-z]{2}\\.pdf$`)),
+      expect.stringMatching(new RegExp(`^${c.userId}/f17672256000001[0-9a-z]{2}\\.pdf$`)),
+    ]);
+    expect(kept?.file_path).toBe(kept?.files[0]?.path);
+    const uploads = () => rec.log.filter((l) => l.startsWith("POST /storage/v1/object/order-files/")).length;
+    expect(uploads()).toBe(2);
+
+    rec.net.offlineAt = "";
+    await zfCartCheckout(depsFor(c, s));
+    expect(uploads()).toBe(2);
+    const text = s.sent[0] ?? "";
+    const links = [...text.matchAll(/^رابط الملف \d: (\S+)$/gm)].map((m) => m[1] ?? "");
+    expect(links).toHaveLength(2);
+    for (const link of links) {
+      const res = await fetch(link);
+      expect(new Uint8Array(await res.arrayBuffer())).toEqual(pdfBytes);
+    }
+    expect(s.toasts).toEqual([OFF_MSG, DONE_MSG]);
+  });
+
+  it("the backend refusing for a missing address: the profile opens and the cart stays", async () => {
+    const store = memStore();
+    const sb = createSB({
+      url: emu.url,
+      key: emu.anonKey,
+      fetch: (u, i) => fetch(u, i),
+      store,
+      now: Date.now,
+    });
+    const userId = (await sb.signUp("noaddr@example.com", "secret-pw-9"))?.user?.id ?? "";
+    const c: Customer = { sb, store, userId };
+    const s = seen();
+    const cart = [boxes()];
+    state.cart.value = cart;
+    // the phone still holds the old address
+    await zfCartCheckout(depsFor(c, s));
+    expect(s.toasts).toEqual([ADDR_MSG]);
+    expect(s.screens).toEqual(["profile"]);
+    expect(state.cart.value).toEqual(cart);
+  });
+
+  it.each([
+    ["WhatsApp opens: the cart empties", true, WA_ONLY_MSG, 0],
+    ["WhatsApp does not open: the cart stays", false, `${NOTHING_MSG}0221234567`, 1],
+  ])("an order the backend refuses goes out unrecorded: %s", async (_, wa, toastMsg, left) => {
+    const c = await customer(emu.url, emu.anonKey, `refused-${String(wa)}@example.com`);
+    // signed out behind the app's back: the insert is refused as a stranger's
+    await c.sb.signOut();
+    const s = seen();
+    state.cart.value = [boxes()];
+    await zfCartCheckout(depsFor(c, s, wa));
+    expect(s.sent).toHaveLength(1);
+    expect(s.sent[0]?.startsWith(`${SAVE_FAIL_HEAD}\nطلب جديد من زافريل\nالاسم: منى علي`)).toBe(true);
+    expect(s.sent[0]).toMatch(/\nرقم الطلب: مش متسجل$/);
+    expect(s.toasts).toEqual([toastMsg]);
+    expect(state.cart.value).toHaveLength(left);
+  });
+});

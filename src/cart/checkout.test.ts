@@ -1,0 +1,130 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Profile } from "../account/profile.ts";
+import type { ScreenId } from "../shell/screenIds.ts";
+import { state } from "../shell/state.ts";
+import { ADDR_MSG } from "./addr.ts";
+import { cartSending } from "./cart.ts";
+import { type CheckoutDeps, GUEST_MSG, SENDING_LABEL, sentName, zfCartCheckout } from "./checkout.ts";
+import { cartLine } from "./fixture.ts";
+
+interface Seen {
+  calls: string[];
+}
+
+/** A backend that answers nothing unless told; every call is noted. */
+function deps(seen: Seen, over: Partial<CheckoutDeps> = {}): CheckoutDeps {
+  const note =
+    (what: string) =>
+    (...a: unknown[]) => {
+      seen.calls.push(`${what} ${a.map(String).join(" ")}`.trim());
+    };
+  return {
+    sb: {
+      user: () => ({ id: "u1" }),
+      rest: async (path: string) => {
+        seen.calls.push(`rest ${path}`);
+        throw new Error("not reached");
+      },
+      upload: async () => ({}),
+      signedUrl: async () => null,
+    } as unknown as CheckoutDeps["sb"],
+    now: () => 1,
+    rand: () => 0,
+    toast: note("toast"),
+    go: note("go") as (s: ScreenId) => void,
+    toAuth: note("toAuth"),
+    isGuest: () => false,
+    waOpen: () => true,
+    loadOrders: async () => {},
+    later: () => {},
+    product: () => undefined,
+    hotline: () => "0",
+    ...over,
+  };
+}
+
+const addr = { governorate: "القاهرة", area: "الدقي", street: "التحرير" };
+
+beforeEach(() => {
+  state.cart.value = [cartLine()];
+  state.me.value = { addr } as Profile;
+  state.demo.value = false;
+});
+
+describe("checkout gates", () => {
+  it.each<[string, () => void, Partial<CheckoutDeps>, string[]]>([
+    ["empty cart", () => (state.cart.value = []), {}, ["toast السلة فاضية"]],
+    [
+      "a guest signs in first, back to the cart",
+      () => {},
+      { isGuest: () => true },
+      [`toAuth ${GUEST_MSG} cart`],
+    ],
+    [
+      "an incomplete address opens the profile",
+      () => (state.me.value = { addr: { ...addr, street: " " } } as Profile),
+      {},
+      [`toast ${ADDR_MSG}`, "go profile"],
+    ],
+    [
+      "a demo guest is not sent to sign in",
+      () => {
+        state.demo.value = true;
+        state.me.value = null;
+      },
+      { isGuest: () => true },
+      [`toast ${ADDR_MSG}`, "go profile"],
+    ],
+    [
+      "a printed minimum with a file",
+      () => (state.cart.value = [cartLine({ qty: 100, file_mode: "upload" })]),
+      { product: () => ({ printMin: 500, printEnabled: false, qtyUnit: "كارت" }) },
+      ["toast مطبوع: أقل كمية 500 كارت — الكمية 100 مش كفاية مع ملف التصميم. شيل الملف أو كمّل 500"],
+    ],
+  ])("%s: nothing is sent", async (_, arrange, over, want) => {
+    arrange();
+    const seen: Seen = { calls: [] };
+    await zfCartCheckout(deps(seen, over));
+    expect(seen.calls).toEqual(want);
+    expect(cartSending.value).toBeNull();
+  });
+
+  it("shows the sending look while it runs, ignores a second start, and always ends the look", async () => {
+    const seen: Seen = { calls: [] };
+    let release = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    const d = deps(seen, {
+      sb: {
+        user: () => ({ id: "u1" }),
+        rest: async (path: string) => {
+          seen.calls.push(`rest ${path}`);
+          await gate;
+          throw new Error("refused");
+        },
+        upload: async () => ({}),
+        signedUrl: async () => null,
+      } as unknown as CheckoutDeps["sb"],
+      waOpen: () => false,
+    });
+    const first = zfCartCheckout(d);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(cartSending.value).toBe(SENDING_LABEL);
+    await zfCartCheckout(d);
+    expect(seen.calls).toEqual(["rest orders"]);
+    release();
+    await first;
+    expect(cartSending.value).toBeNull();
+    expect(state.cart.value).toHaveLength(1);
+  });
+});
+
+describe("sentName", () => {
+  it.each([
+    ["Logo.PDF", "f1700000000000" + "2" + "a0" + ".pdf"],
+    ["بلا امتداد", "f17000000000002a0"],
+    ["archive.tar.gz", "f17000000000002a0.gz"],
+  ])("%s", (name, want) => {
+    const r = [10 / 36, 0];
+    expect(sentName(1_700_000_000_000, 2, name, () => r.shift() ?? 0)).toBe(want);
+  });
+});

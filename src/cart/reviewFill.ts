@@ -1,0 +1,90 @@
+import { signal } from "@preact/signals";
+import type { Product } from "../catalogue/types.ts";
+import { fmtQ, qtyRule } from "../product/quantity.ts";
+import { view } from "../product/view.ts";
+import { type FileInfo, state, type User } from "../shell/state.ts";
+import { nm } from "../shell/text.ts";
+
+/** The review screen's own rows; the product layers fill theirs in their own views. */
+export interface ReviewRows {
+  name: string;
+  opt1Lab: string;
+  opt1: string;
+  opt2Lab: string;
+  opt2: string;
+  qty: string;
+  fileName: string;
+  fileSize: string;
+  notes: string;
+  userName: string;
+  userPhone: string;
+  total: string;
+}
+
+export const NO_FILE = "مفيش ملف مرفوع";
+export const FILE_HINT = "تقدر ترفع صورة أو PDF";
+
+export interface ReviewIn {
+  p: Pick<Product, "name" | "opt1Lab" | "opt2Lab" | "unitKind" | "minQty" | "step" | "qtyUnit"> | null;
+  rootName: string;
+  o1: string | null;
+  o2: string | null;
+  qty: number;
+  file: Pick<FileInfo, "name" | "size"> | null;
+  notes: string;
+  user: User | null;
+  estimate: string;
+}
+
+export function reviewRows(r: ReviewIn): ReviewRows {
+  const unit = r.p ? qtyRule(r.p).label : "";
+  return {
+    name: nm(r.p?.name || r.rootName),
+    opt1Lab: r.p?.opt1Lab || "المقاس",
+    opt1: r.o1 ?? "",
+    opt2Lab: r.p?.opt2Lab || "الخامة",
+    opt2: r.o2 ?? "",
+    qty: `${fmtQ(r.qty)} ${unit}`.trim(),
+    fileName: r.file?.name ?? NO_FILE,
+    fileSize: r.file ? `${Math.round(r.file.size / 1024)} كيلو بايت` : FILE_HINT,
+    notes: r.notes,
+    userName: r.user?.name ?? "",
+    userPhone: r.user?.phone ?? "",
+    total: r.estimate,
+  };
+}
+
+export const reviewView = signal<ReviewRows>(
+  reviewRows({
+    p: null,
+    rootName: "",
+    o1: null,
+    o2: null,
+    qty: 0,
+    file: null,
+    notes: "",
+    user: null,
+    estimate: "",
+  }),
+);
+
+/** The one file a single-product order carries: the single pick, else the first of the picked files. */
+export function singleFile(): File | null {
+  return state.fileObj.value ?? state.files.value[0]?.obj ?? null;
+}
+
+/** The base fill of the review screen, from the product screen's selection. */
+export function fillReviewBase(): void {
+  const f = singleFile();
+  reviewView.value = reviewRows({
+    p: state.p.value,
+    rootName: state.root.value?.name ?? "",
+    o1: state.o1.value,
+    o2: state.o2.value,
+    qty: state.qty.value,
+    file: state.file.value ?? f,
+    notes: state.notes.value,
+    user: state.user.value,
+    estimate: view.est.value,
+  });
+}

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { Profile } from "../account/profile.ts";
+import { SBError } from "../backend/sb.ts";
+import { ACCEPT_GUARD } from "../files/accept.ts";
+import { product } from "../product/fixture.ts";
+import { upAccepted } from "../product/upload.ts";
+import { state } from "../shell/state.ts";
+import { SAVE_FAIL_HEAD } from "./cartText.ts";
+import { DONE_MSG, WA_ONLY_MSG } from "./checkout.ts";
+import {
+  NO_SESSION_MSG,
+  REVIEW_ADDR_MSG,
+  type SendDeps,
+  SINGLE_MAX,
+  sendWhatsApp,
+  TOO_BIG_MSG,
+} from "./send.ts";
+
+interface Seen {
+  calls: string[];
+  sent: string[];
+  rows: Record<string, unknown>[];
+}
+
+type Step = "ok" | "offline" | "refused";
+
+function deps(seen: Seen, insert: Step = "ok", over: Partial<SendDeps> = {}): SendDeps {
+  return {
+    sb: {
+      hasSession: () => true,
+      user: () => ({ id: "u1" }),
+      rest: async (_path: string, o?: { json?: unknown }) => {
+        seen.rows.push(o?.json as Record<string, unknown>);
+        if (insert === "offline") throw new SBError("offline", 0, null, true);
+        if (insert === "refused")
+          throw new SBError("permission denied", 403, { message: "permission denied" });
+        return [{ id: "ZF-2001" }];
+      },
+      upload: async (_b: string, path: string) => ({ Key: `order-files/${path}` }),
+      signedUrl: async (_b: string, path: string, s?: number) => `https://files.test/${path}?s=${s}`,
+    } as unknown as SendDeps["sb"],
+    now: () => 1_700_000_000_000,
+    toast: (m) => void seen.calls.push(`toast ${m}`),
+    go: (s) => void seen.calls.push(`go ${s}`),
+    openAddress: () => void seen.calls.push("address"),
+    waOpen: (t) => {
+      seen.sent.push(t);
+      return true;
+    },
+    loadOrders: async () => void seen.calls.push("orders loaded"),
+    later: (fn, ms) => {
+      seen.calls.push(`after ${ms}`);
+      fn();
+    },
+    hotline: () => "0221234567",
+    ...over,
+  };
+}
+
+const seen = (): Seen => ({ calls: [], sent: [], rows: [] });
+const bags = product({ id: "p2", name: "أكياس ورقية", qty_unit: "كيس", base: 2.9, min_qty: 500, step: 100 });
+const pdf = (size = 20) => new File([new Uint8Array(size)], "Logo.PDF", { type: "application/pdf" });
+
+beforeEach(() => {
+  state.p.value = bags;
+  state.qty.value = 500;
+  state.o1.value = "وسط";
+  state.o2.value = "كرافت";
+  state.notes.value = "";
+  state.files.value = [];
+  state.fileObj.value = null;
+  state.custom.value = null;
+  state.print.value = null;
+  state.design.value = null;
+  state.demo.value = false;
+  state.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "" };
+  state.me.value = { addr: { governorate: "القاهرة", area: "الدقي", street: "التحرير" } } as Profile;
+  upAccepted.value = false;
+});
+afterEach(() => {
+  globalThis.Zafrel = undefined;
+});
+
+describe("sendWhatsApp refusals", () => {
+  it.each<[string, () => void, Partial<SendDeps>, string[]]>([
+    ["a picked file not confirmed", () => (state.fileObj.value = pdf()), {}, [`toast ${ACCEPT_GUARD}`]],
+    [
+      "no session",
+      () => {},
+      { sb: { hasSession: () => false } as unknown as SendDeps["sb"] },
+      [`toast ${NO_SESSION_MSG}`],
+    ],
+    [
+      "no address: the editor opens on it",
+      () => (state.me.value = null),
+      {},
+      ["address", `toast ${REVIEW_ADDR_MSG}`],
+    ],
+    [
+      "a file above 25 MiB",
+      () => {
+        state.fileObj.value = pdf(SINGLE_MAX + 1);
+        upAccepted.value = true;
+      },
+      {},
+      [`toast ${TOO_BIG_MSG}`],
+    ],
+    [
+      "a quantity off the product's steps",
+      () => (state.qty.value = 550),
+      {},
+      ["toast الكمية لازم تكون مضاعفات 100 كيس — ظبطها من + و−"],
+    ],
+  ])("%s", async (_, arrange, over, want) => {
+    arrange();
+    const s = seen();
+    await sendWhatsApp(deps(s, "ok", over));
+    expect(s.calls).toEqual(want);
+    expect(s.rows).toEqual([]);
+  });
+});
+
+describe("sendWhatsApp", () => {
+  it("records the order with its file, sends the message with the link, then shows the orders", async () => {
+    state.fileObj.value = pdf();
+    upAccepted.value = true;
+    state.notes.value = "لون بني";
+    const s = seen();
+    await sendWhatsApp(deps(s));
+    expect(s.rows[0]).toMatchObject({
+      user_id: "u1",
+      product_id: "p2",
+      product_name: "أكياس ورقية",
+      opt1: "وسط",
+      qty: 500,
+      est_price: 1450,
+      status: "sent",
+      print_on: false,
+      quote_needed: false,
+      design_count: 1,
+      design_fee: null,
+      file_name: "Logo.PDF",
+      file_path: "u1/f1700000000000.pdf",
+    });
+    expect(s.sent).toHaveLength(1);
+    expect(s.sent[0]).toContain("رابط الملف: https://files.test/u1/f1700000000000.pdf?s=31536000");
+    expect(s.sent[0]).toContain("رقم الطلب: ZF-2001");
+    expect(s.sent[0]).toContain("ملاحظات: لون بني");
+    expect(s.calls).toEqual([
+      "toast بسجل الطلب...",
+      `toast ${DONE_MSG}`,
+      "orders loaded",
+      "after 700",
+      "go orders",
+    ]);
+  });
+
+  it("without a link, the host takes the file itself with the message", async () => {
+    state.fileObj.value = pdf(3);
+    upAccepted.value = true;
+    const shared: unknown[][] = [];
+    globalThis.Zafrel = { shareFile: (...a: unknown[]) => void shared.push(a) };
+    const s = seen();
+    await sendWhatsApp(
+      deps(s, "ok", { sb: { ...deps(s).sb, signedUrl: async () => null } as SendDeps["sb"] }),
+    );
+    expect(shared).toHaveLength(1);
+    expect(shared[0]?.slice(0, 3)).toEqual(["AAAA", "Logo.PDF", "application/pdf"]);
+    expect(String(shared[0]?.[3])).toContain("رقم الطلب: ZF-2001");
+    expect(s.sent).toEqual([]);
+  });
+
+  it.each<[string, Step, string, number]>([
+    ["offline: only the notice", "offline", "مفيش اتصال بالإنترنت 😔", 0],
+    ["refused: the order leaves unrecorded", "refused", WA_ONLY_MSG, 1],
+  ])("%s", async (_, step, last, sent) => {
+    const s = seen();
+    await sendWhatsApp(deps(s, step));
+    expect(s.calls.at(-1)).toBe(`toast ${last}`);
+    expect(s.sent).toHaveLength(sent);
+    if (sent > 0) {
+      expect(s.sent[0]?.startsWith(`${SAVE_FAIL_HEAD}\n`)).toBe(true);
+      expect(s.sent[0]).toContain("رقم الطلب: مش متسجل");
+    }
+  });
+});

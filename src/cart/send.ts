@@ -1,0 +1,196 @@
+import { signal } from "@preact/signals";
+import { openEdit } from "../account/profile.ts";
+import { SB } from "../backend/client.ts";
+import { isOff, OFF_MSG } from "../backend/net.ts";
+import type { SBClient } from "../backend/sb.ts";
+import { acceptGuard } from "../files/accept.ts";
+import { loadMyOrders } from "../orders/orders.ts";
+import { zfDesignFee } from "../product/design.ts";
+import { ops } from "../product/extensions.ts";
+import type { OrderCustomer } from "../product/orderText.ts";
+import { zfQtyCheck, zfQtySnap } from "../product/quantity.ts";
+import { upAccepted } from "../product/upload.ts";
+import { HOTLINE } from "../shell/contact.ts";
+import { go } from "../shell/nav.ts";
+import type { ScreenId } from "../shell/screenIds.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { addrOk, zfAddrText } from "./addr.ts";
+import { SAVE_FAIL_HEAD } from "./cartText.ts";
+import { DONE_MSG, LINK_SECONDS, NOT_RECORDED_ID, ORDERS_AFTER_MS, WA_ONLY_MSG } from "./checkout.ts";
+import { zfLogoLine } from "./logo.ts";
+import { singlePrintMinMsg } from "./printMin.ts";
+import { singleFile } from "./reviewFill.ts";
+import { type SingleSel, singleOrder, singleRow } from "./reviewRow.ts";
+import { canShare, shareWithFile } from "./share.ts";
+import { keyPath, ORDER_BUCKET, storedExt } from "./upload.ts";
+import { waOpen } from "./wa.ts";
+
+export const NO_SESSION_MSG = "سجل دخول الأول";
+export const REVIEW_ADDR_MSG = "ضيف عنوان التوصيل الأول عشان تقدر تبعت الطلب";
+export const TOO_BIG_MSG = "الملف أكبر من 25 ميجا، صغّره أو ابعته على واتساب";
+export const SAVING_MSG = "بسجل الطلب...";
+export const REVIEW_NOTHING_MSG = "مقدرتش أفتح واتساب ومقدرتش أسجل الطلب — كلمنا على ";
+
+/** The largest single file a single-product order uploads. */
+export const SINGLE_MAX = 25 * 1024 * 1024;
+/** The address editor has drawn its fields by then. */
+export const ADDR_FOCUS_MS = 350;
+
+/** The send button's disabled look while an order is being recorded. */
+export const reviewSending = signal(false);
+
+export interface SendDeps {
+  sb: Pick<SBClient, "hasSession" | "user" | "rest" | "upload" | "signedUrl">;
+  now: () => number;
+  toast: (msg: string) => void;
+  go: (s: ScreenId) => void;
+  /** Opens the profile editor with its address fields. */
+  openAddress: () => void;
+  waOpen: (text: string) => boolean;
+  loadOrders: () => Promise<void>;
+  later: (fn: () => void, ms: number) => void;
+  hotline: () => string;
+}
+
+function appSendDeps(): SendDeps {
+  return {
+    sb: SB,
+    now: () => Date.now(),
+    toast,
+    go: (s) => go(s),
+    openAddress: () => {
+      openEdit();
+      setTimeout(() => {
+        document.getElementById("adG")?.scrollIntoView({ behavior: "smooth", block: "center" });
+      }, ADDR_FOCUS_MS);
+    },
+    waOpen,
+    loadOrders: () => loadMyOrders(),
+    later: (fn, ms) => void setTimeout(fn, ms),
+    hotline: () => HOTLINE.value,
+  };
+}
+
+function selection(): SingleSel | null {
+  const p = state.p.value;
+  if (!p) return null;
+  return {
+    p,
+    rootName: state.root.value?.name ?? "",
+    o1: state.o1.value,
+    o2: state.o2.value,
+    qty: state.qty.value,
+    notes: state.notes.value,
+    print: state.print.value,
+    custom: state.custom.value,
+    design: state.design.value,
+    designFee: zfDesignFee(p, state.design.value),
+    logoState: state.logoState.value,
+    estimate: ops.estimate(),
+  };
+}
+
+function orderCustomer(): OrderCustomer {
+  const u = state.user.value;
+  return {
+    name: u?.name ?? "",
+    username: u?.username ?? "",
+    phone: u?.phone ?? "",
+    email: u?.email ?? "",
+    address: zfAddrText(),
+  };
+}
+
+/** Why the order cannot be sent yet, checked in order; null when it can. */
+function refusal(deps: SendDeps): string | null {
+  const accept = acceptGuard({
+    files: state.files.value,
+    fileObj: state.fileObj.value,
+    accepted: upAccepted.value,
+  });
+  if (accept !== null) return accept;
+  if (!deps.sb.hasSession()) return NO_SESSION_MSG;
+  if (!state.demo.value && !addrOk()) {
+    deps.openAddress();
+    return REVIEW_ADDR_MSG;
+  }
+  const p = state.p.value;
+  const file = singleFile();
+  const short = singlePrintMinMsg(p, state.qty.value, file !== null);
+  if (short !== null) return short;
+  if (file && file.size > SINGLE_MAX) return TOO_BIG_MSG;
+  if (!p) return null;
+  const q = zfQtyCheck(p, state.qty.value);
+  if (q !== null) return q;
+  state.qty.value = zfQtySnap(p, state.qty.value);
+  return null;
+}
+
+/** The review screen's button: records the one-product order and hands it to WhatsApp. */
+export async function sendWhatsApp(given?: SendDeps): Promise<void> {
+  if (reviewSending.value) return;
+  const deps = given ?? appSendDeps();
+  const no = refusal(deps);
+  if (no !== null) {
+    deps.toast(no);
+    return;
+  }
+  const s = selection();
+  if (!s) return;
+  reviewSending.value = true;
+  deps.toast(SAVING_MSG);
+  const file = singleFile();
+  try {
+    await send(s, file, deps);
+  } catch (e) {
+    if (isOff(e)) {
+      deps.toast(OFF_MSG);
+    } else {
+      const named = file && { name: file.name, url: null };
+      const text = ops.orderText(singleOrder(NOT_RECORDED_ID, orderCustomer(), s, named, zfLogoLine(null)));
+      deps.toast(
+        deps.waOpen(`${SAVE_FAIL_HEAD}\n${text}`) ? WA_ONLY_MSG : REVIEW_NOTHING_MSG + deps.hotline(),
+      );
+    }
+  } finally {
+    reviewSending.value = false;
+  }
+}
+
+async function send(s: SingleSel, file: File | null, deps: SendDeps): Promise<void> {
+  const uid = deps.sb.user()?.id ?? "";
+  let path: string | null = null;
+  if (file) {
+    const sent = `${uid}/f${deps.now()}${storedExt(file.name)}`;
+    try {
+      const res = await deps.sb.upload<{ Key?: unknown }>(ORDER_BUCKET, sent, file);
+      path = typeof res?.Key === "string" && res.Key !== "" ? keyPath(res.Key) : sent;
+    } catch {
+      // the order still goes, with the file shared from the phone
+    }
+  }
+  const u = state.user.value;
+  const row = singleRow(
+    { userId: uid, name: u?.name ?? "", phone: u?.phone ?? "" },
+    s,
+    file && { name: file.name, size: file.size, path },
+  );
+  const answer = await deps.sb.rest<{ id?: unknown }[]>("orders", {
+    method: "POST",
+    json: row,
+    prefer: "return=representation",
+  });
+  const id = answer?.[0]?.id;
+  if (typeof id !== "string" || id === "") throw new Error("the order came back without its number");
+  let url: string | null = null;
+  if (path) url = await deps.sb.signedUrl(ORDER_BUCKET, path, LINK_SECONDS).catch(() => null);
+  const text = ops.orderText(
+    singleOrder(id, orderCustomer(), s, file && { name: file.name, url }, zfLogoLine(null)),
+  );
+  if (file && url === null && canShare(file)) await shareWithFile(text, file, deps.waOpen);
+  else deps.waOpen(text);
+  deps.toast(DONE_MSG);
+  await deps.loadOrders();
+  deps.later(() => deps.go("orders"), ORDERS_AFTER_MS);
+}
