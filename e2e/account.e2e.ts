@@ -2,32 +2,9 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page, Request } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
-import { type App, type StartOptions, startApp } from "./harness.ts";
+import { NO_SPLASH, waitScreen, withAppAt } from "./steps.ts";
 
-// Past the splash's whole timeline, so it never covers what a test touches.
-const NO_SPLASH = "?splash_t=9";
 const BAN_MSG = "تم حظر حسابك من تطبيق Zafrel. لو شايف إن ده حصل بالغلط تواصل معانا على واتساب.";
-
-async function withApp(opts: StartOptions, run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp(opts);
-  try {
-    await app.page.goto(`${app.emu.url}/${NO_SPLASH}`, { waitUntil: "load" });
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
-}
-
-const visibleScreen = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".screen")].filter((s) => !s.hidden).map((s) => s.id),
-  );
-
-async function waitScreen(page: Page, id: string): Promise<void> {
-  await page.locator(`#${id}`).waitFor({ state: "visible" });
-  assert.deepEqual(await visibleScreen(page), [id]);
-}
 
 const storedSessions = (page: Page) =>
   page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith("zf_sb_")));
@@ -93,7 +70,7 @@ async function signUpSara(page: Page): Promise<void> {
 
 describe("account", () => {
   test("a guest sent from the orders tab signs up by phone, lands on orders, signs out and back in", async () => {
-    await withApp({}, async ({ page }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page }) => {
       const checks = recordCalls(page, "/rpc/check_signup");
       const lookups = recordCalls(page, "/rpc/resolve_login");
       const grants = recordCalls(page, "/auth/v1/token");
@@ -160,7 +137,7 @@ describe("account", () => {
   });
 
   test("sign-up against a backend that asks for confirmation still ends signed in", async () => {
-    await withApp({ emulator: { confirmSignups: true } }, async ({ page }) => {
+    await withAppAt({ emulator: { confirmSignups: true } }, NO_SPLASH, async ({ page }) => {
       const grants = recordCalls(page, "/auth/v1/token?grant_type=password");
       await waitScreen(page, "home");
       await page.locator("#guestBtn").click();
@@ -195,7 +172,7 @@ describe("account", () => {
   });
 
   test("a customer banned by the shop is sent to sign-in with the ban message on the next profile read", async () => {
-    await withApp({}, async ({ page, emu }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page, emu }) => {
       await waitScreen(page, "home");
       await signUpSara(page);
       await page.locator('#mainTabs [data-screen="cart"]').click();
@@ -216,7 +193,7 @@ describe("account", () => {
   });
 
   test("the editor saves an address through the backend's checks and a portrait picture as a 128 px avatar", async () => {
-    await withApp({}, async ({ page, emu, host }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page, emu, host }) => {
       await waitScreen(page, "home");
       await signUpSara(page);
       await page.locator('#mainTabs [data-screen="profile"]').click();

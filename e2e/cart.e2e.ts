@@ -3,24 +3,9 @@ import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
 import { startApp, startEmulator } from "./harness.ts";
+import { openByName, strip, tapChip } from "./steps.ts";
 
-const strip = (s: string | null) => (s ?? "").replace(/[\u2066-\u2069]/g, "").trim();
 const read = async (page: Page, sel: string) => strip(await page.locator(sel).textContent());
-
-async function openByName(page: Page, name: string) {
-  await page.locator("#home:not([hidden]) #q").waitFor();
-  await page.locator("#q").fill(name);
-  await page.locator("#grid .zf-card", { hasText: name }).first().click();
-  await page.locator("#product:not([hidden]) #pName").waitFor();
-}
-
-async function tap(page: Page, within: string, text: string) {
-  const chips = page.locator(`#${within} button.chip`);
-  const mains = (await chips.locator(".chip-main").allTextContents()).map(strip);
-  const i = mains.indexOf(text);
-  assert.ok(i >= 0, `no chip "${text}" in #${within}: ${mains.join(" | ")}`);
-  await chips.nth(i).click();
-}
 
 const selected = async (page: Page, within: string) =>
   (await page.locator(`#${within} button.chip[aria-pressed="true"] .chip-main`).allTextContents()).map(strip);
@@ -47,8 +32,8 @@ describe("cart", () => {
     try {
       await openByName(page, "ليبل منتجات");
       await page.locator("#zfMatWrap button.chip").first().waitFor();
-      await tap(page, "opt1", "5×5 سم");
-      await tap(page, "zfMatWrap", "شفاف · 700 ج");
+      await tapChip(page, "opt1", "5×5 سم");
+      await tapChip(page, "zfMatWrap", "شفاف · 700 ج");
       await page.locator("#qPlus").click();
       assert.equal(await read(page, "#qty"), "1500");
       await page.locator("#ptAddBtn").click();

@@ -1,25 +1,15 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { type App, startApp } from "./harness.ts";
+import { startApp } from "./harness.ts";
+import { strip, withApp } from "./steps.ts";
 
-const strip = (s: string | null) => (s ?? "").replace(/[\u2066\u2069]/g, "").trim();
 const cardNames = async (page: Page) =>
   (await page.locator("#grid .zf-card-name").allTextContents()).map(strip);
 const heading = async (page: Page) => [
   strip(await page.locator("#secTitle").textContent()),
   strip(await page.locator("#secCount").textContent()),
 ];
-
-async function withApp(opts: Parameters<typeof startApp>[0], run: (app: App) => Promise<void>) {
-  const app = await startApp(opts);
-  try {
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
-}
 
 /** Waits for the seeded catalogue to replace the built-in sample. */
 const seeded = (page: Page) => page.locator("#grid .zf-cover").first().waitFor();

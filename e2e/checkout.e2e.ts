@@ -3,16 +3,7 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { customer, storedSession } from "../src/orders/testStory.ts";
 import { startApp, startEmulator } from "./harness.ts";
-
-const strip = (s: string | null) => (s ?? "").replace(/[\u2066-\u2069]/g, "").trim();
-
-async function endSplash(page: Page): Promise<void> {
-  const splash = page.locator("#zfSplash");
-  if ((await splash.count()) > 0) {
-    await page.touchscreen.tap(195, 420);
-    await splash.waitFor({ state: "detached" });
-  }
-}
+import { endSplash, strip } from "./steps.ts";
 
 async function addByName(page: Page, name: string, count: number): Promise<void> {
   await page.locator('#mainTabs [data-screen="home"]').click();

@@ -3,39 +3,12 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
 import { signUpCustomer } from "../supabase/tests/http.ts";
-import { type App, type StartOptions, startApp } from "./harness.ts";
+import { NO_SPLASH, toastSays, visibleScreen, waitScreen, withAppAt } from "./steps.ts";
 
-// Past the splash's whole timeline, so it never covers what a test touches.
-const NO_SPLASH = "?splash_t=9";
 const MUST_PW = "غيّر كلمة السر المؤقتة الأول";
 const BAD_CODE = "الكود غلط أو منتهي. اطلب كود جديد من الإدارة.";
 
-async function withApp(opts: StartOptions, run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp(opts);
-  try {
-    await app.page.goto(`${app.emu.url}/${NO_SPLASH}`, { waitUntil: "load" });
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
-}
-
-const visibleScreen = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".screen")].filter((s) => !s.hidden).map((s) => s.id),
-  );
-
-async function waitScreen(page: Page, id: string): Promise<void> {
-  await page.locator(`#${id}`).waitFor({ state: "visible" });
-  assert.deepEqual(await visibleScreen(page), [id]);
-}
-
 const tab = (page: Page, id: string) => page.locator(`#mainTabs [data-screen="${id}"]`).click();
-
-async function toastSays(page: Page, text: string): Promise<void> {
-  await page.locator("#toast").filter({ hasText: text }).waitFor();
-}
 
 async function signIn(page: Page, ident: string, password: string): Promise<void> {
   await page.locator("#guestBtn").click();
@@ -49,7 +22,7 @@ const toArabicDigits = (s: string) => s.replace(/\d/g, (d) => String.fromCharCod
 
 describe("credentials", () => {
   test("a temporary password from the shop holds the customer in the editor until it is changed", async () => {
-    await withApp({}, async ({ page, emu }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page, emu }) => {
       const c = await signUpCustomer(emu, "01033344455", "hoda_tmp");
       await admin(emu.url, emu.serviceKey).tempPassword("hoda_tmp", "shop-temp-1");
       await waitScreen(page, "home");
@@ -96,7 +69,7 @@ describe("credentials", () => {
   });
 
   test("a reset code typed in Arabic-Indic digits changes the password once", async () => {
-    await withApp({}, async ({ page, emu, host }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page, emu, host }) => {
       await signUpCustomer(emu, "01033344466", "adel_rc");
       const shop = admin(emu.url, emu.serviceKey);
       await waitScreen(page, "home");
@@ -149,7 +122,7 @@ describe("credentials", () => {
   });
 
   test("a phone request for the current number is refused, a new one waits for the shop", async () => {
-    await withApp({}, async ({ page, emu }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page, emu }) => {
       await signUpCustomer(emu, "01033344477", "reem_ph");
       await waitScreen(page, "home");
       await signIn(page, "reem_ph", "secret-1");
@@ -178,7 +151,7 @@ describe("credentials", () => {
   });
 
   test("an invitation shared through the host brings a friend whose sign-up records the inviter", async () => {
-    await withApp({}, async ({ page, emu, host }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page, emu, host }) => {
       const inviter = await signUpCustomer(emu, "01033344488", "laila_inv");
       await waitScreen(page, "home");
 

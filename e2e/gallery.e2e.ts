@@ -3,9 +3,9 @@ import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
 import { customer, storedSession } from "../src/orders/testStory.ts";
-import { type App, type StartOptions, startApp, startEmulator } from "./harness.ts";
+import { startEmulator } from "./harness.ts";
+import { openByName, strip, withApp } from "./steps.ts";
 
-const strip = (s: string | null) => (s ?? "").replace(/[\u2066-\u2069]/g, "").trim();
 const read = async (page: Page, sel: string) => strip(await page.locator(sel).first().textContent());
 
 // three photos and a caption without a video; one photo and nothing else
@@ -17,13 +17,6 @@ values
   ('p-gal1', 'ميدالية بصورة واحدة', 'هدايا', 'gift', 25, 1, 'قطعة', 'ج.م / قطعة',
    '["/seed/logo-design.svg"]', null, null, 2);
 `;
-
-async function openByName(page: Page, name: string) {
-  await page.locator("#home:not([hidden]) #q").waitFor();
-  await page.locator("#q").fill(name);
-  await page.locator("#grid .zf-card", { hasText: name }).first().click();
-  await page.locator("#product:not([hidden]) #pName").waitFor();
-}
 
 /** A one-finger drag through the browser's own touch input, so scrolling is the page's. */
 async function drag(page: Page, from: [number, number], to: [number, number], steps = 10) {
@@ -57,19 +50,9 @@ after(async () => {
   await emu.close();
 });
 
-async function withApp(opts: StartOptions, run: (app: App) => Promise<void>) {
-  const app = await startApp({ emu, ...opts });
-  try {
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
-}
-
 describe("product gallery", () => {
   test("a swipe turns one photo, a vertical drag scrolls instead, and back closes only the viewer", async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ emu }, async ({ page }) => {
       await openByName(page, "ستاند عرض بالصور");
       assert.equal(await page.locator("#pvGalTrack img").count(), 3);
       assert.deepEqual(await dots(page), [true, false, false]);
@@ -124,7 +107,7 @@ describe("product gallery", () => {
   });
 
   test("one photo: no dots and a viewer counting 1 / 1; a caption alone fills the video block", async () => {
-    await withApp({}, async ({ page }) => {
+    await withApp({ emu }, async ({ page }) => {
       await openByName(page, "ميدالية بصورة واحدة");
       assert.equal(await page.locator("#pvGalDots").count(), 0);
       await page.locator("#pvIcon").tap();
@@ -145,7 +128,7 @@ describe("product gallery", () => {
 describe("product reviews", () => {
   test("a signed-in customer posts 4 stars and finds them again; a guest sees the list without the form", async () => {
     const mona = await customer(emu.url, emu.anonKey, "mona.gallery@example.com");
-    await withApp({ storage: storedSession(mona) }, async ({ page }) => {
+    await withApp({ emu, storage: storedSession(mona) }, async ({ page }) => {
       await openByName(page, "ميدالية بصورة واحدة");
       await page.locator("#rvSum", { hasText: "مفيش تقييمات لسه" }).waitFor();
       await page.locator("#rvToggle").click();
@@ -165,7 +148,7 @@ describe("product reviews", () => {
       assert.equal(await page.locator("#rvText").inputValue(), "الطباعة واضحة");
     });
 
-    await withApp({}, async ({ page }) => {
+    await withApp({ emu }, async ({ page }) => {
       await openByName(page, "ميدالية بصورة واحدة");
       await page.locator("#rvSum", { hasText: "4 ★ · 1 تقييم" }).waitFor();
       await page.locator("#rvToggle").click();

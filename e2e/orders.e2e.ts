@@ -4,8 +4,8 @@ import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
 import { customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
 import { startApp, startEmulator } from "./harness.ts";
+import { endSplash, strip } from "./steps.ts";
 
-const strip = (s: string | null) => (s ?? "").replace(/[\u2066\u2069]/g, "").trim();
 const text = async (page: Page, sel: string) => strip(await page.locator(sel).first().textContent());
 
 /** label → value of every row of the summary card. */
@@ -20,14 +20,6 @@ const summary = (page: Page) =>
         ]),
       ),
     );
-
-async function endSplash(page: Page): Promise<void> {
-  const splash = page.locator("#zfSplash");
-  if ((await splash.count()) > 0) {
-    await page.touchscreen.tap(195, 420);
-    await splash.waitFor({ state: "detached" });
-  }
-}
 
 describe("my orders", () => {
   test("a finished order: list row, money, timeline kept over a reload, buy again, WhatsApp", async () => {

@@ -3,17 +3,10 @@ import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
 import { startApp, startEmulator } from "./harness.ts";
+import { openByName, strip } from "./steps.ts";
 
-const strip = (s: string | null) => (s ?? "").replace(/[\u2066-\u2069]/g, "").trim();
 const read = async (page: Page, sel: string) => strip(await page.locator(sel).textContent());
 const head = async (page: Page) => `${await read(page, "#pPrice")} | ${await read(page, "#pUnit")}`.trim();
-
-async function openByName(page: Page, name: string) {
-  await page.locator("#home:not([hidden]) #q").waitFor();
-  await page.locator("#q").fill(name);
-  await page.locator("#grid .zf-card", { hasText: name }).first().click();
-  await page.locator("#product:not([hidden]) #pName").waitFor();
-}
 
 /** Presses the tree button whose first line reads exactly `text`, direction marks aside. */
 async function tap(page: Page, text: string) {

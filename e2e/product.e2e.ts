@@ -2,9 +2,9 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
-import { type App, startApp, startEmulator } from "./harness.ts";
+import { startEmulator } from "./harness.ts";
+import { strip, tapChip, withApp } from "./steps.ts";
 
-const strip = (s: string | null) => (s ?? "").replace(/[\u2066-\u2069]/g, "").trim();
 const read = async (page: Page, id: string) => strip(await page.locator(`#${id}`).textContent());
 const prices = async (page: Page) => ({
   est: await read(page, "estPrice"),
@@ -13,15 +13,6 @@ const prices = async (page: Page) => ({
 });
 const chip = (page: Page, within: string, text: string) =>
   page.locator(`#${within} button.chip`, { hasText: text }).first();
-
-/** Presses the chip whose first line reads exactly `text`, direction marks aside. */
-async function tap(page: Page, within: string, text: string) {
-  const chips = page.locator(`#${within} button.chip`);
-  const mains = (await chips.locator(".chip-main").allTextContents()).map(strip);
-  const i = mains.indexOf(text);
-  assert.ok(i >= 0, `no chip "${text}" in #${within}: ${mains.join(" | ")}`);
-  await chips.nth(i).click();
-}
 
 const isDisabled = async (page: Page, within: string, text: string) => {
   const chips = page.locator(`#${within} button.chip`);
@@ -45,58 +36,48 @@ after(async () => {
   await emu.close();
 });
 
-async function withApp(run: (app: App) => Promise<void>) {
-  const app = await startApp({ emu });
-  try {
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
-}
-
 describe("product screen", () => {
   test("a tiered printed product: tier chips, printing, two named colours, faces, overlap", async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ emu }, async ({ page }) => {
       await openByName(page, "أكياس زيبر مطبوعة");
       assert.equal(await page.locator(".stepper").isHidden(), true);
       assert.deepEqual(await prices(page), { est: "1,250 ج.م", head: "1,250 | ج.م لـ 500 كيس", qty: "500" });
       // printing starts at 1000 bags
       assert.equal(await isDisabled(page, "zfPrintWrap", "مطبوع"), true);
 
-      await tap(page, "zfTiers", "1,000 كيس");
+      await tapChip(page, "zfTiers", "1,000 كيس");
       assert.deepEqual(await prices(page), {
         est: "2,200 ج.م",
         head: "2,200 | ج.م لـ 1,000 كيس",
         qty: "1000",
       });
 
-      await tap(page, "zfPrintWrap", "مطبوع");
+      await tapChip(page, "zfPrintWrap", "مطبوع");
       assert.equal(await read(page, "estPrice"), "2,500 ج.م"); // 2200 + one colour one face 300
-      await tap(page, "zfPrintWrap", "لونين متباعدين");
+      await tapChip(page, "zfPrintWrap", "لونين متباعدين");
       assert.equal(await read(page, "estPrice"), "2,750 ج.م"); // + 550
       await page.locator("#zfName1").fill("أحمر");
       await page.locator("#zfName2").fill("أزرق");
       assert.equal(await read(page, "zfNameErr"), "");
-      await tap(page, "zfPrintWrap", "وجهين");
+      await tapChip(page, "zfPrintWrap", "وجهين");
       assert.equal(await read(page, "estPrice"), "3,100 ج.م"); // + 900
 
       // overlapping colours open from 2000
       assert.equal(await isDisabled(page, "zfPrintWrap", "لونين متداخلين"), true);
-      await tap(page, "zfTiers", "2,000 كيس");
+      await tapChip(page, "zfTiers", "2,000 كيس");
       assert.deepEqual(await prices(page), {
         est: "4,900 ج.م",
         head: "4,000 | ج.م لـ 2,000 كيس",
         qty: "2000",
       });
-      await tap(page, "zfPrintWrap", "لونين متداخلين");
+      await tapChip(page, "zfPrintWrap", "لونين متداخلين");
       assert.equal(await read(page, "estPrice"), "5,200 ج.م"); // 4000 + overlap two faces 1200
       await page.screenshot({ path: "/tmp/e2e/product-tiered.png", fullPage: true });
     });
   });
 
   test("a material product: material chips, sizes, the material's minimum and step, discounts", async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ emu }, async ({ page }) => {
       await openByName(page, "ليبل منتجات");
       const matChips = page.locator("#zfMatWrap button.chip");
       await matChips.first().waitFor();
@@ -109,12 +90,12 @@ describe("product screen", () => {
 
       await page.locator("#qPlus").click();
       assert.deepEqual(await prices(page), { est: "210 ج.م", head: "0.35 | ج.م للقطعة", qty: "600" });
-      await tap(page, "opt1", "5×5 سم");
+      await tapChip(page, "opt1", "5×5 سم");
       assert.deepEqual(await prices(page), { est: "360 ج.م", head: "0.60 | ج.م للقطعة", qty: "600" });
 
       // 700 for the whole minimum of 1000 is 0.70 a label; the quantity rises to that minimum,
       // where the shop gives 5 percent off
-      await tap(page, "zfMatWrap", "شفاف · 700 ج");
+      await tapChip(page, "zfMatWrap", "شفاف · 700 ج");
       assert.deepEqual(await prices(page), { est: "665 ج.م", head: "0.70 | ج.م للقطعة", qty: "1000" });
       await page.locator("#qPlus").click();
       assert.deepEqual(await prices(page), { est: "1,050 ج.م", head: "0.70 | ج.م للقطعة", qty: "1500" });
@@ -126,7 +107,7 @@ describe("product screen", () => {
   });
 
   test("a block family: material chips, stepping, and a block that opens afresh", async () => {
-    await withApp(async ({ page }) => {
+    await withApp({ emu }, async ({ page }) => {
       await openByName(page, "فلاير كوشيه");
       assert.equal(await read(page, "pName"), "فلاير كوشيه");
       assert.deepEqual(await prices(page), { est: "450 ج.م", head: "من 450 | ج.م / 500 فلاير", qty: "500" });

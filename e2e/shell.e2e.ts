@@ -2,44 +2,23 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import { SignJWT } from "jose";
 import type { Page } from "playwright-core";
-import { type App, startApp } from "./harness.ts";
+import type { App, StartOptions } from "./harness.ts";
+import { endSplash, visibleScreen, waitScreen, withApp } from "./steps.ts";
 
 const DEV_JWT_SECRET = "zafrel-local-development-jwt-secret-32chars";
 
-const visibleScreen = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".screen")].filter((s) => !s.hidden).map((s) => s.id),
-  );
-
 const back = (page: Page) => page.evaluate(() => window.zfBack?.());
 
-async function withApp(
-  opts: Parameters<typeof startApp>[0],
-  run: (app: App) => Promise<void>,
-): Promise<void> {
-  const app = await startApp(opts);
-  try {
-    // A tap ends the start-up splash, so it never covers what the test touches.
-    const splash = app.page.locator("#zfSplash");
-    if ((await splash.count()) > 0) {
-      await app.page.touchscreen.tap(195, 420);
-      await splash.waitFor({ state: "detached" });
-    }
+// A tap ends the start-up splash, so it never covers what the test touches.
+const inApp = (opts: StartOptions, run: (app: App) => Promise<void>) =>
+  withApp(opts, async (app) => {
+    await endSplash(app.page);
     await run(app);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
-}
-
-async function waitScreen(page: Page, id: string): Promise<void> {
-  await page.locator(`#${id}`).waitFor({ state: "visible" });
-  assert.deepEqual(await visibleScreen(page), [id]);
-}
+  });
 
 describe("shell", () => {
   test("a guest starts on home, walks back through the stack, and is sent to sign in for own screens", async () => {
-    await withApp({}, async ({ page }) => {
+    await inApp({}, async ({ page }) => {
       await waitScreen(page, "home");
       await page.screenshot({ path: "/tmp/shell-guest-home.png" });
       assert.equal(await page.locator("#helloName").textContent(), "زائر");
@@ -85,7 +64,7 @@ describe("shell", () => {
   });
 
   test("nothing scrolls sideways at 360 px on home or on a frame", async () => {
-    await withApp({ hash: "demo-orders" }, async ({ page }) => {
+    await inApp({ hash: "demo-orders" }, async ({ page }) => {
       await page.setViewportSize({ width: 360, height: 780 });
       for (const tab of ["orders", "home"]) {
         await page.locator(`#mainTabs [data-screen="${tab}"]`).click();
@@ -115,7 +94,7 @@ describe("shell", () => {
   };
   for (const [hash, screen] of demos) {
     test(`#${hash} opens ${screen} as the sample customer without a session`, async () => {
-      await withApp({ hash }, async ({ page }) => {
+      await inApp({ hash }, async ({ page }) => {
         await waitScreen(page, screen);
         await page.screenshot({ path: `/tmp/shell-${hash}.png` });
         assert.ok(await page.locator("#mainTabs").isVisible());
@@ -158,7 +137,7 @@ describe("shell", () => {
       .setExpirationTime(now + 3600)
       .sign(new TextEncoder().encode(DEV_JWT_SECRET));
     const session = { access_token: access, refresh_token: "r1", expires_at: now + 3600, user };
-    await withApp({ storage: { zf_sb_session_store: JSON.stringify(session) } }, async ({ page }) => {
+    await inApp({ storage: { zf_sb_session_store: JSON.stringify(session) } }, async ({ page }) => {
       await waitScreen(page, "home");
       assert.equal(await page.locator("#helloName").textContent(), "منى");
       assert.ok(await page.locator("#guestBtn").isHidden());

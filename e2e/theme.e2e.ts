@@ -2,22 +2,10 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { describe, test } from "node:test";
 import type { CDPSession, Page } from "playwright-core";
-import { type App, type StartOptions, startApp } from "./harness.ts";
+import { startApp } from "./harness.ts";
+import { NO_SPLASH, withAppAt } from "./steps.ts";
 
 const ARTIFACTS = "e2e/artifacts";
-// Past the splash's whole timeline, so it never covers what a test touches.
-const NO_SPLASH = "?splash_t=9";
-
-async function withApp(opts: StartOptions, search: string, run: (app: App) => Promise<void>): Promise<void> {
-  const app = await startApp(opts);
-  try {
-    await app.page.goto(`${app.emu.url}/${search}`, { waitUntil: "load" });
-    await run(app);
-    assert.deepEqual(app.errors, []);
-  } finally {
-    await app.close();
-  }
-}
 
 const themeShown = (page: Page) => page.evaluate(() => document.documentElement.dataset.theme);
 const stored = (page: Page) => page.evaluate(() => localStorage.getItem("zf_theme"));
@@ -34,7 +22,7 @@ async function toastSays(page: Page, msg: string): Promise<void> {
 
 describe("theme", () => {
   test("auto follows the phone at start and live; the toggle leaves an explicit choice", async () => {
-    await withApp({}, NO_SPLASH, async ({ page }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page }) => {
       await page.emulateMedia({ colorScheme: "dark" });
       await page.reload({ waitUntil: "load" });
       assert.equal(await stored(page), null);
@@ -165,7 +153,7 @@ async function touch(cdp: CDPSession, type: "touchStart" | "touchMove" | "touchE
 
 describe("layout readout", () => {
   test("a header press shows the readout only when held 700 ms and still", async () => {
-    await withApp({}, NO_SPLASH, async ({ page, host }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page, host }) => {
       const cdp = await page.context().newCDPSession(page);
       const head = await page.locator("#home header").first().boundingBox();
       assert.ok(head, "home has a header");
@@ -216,7 +204,7 @@ describe("layout readout", () => {
 
 describe("splash", () => {
   test("a tap in the first second ends it within 250 ms and leaves home usable", async () => {
-    await withApp({}, "", async ({ page }) => {
+    await withAppAt({}, "", async ({ page }) => {
       const splash = page.locator("#zfSplash");
       assert.equal(await splash.count(), 1);
       await page.evaluate(() => {
@@ -241,7 +229,7 @@ describe("splash", () => {
   });
 
   test("it plays once and removes itself; past 3.7 s or with reduced motion it is brief or absent", async () => {
-    await withApp({}, "", async ({ page }) => {
+    await withAppAt({}, "", async ({ page }) => {
       await page.locator("#zfSplash").waitFor({ state: "detached", timeout: 6000 });
       await page.waitForTimeout(300);
       assert.equal(await page.locator("#zfSplash").count(), 0);
@@ -260,7 +248,7 @@ describe("splash", () => {
 
   test("frozen frames at 1.5 s and 2.5 s are kept for looking at", async () => {
     mkdirSync(ARTIFACTS, { recursive: true });
-    await withApp({}, "?splash_t=1.5", async ({ page }) => {
+    await withAppAt({}, "?splash_t=1.5", async ({ page }) => {
       await page.waitForTimeout(300);
       await page.screenshot({ path: `${ARTIFACTS}/splash-1.5.png` });
       const latin = await page.locator(".zfs-latin").evaluate((e) => Number(getComputedStyle(e).opacity));

@@ -4,12 +4,10 @@ import type { Page } from "playwright-core";
 import { customer, storedSession } from "../src/orders/testStory.ts";
 import { startApp, startEmulator } from "./harness.ts";
 import type { HostCall } from "./host-stub.ts";
+import { NO_SPLASH, strip, visibleScreen } from "./steps.ts";
 
-// Past the splash's whole timeline, so it never covers what a test touches.
-const NO_SPLASH = "?splash_t=9";
 const APK = "https://dl.example.com/zafrel-2.5.0.apk";
 
-const strip = (s: string | null) => (s ?? "").replace(/[\u2066\u2069]/g, "").trim();
 const text = async (page: Page, sel: string) => strip(await page.locator(sel).textContent());
 
 /** Calls a host entry point on the page, as the native host does. */
@@ -21,11 +19,6 @@ function hostSays(page: Page, name: string, ...args: unknown[]): Promise<unknown
 }
 
 const ops = (calls: HostCall[]) => calls.map((c) => [c.op, ...c.args]);
-
-const visibleScreen = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll<HTMLElement>(".screen")].filter((s) => !s.hidden).map((s) => s.id),
-  );
 
 describe("in-app updates and push", () => {
   test("offer, progress and ready on the banner and the tile; push registered, opened and dropped", async () => {

@@ -1,6 +1,7 @@
 import { execFile } from "node:child_process";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { addressArgs } from "../supabase/tests/fixtures.ts";
 import {
   appClient,
   failure,
@@ -21,15 +22,7 @@ beforeAll(async () => {
   emu = await createEmulator({ memory: true });
   shop = admin(emu.url, emu.serviceKey);
   c = await signUpCustomer(emu, "01012121212", "shopper");
-  await c.sb.rpc("zf_save_address", {
-    p_governorate: "الجيزة",
-    p_area: "الدقي",
-    p_street: "التحرير",
-    p_building: "",
-    p_floor: "",
-    p_apartment: "",
-    p_landmark: "",
-  });
+  await c.sb.rpc("zf_save_address", addressArgs({ governorate: "الجيزة", area: "الدقي", street: "التحرير" }));
 }, 60000);
 afterAll(() => emu?.close());
 

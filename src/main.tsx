@@ -2,17 +2,23 @@ import "./styles/fonts.css";
 import "./styles/base.css";
 import "./styles/shell.css";
 import "./styles/theme.css";
+import { effect } from "@preact/signals";
 import { render } from "preact";
 import { installCart } from "./cart/cart.ts";
-import { installProductGo } from "./product/extensions.ts";
+import { CAT_LOADING } from "./catalogue/catalog.ts";
 import { noZoom } from "./product/galDrag.ts";
+import { loadProduct } from "./product/open.ts";
 import { App } from "./shell/App.tsx";
+import { afterFirstPaint } from "./shell/deferred.tsx";
 import { startGreet } from "./shell/greet.ts";
 import { setEntry } from "./shell/host.ts";
+import { loadScreens } from "./shell/lazyScreens.tsx";
 import { zfBack } from "./shell/nav.ts";
 import { startShellServices } from "./shell/services.ts";
 import { boot } from "./shell/start.ts";
+import { state } from "./shell/state.ts";
 import { BADGE_POLL_MS, pollBadge } from "./support/badge.ts";
+import { registerWorker } from "./sw/register.ts";
 import { installUpdates } from "./updates/install.ts";
 
 const root = document.getElementById("app");
@@ -25,6 +31,17 @@ setInterval(() => void pollBadge(), BADGE_POLL_MS);
 setEntry("zfBack", zfBack);
 installUpdates();
 boot();
-installProductGo();
 noZoom(document);
 installCart();
+registerWorker();
+// What home does not draw is fetched once home's catalogue has come (or failed), so it never
+// competes with it; at once when the customer leaves home before that.
+let fetchedRest = false;
+effect(() => {
+  if (fetchedRest || (CAT_LOADING.value > 0 && state.screen.value === "home")) return;
+  fetchedRest = true;
+  afterFirstPaint(() => {
+    void loadScreens();
+    void loadProduct().catch(() => {});
+  });
+});

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type Admin, admin } from "../../emulator/admin.ts";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { appClient, failure, type HttpCustomer, signUpCustomer } from "../../supabase/tests/http.ts";
-import { createSB, type KVStore } from "../backend/sb.ts";
+import { memStore } from "../backend/memStore.ts";
 import { go, MUST_PW_MSG } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { toastView } from "../shell/toast.ts";
@@ -23,15 +23,6 @@ let shop: Admin;
 const typed = (value: string) => ({ value });
 
 const toastMsg = () => toastView.value.msg;
-
-function memStore(): KVStore {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  };
-}
 
 beforeAll(async () => {
   emu = await createEmulator({ memory: true });
@@ -255,15 +246,7 @@ describe("invite a friend", () => {
 
   it("says the network is missing when it is", async () => {
     const store = memStore();
-    const client = (offline: boolean) =>
-      createSB({
-        url: emu.url,
-        key: emu.anonKey,
-        fetch: (u, i) => fetch(u, i),
-        store,
-        now: Date.now,
-        isOffline: () => offline,
-      });
+    const client = (offline: boolean) => appClient(emu, { store, isOffline: () => offline });
     await client(false).signIn(c.email, "secret-1");
     // The same saved session, read by a phone that has since lost its connection.
     await sendInvite(client(true));

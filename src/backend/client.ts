@@ -9,7 +9,7 @@ declare global {
 }
 
 // Read lazily: a WebView with storage switched off throws on the first touch of localStorage.
-const localStore: KVStore = {
+export const localStore: KVStore = {
   getItem: (k) => localStorage.getItem(k),
   setItem: (k, v) => localStorage.setItem(k, v),
   removeItem: (k) => localStorage.removeItem(k),

@@ -1,6 +1,6 @@
 /** Connectivity checks every screen uses to say "offline" in one sentence. */
 import { toast } from "../shell/toast";
-import { OFFLINE_MSG } from "./sb";
+import { OFFLINE_MSG, OFFLINE_TEXTS } from "./sb";
 
 export const OFF_MSG = OFFLINE_MSG;
 
@@ -17,17 +17,6 @@ export function zfNoNet(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
 
-const OFF_TEXTS = [
-  "failed to fetch",
-  "networkerror",
-  "network error",
-  "load failed",
-  "err_internet",
-  "err_name",
-  "err_connection",
-  "err_address",
-];
-
 export function messageOf(e: unknown): string {
   if (typeof e === "string") return e;
   if (typeof e === "object" && e !== null) {
@@ -42,7 +31,7 @@ export function isOff(e: unknown): boolean {
   if (typeof e === "object" && e !== null && (e as { offline?: unknown }).offline === true) return true;
   if (zfNoNet()) return true;
   const msg = messageOf(e).toLowerCase();
-  return OFF_TEXTS.some((t) => msg.includes(t));
+  return OFFLINE_TEXTS.some((t) => msg.includes(t));
 }
 
 /** Toasts the offline sentence, at most once a minute however many calls fail. */

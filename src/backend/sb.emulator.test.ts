@@ -1,22 +1,13 @@
 import { createServer } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
+import { memStore } from "./memStore.ts";
 import { createSB, type KVStore, OFFLINE_MSG, type SBClient } from "./sb";
 
 const T0 = 1_767_225_600_000;
 const clock = { now: T0 };
 let emu: Emulator;
 let renewals = 0;
-
-function memStore(): KVStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
 
 function client(store: KVStore = memStore(), url = emu.url): SBClient {
   return createSB({

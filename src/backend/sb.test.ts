@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { memStore } from "./memStore.ts";
 import { createSB, type KVStore, OFFLINE_MSG, SBError, type Session } from "./sb";
 
 const BASE = "https://api.test";
@@ -17,16 +18,6 @@ type Reply = Response | Error | Promise<Response>;
 
 function json(status: number, body: unknown): Response {
   return new Response(body === undefined ? null : JSON.stringify(body), { status });
-}
-
-function memStore(init: Record<string, string> = {}): KVStore & { data: Map<string, string> } {
-  const data = new Map(Object.entries(init));
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
 }
 
 function session(over: Partial<Session> = {}): Session {

@@ -86,7 +86,7 @@ export interface SBClient {
 }
 
 /** Texts of failures that never reached a server. */
-const OFFLINE_TEXTS = [
+export const OFFLINE_TEXTS: readonly string[] = [
   "failed to fetch",
   "networkerror",
   "network error",
@@ -95,8 +95,10 @@ const OFFLINE_TEXTS = [
   "err_name",
   "err_connection",
   "err_address",
-  "timed out",
 ];
+// A fetch that timed out got no answer either; the client turns it into its offline error, so
+// only the client looks for this text.
+const GAVE_UP_TEXTS = [...OFFLINE_TEXTS, "timed out"];
 
 // Node's fetch reports an unreachable server as a TypeError whose cause carries one of these.
 const NETWORK_CODES = new Set([
@@ -117,7 +119,7 @@ function isNetworkFailure(e: unknown): boolean {
   const code = (e.cause as { code?: unknown } | undefined)?.code;
   if (typeof code === "string" && NETWORK_CODES.has(code)) return true;
   const msg = e.message.toLowerCase();
-  return OFFLINE_TEXTS.some((t) => msg.includes(t));
+  return GAVE_UP_TEXTS.some((t) => msg.includes(t));
 }
 
 /** Storage path with each piece percent-encoded; the slashes stay. */

@@ -7,9 +7,9 @@ import { state } from "../shell/state.ts";
 import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
 import { cartSending, cartTotals, zfCartDel } from "./cart.ts";
 import { zfCartEdit } from "./edit.ts";
+import { LogoChoice } from "./LogoChoice.tsx";
 import type { CartLine } from "./line.ts";
 import { zfLineFile, zfLineWa } from "./lineFiles.ts";
-import { LOGO_TEXT, logoChips, zfLogoState } from "./logo.ts";
 import { NoteSheet } from "./NoteSheet.tsx";
 import { zfNotesStep } from "./notes.ts";
 import "./cart.css";
@@ -96,25 +96,10 @@ function Empty() {
 }
 
 function LogoCard() {
-  const chips = logoChips("c", state.logoState.value);
   return (
     <section id="cLogoCard" class="cart-card cart-logo">
       <h3 class="cart-card-name">اللوجو</h3>
-      <p class="cart-sub">{LOGO_TEXT}</p>
-      <div class="chips">
-        {chips.map((c) => (
-          <button
-            key={c.id}
-            id={c.id}
-            type="button"
-            class={c.chosen ? "chip on" : "chip"}
-            aria-pressed={c.chosen}
-            onClick={() => zfLogoState(c.v)}
-          >
-            {c.label}
-          </button>
-        ))}
-      </div>
+      <LogoChoice prefix="c" />
     </section>
   );
 }

@@ -4,8 +4,7 @@ import { designView } from "../product/designActions.ts";
 import { pricingView } from "../product/pricingView.ts";
 import { view } from "../product/view.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
-import { LOGO_TEXT, logoChips, zfLogoState } from "./logo.ts";
+import { LogoChoice } from "./LogoChoice.tsx";
 import { reviewView } from "./reviewFill.ts";
 import { reviewSending, sendWhatsApp } from "./send.ts";
 
@@ -53,7 +52,6 @@ export function ReviewScreen() {
   const hide = view.reviewOptHidden.value;
   const pr = pricingView.review.value;
   const des = designView.review.value;
-  const chips = logoChips("r", state.logoState.value);
   const busy = reviewSending.value;
   return (
     <div class="cart-screen">
@@ -80,21 +78,7 @@ export function ReviewScreen() {
         <Row id="rDesCRow" label="عدد التصميمات" value={des.count} valueId="rDesC" hidden={!des.countShown} />
       </Card>
       <Card id="rLogoCard" title="اللوجو">
-        <p class="cart-sub">{LOGO_TEXT}</p>
-        <div class="chips">
-          {chips.map((c) => (
-            <button
-              key={c.id}
-              id={c.id}
-              type="button"
-              class={c.chosen ? "chip on" : "chip"}
-              aria-pressed={c.chosen}
-              onClick={() => zfLogoState(c.v)}
-            >
-              {c.label}
-            </button>
-          ))}
-        </div>
+        <LogoChoice prefix="r" />
       </Card>
       <Card title="الملف المرفق" edit={pickAgain} editLabel="تغيير">
         <p id="rFileName" class="cart-line">

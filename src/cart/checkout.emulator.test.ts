@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import type { Profile } from "../account/profile.ts";
+import { memStore } from "../backend/memStore.ts";
 import { OFF_MSG } from "../backend/net.ts";
 import { createSB, type FetchLike } from "../backend/sb.ts";
-import { type Customer, customer, memStore } from "../orders/testStory.ts";
+import { type Customer, customer } from "../orders/testStory.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { state } from "../shell/state.ts";
 import { ADDR_MSG } from "./addr.ts";
@@ -18,6 +19,7 @@ import {
   WA_ONLY_MSG,
   zfCartCheckout,
 } from "./checkout.ts";
+import { checkoutRefs } from "./checkoutRef.ts";
 import { cartLine } from "./fixture.ts";
 import type { CartLine } from "./line.ts";
 
@@ -67,6 +69,7 @@ function depsFor(c: Customer, seen: Seen, wa = true): CheckoutDeps {
     later: (fn) => fn(),
     product: () => undefined,
     hotline: () => "0221234567",
+    refs: checkoutRefs(() => c.store),
   };
 }
 
@@ -251,7 +254,7 @@ describe("checkout against the backend", () => {
       }),
     ];
     FILES.set("Lbox", [pdf("وش.PDF"), pdf("ضهر.pdf")]);
-    rec.net.offlineAt = "POST /rest/v1/orders";
+    rec.net.offlineAt = "POST /rest/v1/rpc/zf_place_order";
     await zfCartCheckout(depsFor(c, s));
 
     expect(s.toasts).toEqual([OFF_MSG]);

@@ -39,6 +39,7 @@ function deps(seen: Seen, over: Partial<CheckoutDeps> = {}): CheckoutDeps {
     later: () => {},
     product: () => undefined,
     hotline: () => "0",
+    refs: { take: () => "ref-of-this-checkout", drop: () => {} },
     ...over,
   };
 }
@@ -96,8 +97,8 @@ describe("checkout gates", () => {
     const d = deps(seen, {
       sb: {
         user: () => ({ id: "u1" }),
-        rest: async (path: string) => {
-          seen.calls.push(`rest ${path}`);
+        rpc: async (fn: string) => {
+          seen.calls.push(`rpc ${fn}`);
           await gate;
           throw new Error("refused");
         },
@@ -110,7 +111,7 @@ describe("checkout gates", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(cartSending.value).toBe(SENDING_LABEL);
     await zfCartCheckout(d);
-    expect(seen.calls).toEqual(["rest orders"]);
+    expect(seen.calls).toEqual(["rpc zf_place_order"]);
     release();
     await first;
     expect(cartSending.value).toBeNull();

@@ -12,6 +12,7 @@ import { toast } from "../shell/toast.ts";
 import { ADDR_MSG, addrOk, zfAddrText } from "./addr.ts";
 import { cartSending, FILES, setCart, updateLine } from "./cart.ts";
 import { cartText, type MsgCustomer, SAVE_FAIL_HEAD } from "./cartText.ts";
+import { type CheckoutRefs, checkoutRefs } from "./checkoutRef.ts";
 import type { CartLine } from "./line.ts";
 import { zfLogoLine } from "./logo.ts";
 import { EMPTY_CART_MSG } from "./notes.ts";
@@ -52,7 +53,7 @@ export function sentName(now: number, index: number, name: string, rand: () => n
 }
 
 export interface CheckoutDeps {
-  sb: Pick<SBClient, "rest" | "upload" | "signedUrl" | "user">;
+  sb: Pick<SBClient, "rest" | "rpc" | "upload" | "signedUrl" | "user">;
   now: () => number;
   rand: () => number;
   toast: (msg: string) => void;
@@ -65,7 +66,11 @@ export interface CheckoutDeps {
   /** A product of the full catalogue. */
   product: (pid: string) => { printMin: number | null; printEnabled: boolean; qtyUnit: string } | undefined;
   hotline: () => string;
+  /** The reference that makes a retry of the same checkout answer the order already recorded. */
+  refs: CheckoutRefs;
 }
+
+const REFS = checkoutRefs(() => localStorage);
 
 export function appCheckoutDeps(): CheckoutDeps {
   return {
@@ -81,6 +86,7 @@ export function appCheckoutDeps(): CheckoutDeps {
     later: (fn, ms) => void setTimeout(fn, ms),
     product: (pid) => (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value).find((p) => p.id === pid),
     hotline: () => HOTLINE.value,
+    refs: REFS,
   };
 }
 
@@ -149,45 +155,88 @@ async function signLinks(lines: CartLine[], deps: CheckoutDeps): Promise<void> {
   });
 }
 
+/** A refusal is handled here; a lost connection ends the checkout, and the retry resumes the order. */
+function refusedOnly(e: unknown): void {
+  if (isOff(e)) throw e;
+}
+
+interface Saved {
+  positions: Set<number>;
+  addonIds: string[];
+}
+
+const NOTHING_SAVED: Saved = { positions: new Set(), addonIds: [] };
+
+/** What an earlier try of this checkout already wrote onto the recorded order. */
+async function savedOf(orderId: string, deps: CheckoutDeps): Promise<Saved> {
+  const id = encodeURIComponent(orderId);
+  const [items, addons] = await Promise.all([
+    deps.sb.rest<{ position: number }[]>(`order_items?select=position&order_id=eq.${id}`),
+    deps.sb.rest<{ addon_id: string }[]>(`order_addons?select=addon_id&order_id=eq.${id}`),
+  ]);
+  return {
+    positions: new Set((items ?? []).map((r) => r.position)),
+    addonIds: (addons ?? []).map((r) => r.addon_id),
+  };
+}
+
+/** The add-on rows not written yet; the same add-on may be chosen on several lines. */
+function missingAddons(rows: readonly AddonRow[], savedIds: readonly string[]): AddonRow[] {
+  const left = [...savedIds];
+  return rows.filter((r) => {
+    const k = left.indexOf(r.addon_id);
+    if (k < 0) return true;
+    left.splice(k, 1);
+    return false;
+  });
+}
+
 /**
- * Saves the items: the full rows in one request, else the rows without money, else one by
- * one. Returns the name of the first item that could not be saved, or null.
+ * Saves the items not saved yet: the full rows in one request, else the rows without money,
+ * else one by one. Returns the name of the first item that could not be saved, or null.
  */
 async function saveItems(
-  items: ItemRow[],
-  addons: AddonRow[],
+  all: ItemRow[],
+  allAddons: AddonRow[],
   orderId: string,
   figures: OrderFigures,
+  saved: Saved,
   deps: CheckoutDeps,
 ): Promise<string | null> {
   const post = (table: string, json: unknown) => deps.sb.rest(table, { method: "POST", json });
-  let batch = false;
-  try {
-    await post("order_items", items);
-    batch = true;
-  } catch {
+  const items = all.filter((r) => !saved.positions.has(r.position));
+  const addons = missingAddons(allAddons, saved.addonIds);
+  let batch = items.length === 0;
+  if (!batch) {
     try {
-      await post("order_items", items.map(basicRow));
+      await post("order_items", items);
       batch = true;
-    } catch {
-      // one by one below
+    } catch (e) {
+      refusedOnly(e);
+      try {
+        await post("order_items", items.map(basicRow));
+        batch = true;
+      } catch (e2) {
+        refusedOnly(e2);
+      }
     }
   }
   if (batch) {
-    if (addons.length > 0) await post("order_addons", addons).catch(() => {});
+    if (addons.length > 0) await post("order_addons", addons).catch(refusedOnly);
     return null;
   }
-  let saved = 0;
+  let count = 0;
   let unsaved: string | null = null;
   for (const item of items) {
     try {
       await post("order_items", [item]);
-      saved++;
-    } catch {
+      count++;
+    } catch (e) {
+      refusedOnly(e);
       unsaved ??= item.product_name || "بند";
     }
   }
-  if (saved > 0) {
+  if (count > 0) {
     // the backend recomputed the figures from the saved items alone; the order keeps the cart's
     void deps.sb
       .rest(`orders?id=eq.${encodeURIComponent(orderId)}`, { method: "PATCH", json: figures })
@@ -207,9 +256,15 @@ function customer(name: string, phone: string): MsgCustomer {
   return { name, phone, username: u?.username ?? "", email: u?.email ?? "", address: zfAddrText() };
 }
 
-function emptyCart(): void {
-  FILES.clear();
-  setCart([]);
+/**
+ * Removes the lines this checkout sent, and only those: a line added while it ran stays.
+ * The next checkout is a new one.
+ */
+function clearSent(lines: readonly CartLine[], deps: CheckoutDeps): void {
+  const sent = new Set(lines.map((l) => l.lid));
+  for (const lid of sent) FILES.delete(lid);
+  setCart(state.cart.value.filter((l) => !sent.has(l.lid)));
+  deps.refs.drop();
 }
 
 let sending = false;
@@ -249,6 +304,7 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
   }
   cartSending.value = SENDING_LABEL;
   const lines = state.cart.value.map((l) => ({ ...l, link_pending: 0, link_failed: 0 }));
+  const ref = deps.refs.take(lines);
   const u = state.user.value;
   const uid = deps.sb.user()?.id ?? "";
   try {
@@ -265,21 +321,21 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
     );
     await uploads;
     await signLinks(lines, deps);
-    const answer = await deps.sb.rest<{ id?: unknown }[]>("orders", {
-      method: "POST",
-      json: row,
-      prefer: "return=representation",
+    const answer = await deps.sb.rpc<{ id?: unknown; existing?: unknown }[]>("zf_place_order", {
+      p_ref: ref,
+      p_order: row,
     });
     const id = answer?.[0]?.id;
     if (typeof id !== "string" || id === "") throw new Error("the order came back without its number");
+    const saved = answer?.[0]?.existing === true ? await savedOf(id, deps) : NOTHING_SAVED;
     const items = lines.map((l, i) => itemRow(l, i, id));
-    const unsaved = await saveItems(items, addonRows(lines, id), id, figuresOf(row), deps);
+    const unsaved = await saveItems(items, addonRows(lines, id), id, figuresOf(row), saved, deps);
     const text = cartText(
       { id, customer: customer(row.customer_name, row.customer_phone), logoLine: zfLogoLine(null) },
       lines,
       t,
     );
-    emptyCart();
+    clearSent(lines, deps);
     deps.waOpen(text);
     if (lines.some((l) => l.link_failed > 0)) deps.toast(LINK_FAILED_MSG);
     else if (unsaved !== null) deps.toast(UNSAVED_MSG(unsaved));
@@ -308,7 +364,7 @@ function failed(e: unknown, lines: CartLine[], t: CartTotals, deps: CheckoutDeps
     t,
   );
   if (deps.waOpen(`${SAVE_FAIL_HEAD}\n${text}`)) {
-    emptyCart();
+    clearSent(lines, deps);
     deps.toast(WA_ONLY_MSG);
   } else {
     deps.toast(NOTHING_MSG + deps.hotline());

@@ -1,6 +1,6 @@
-import { ops } from "../product/extensions.ts";
+import { withProduct } from "../product/open.ts";
 
 /** Fills the review screen on every arrival there: the base rows, then each product layer's. */
 export function fillReview(): void {
-  ops.fillReview();
+  withProduct((ops) => ops.fillReview());
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { memStore } from "../backend/memStore.ts";
 import type { KVStore } from "../backend/sb.ts";
 import { cartLine } from "./fixture.ts";
 import { CART_KEY, loadCart, readCart, saveCart } from "./store.ts";
@@ -44,16 +45,6 @@ describe("reading the stored cart", () => {
     expect(l?.files).toEqual([{ name: "ok.png", size: 0, path: null }]);
   });
 });
-
-function memStore(): KVStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
 
 describe("the phone's store", () => {
   it("saves under zf_cart and loads the same cart back", () => {

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
-import { createSB, type KVStore, type SBClient } from "../backend/sb.ts";
+import { appClient } from "../../supabase/tests/http.ts";
 import { state } from "../shell/state.ts";
 import { uploadLineFile } from "./cart.ts";
 import { cartLine } from "./fixture.ts";
@@ -8,23 +8,7 @@ import { cartLine } from "./fixture.ts";
 const T0 = 1_767_225_600_000;
 let emu: Emulator;
 
-function memStore(): KVStore {
-  const data = new Map<string, string>();
-  return {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
-
-const client = (): SBClient =>
-  createSB({
-    url: emu.url,
-    key: emu.anonKey,
-    store: memStore(),
-    now: () => Date.now(),
-    fetch: (u, i) => fetch(u, i),
-  });
+const client = () => appClient(emu);
 
 const pdf = (name: string) => new File(["%PDF-1.4\n%%EOF\n"], name, { type: "application/pdf" });
 

@@ -23,7 +23,7 @@ export function AdSlider() {
   if (ads.length === 0) return <div id="adHero" hidden />;
   return (
     <div id="adHero" class="zf-ad-hero">
-      <button ref={frame} type="button" class="zf-ad-frame" onClick={adOpen}>
+      <button ref={frame} type="button" class="zf-ad-frame" aria-label="افتح الإعلان" onClick={adOpen}>
         {ads.map((ad, i) => (
           <span key={i} class={i === current ? "zf-ad on" : "zf-ad"} data-i={i} aria-hidden={i !== current}>
             {ad.video ? (

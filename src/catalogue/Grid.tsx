@@ -1,5 +1,7 @@
+import { useEffect, useRef, useState } from "preact/hooks";
 import { waUs } from "../shell/contact.ts";
 import { nm } from "../shell/text.ts";
+import { grow, type Shown, shownCount } from "./growing.ts";
 import type { FamilySection, FamilyTile, HomeBody } from "./home.ts";
 import { Icon } from "./Icon.tsx";
 import { ProductCard, SkeletonCards } from "./ProductCard.tsx";
@@ -7,13 +9,33 @@ import { groupCover } from "./photos.ts";
 import { openFamily } from "./selection.ts";
 import type { Product } from "./types.ts";
 
-const Cards = ({ products }: { products: readonly Product[] }) => (
-  <div class="zf-cards">
-    {products.map((p) => (
-      <ProductCard key={p.id} p={p} />
-    ))}
-  </div>
-);
+// A catalogue of thousands would cost seconds to draw at once; cards come a page at a time.
+function Cards({ products }: { products: readonly Product[] }) {
+  const [held, setHeld] = useState<Shown<Product> | null>(null);
+  const canGrow = typeof IntersectionObserver !== "undefined";
+  const n = canGrow ? shownCount(held, products) : products.length;
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = end.current;
+    if (!el) return;
+    const io = new IntersectionObserver(
+      (seen) => {
+        if (seen.some((e) => e.isIntersecting)) setHeld({ list: products, limit: grow(n) });
+      },
+      { rootMargin: "800px 0px" },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [products, n]);
+  return (
+    <div class="zf-cards">
+      {products.slice(0, n).map((p) => (
+        <ProductCard key={p.id} p={p} />
+      ))}
+      {n < products.length && <div ref={end} class="zf-more" aria-hidden="true" />}
+    </div>
+  );
+}
 
 function EmptyCatalogue() {
   return (

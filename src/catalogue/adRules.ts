@@ -1,4 +1,5 @@
 import { ALL_CATS } from "../shell/state.ts";
+import { safeOutsideUrl } from "../shell/urls.ts";
 import type { Row } from "./types.ts";
 
 export interface Ad {
@@ -57,17 +58,6 @@ export type AdTarget =
   | { kind: "product"; id: string }
   | { kind: "family"; cat: string; group: string }
   | { kind: "url"; url: string };
-
-// An ad may only send the customer to the web, the dialler or WhatsApp.
-const SAFE_SCHEMES = new Set(["http:", "https:", "tel:", "whatsapp:"]);
-
-export function safeOutsideUrl(value: string): boolean {
-  try {
-    return SAFE_SCHEMES.has(new URL(value).protocol);
-  } catch {
-    return false;
-  }
-}
 
 /** What tapping an ad opens. */
 export function adTarget(ad: Ad): AdTarget {

@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createSB } from "../backend/sb.ts";
+import { loadProduct } from "../product/open.ts";
 import { state } from "../shell/state.ts";
 import { toAd } from "./adRules.ts";
 import { AD_I, ADS, adMediaFailed, adOpen, adTick, loadAds } from "./ads.ts";
@@ -125,9 +126,10 @@ describe("adOpen", () => {
     adOpen();
   };
 
-  it("a product ad opens that product", () => {
+  it("a product ad opens that product, once the product code has arrived", async () => {
     PRODUCTS.value = SAMPLE;
     open({ click_kind: "product", click_value: "p3" });
+    await loadProduct();
     expect(state.p.value?.id).toBe("p3");
     expect(state.screen.value).toBe("product");
   });

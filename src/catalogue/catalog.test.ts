@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSB, type KVStore } from "../backend/sb.ts";
+import { memStore } from "../backend/memStore.ts";
+import { createSB } from "../backend/sb.ts";
 import { HOTLINE, WA_NUMBER } from "../shell/contact.ts";
 import { toastView } from "../shell/toast.ts";
 import { ALLP, CAT_LOADING, CATS, CHILDREN, GROUPS, loadCatalog, loadSettings, PRODUCTS } from "./catalog.ts";
@@ -14,17 +15,8 @@ interface Call {
 
 const NOW = 1_767_225_600_000;
 
-function memoryStore(init: Record<string, string> = {}): KVStore {
-  const m = new Map(Object.entries(init));
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  };
-}
-
 /** A backend whose every answer the test releases by hand, so the order of requests shows. */
-function manualBackend(store = memoryStore()) {
+function manualBackend(store = memStore()) {
   const calls: Call[] = [];
   const waiting: ((r: Reply) => void)[] = [];
   const sb = createSB({
@@ -117,7 +109,7 @@ describe("loadCatalog", () => {
       expires_at: NOW / 1000 + 3600,
       user: { id: "u" },
     };
-    const b = manualBackend(memoryStore({ zf_sb_session_app: JSON.stringify(session) }));
+    const b = manualBackend(memStore({ zf_sb_session_app: JSON.stringify(session) }));
     const done = loadCatalog(b.sb);
     for (let i = 0; i < 3; i++) await b.answer({ body: [row("p1")] });
     await done;
@@ -175,7 +167,7 @@ describe("loadCatalog", () => {
     const offSB = createSB({
       url: "http://sb.test",
       key: "k",
-      store: memoryStore(),
+      store: memStore(),
       now: Date.now,
       fetch: async () => {
         throw offline();
@@ -220,7 +212,7 @@ describe("loadSettings", () => {
     const sb = createSB({
       url: "http://sb.test",
       key: "anon",
-      store: memoryStore({
+      store: memStore({
         zf_sb_session_app: JSON.stringify({ access_token: "tok", expires_at: NOW / 1000 + 3600 }),
       }),
       now: () => NOW,

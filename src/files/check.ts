@@ -79,7 +79,9 @@ const OLD_AI: Verdict = {
 
 /** A number rounded to a whole number, as text. */
 export function zfI(n: number): string {
-  return String(Math.round(n));
+  const r = Math.round(n);
+  // String() turns 1e21 and above into exponent notation, which is no whole number to a reader.
+  return Number.isFinite(r) ? BigInt(r).toString() : String(r);
 }
 
 /** Lower-cased text after the last "."; empty when there is no dot or nothing follows it. */

@@ -3,17 +3,9 @@
  * backend's HTTP API, the way checkout records one (rows without money, priced by the backend;
  * a batch must name the same columns in every row).
  */
-import { createSB, type FetchLike, type KVStore, type SBClient } from "../backend/sb.ts";
-
-export function memStore(): KVStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
+import { addressArgs } from "../../supabase/tests/fixtures.ts";
+import { memStore } from "../backend/memStore.ts";
+import { createSB, type FetchLike, type SBClient } from "../backend/sb.ts";
 
 // the page's own flavour, so a stored session can be handed to the browser as is
 const APP = "store";
@@ -39,15 +31,7 @@ export async function customer(
   const store = memStore();
   const sb = createSB({ url, key: anonKey, fetch: doFetch, store, now: () => Date.now(), app: APP });
   const s = await sb.signUp(email, "secret-pw-9", { name: "منى علي", phone: "" });
-  await sb.rpc("zf_save_address", {
-    p_governorate: "القاهرة",
-    p_area: "مدينة نصر",
-    p_street: "عباس العقاد",
-    p_building: "12",
-    p_floor: "",
-    p_apartment: "",
-    p_landmark: "",
-  });
+  await sb.rpc("zf_save_address", addressArgs({ building: "12" }));
   return { sb, store, userId: s?.user?.id ?? "" };
 }
 

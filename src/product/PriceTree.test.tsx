@@ -1,11 +1,11 @@
 // @vitest-environment happy-dom
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { memStore } from "../backend/memStore.ts";
 import { createSB, type FetchLike } from "../backend/sb.ts";
 import { cartLine } from "../cart/fixture.ts";
 import { CART_FULL_MSG } from "../cart/full.ts";
 import type { Product, Row } from "../catalogue/types.ts";
-import { memStore } from "../orders/testStory.ts";
 import { navStack } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { ops } from "./extensions.ts";

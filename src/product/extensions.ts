@@ -10,6 +10,7 @@ import { headPrice } from "./ext/headPrice.ts";
 import { materials } from "./ext/materials.ts";
 import { options } from "./ext/options.ts";
 import { priceTree } from "./ext/priceTree.ts";
+import { provideProduct } from "./open.ts";
 import { buildOps, defineExtensions, type ProductOps, registerGoWrappers } from "./ops.ts";
 
 /** The product screen's extensions in load order: each one's layers wrap those before it. */
@@ -37,3 +38,5 @@ export function installProductGo(): void {
   goInstalled = true;
   registerGoWrappers(EXTENSIONS, ops, addGoWrapper);
 }
+
+provideProduct({ ops, install: installProductGo });

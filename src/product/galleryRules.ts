@@ -1,5 +1,6 @@
 import { entryAddress, type PhotoSource, usesTemp } from "../catalogue/photoRules.ts";
 import type { Product } from "../catalogue/types.ts";
+import { absoluteWebUrl } from "../shell/urls.ts";
 
 /** A press this soon after a swipe ended is the swipe's own lift, not a press. */
 export const SWIPE_TAP_MS = 450;
@@ -12,7 +13,7 @@ export const WIDE_PANEL_PX = 300;
  * Anything else a product row might hold (another scheme, a protocol-relative host) is dropped.
  */
 export function webAddress(a: string): boolean {
-  if (/^https?:\/\/[^/]/i.test(a)) return true;
+  if (absoluteWebUrl(a)) return true;
   return a.startsWith("/") && !a.startsWith("//");
 }
 

@@ -1,27 +1,12 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
-import { createSB, type KVStore, type SBClient } from "../backend/sb.ts";
+import { appClient } from "../../supabase/tests/http.ts";
+import type { SBClient } from "../backend/sb.ts";
 import { createReviews } from "./reviews.ts";
 
 let emu: Emulator;
 
-function memStore(): KVStore {
-  const data = new Map<string, string>();
-  return {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
-
-const client = (): SBClient =>
-  createSB({
-    url: emu.url,
-    key: emu.anonKey,
-    store: memStore(),
-    now: () => Date.now(),
-    fetch: (u, i) => fetch(u, i),
-  });
+const client = () => appClient(emu);
 
 /** The reviews of one product screen, backed by the real procedures. */
 function screen(sb: SBClient, opts: { family?: string; demo?: boolean } = {}) {

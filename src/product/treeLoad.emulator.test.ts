@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
-import { createSB, type FetchLike, type SBClient } from "../backend/sb.ts";
-import { memStore } from "../orders/testStory.ts";
+import { appClient } from "../../supabase/tests/http.ts";
+import type { FetchLike, SBClient } from "../backend/sb.ts";
 import { ops } from "./extensions.ts";
 import { tree } from "./treeActions.ts";
 import { ptLoad, type TreeBackend } from "./treeLoad.ts";
@@ -57,13 +57,7 @@ const recording: FetchLike = async (url, init) => {
 };
 
 function client(): SBClient {
-  return createSB({
-    url: emu.url,
-    key: emu.anonKey,
-    fetch: recording,
-    store: memStore(),
-    now: () => Date.now(),
-  });
+  return appClient(emu, { fetch: recording });
 }
 
 let guest: TreeBackend;

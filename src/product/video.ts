@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import type { Product } from "../catalogue/types.ts";
 import { CONFIG } from "../config.ts";
+import { absoluteWebUrl } from "../shell/urls.ts";
 
 const ID = "([A-Za-z0-9_-]{6,})";
 
@@ -30,7 +31,7 @@ export const EMBED_ALLOW =
 
 /** The player's address, or empty when the configured base is not a web address. */
 export function embedAddress(base: string, id: string): string {
-  if (!/^https?:\/\/[^/]/i.test(base) || id === "") return "";
+  if (!absoluteWebUrl(base) || id === "") return "";
   return `${base}${encodeURIComponent(id)}?${EMBED_PARAMS}`;
 }
 

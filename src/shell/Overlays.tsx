@@ -1,6 +1,6 @@
-import { BuyAgainSheet } from "../orders/BuyAgain.tsx";
 import { UpdateLayers } from "../updates/UpdateLayers.tsx";
 import { ConfirmSheet, DiagPanel } from "./dialogs.tsx";
+import { BuyAgainSheet } from "./lazyScreens.tsx";
 import { Splash } from "./Splash.tsx";
 
 /** Layers above the screens: the sheets, the layout readout, and the splash on top. */

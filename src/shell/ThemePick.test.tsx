@@ -21,13 +21,13 @@ describe("theme controls", () => {
       </>,
     );
     const marked = () =>
-      [...container.querySelectorAll('.theme-opt[aria-pressed="true"]')].map((b) =>
+      [...container.querySelectorAll('.choice-card[aria-pressed="true"]')].map((b) =>
         b.getAttribute("data-theme-opt"),
       );
     const label = () => container.querySelector("#thmVal")?.textContent;
     const pressed = () => container.querySelector("#zfThemeBtn")?.getAttribute("aria-pressed");
     expect([marked(), label(), pressed()]).toEqual([["light"], "فاتح", "false"]);
-    expect([...container.querySelectorAll(".theme-opt-title")].map((e) => e.textContent)).toEqual([
+    expect([...container.querySelectorAll(".choice-card-title")].map((e) => e.textContent)).toEqual([
       "فاتح",
       "غامق",
       "تلقائي",

@@ -1,3 +1,4 @@
+import "../styles/choice.css";
 import "../styles/theme.css";
 import { setTheme, THEME_OPTIONS, themeMode, thmVal } from "./theme.ts";
 
@@ -12,12 +13,12 @@ export function ThemePick() {
             key={o.value}
             type="button"
             aria-pressed={on}
-            class={on ? "theme-opt on" : "theme-opt"}
+            class={on ? "choice-card on" : "choice-card"}
             data-theme-opt={o.value}
             onClick={() => setTheme(o.value)}
           >
-            <span class="theme-opt-title">{o.title}</span>
-            <span class="theme-opt-hint">{o.hint}</span>
+            <span class="choice-card-title">{o.title}</span>
+            <span class="choice-card-hint">{o.hint}</span>
           </button>
         );
       })}

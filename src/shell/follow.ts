@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import type { SBClient } from "../backend/sb.ts";
-import { safeOutsideUrl } from "../catalogue/adRules.ts";
 import { CONFIG, type FollowPlatform } from "../config.ts";
 import { hostCall } from "./host.ts";
+import { safeOutsideUrl } from "./urls.ts";
 
 /** The only platforms shown, in this order. */
 export const PLAT_ORDER: readonly FollowPlatform[] = ["facebook", "instagram", "tiktok", "youtube"];

@@ -1,23 +1,27 @@
-import { AuthScreen } from "../account/AuthScreen.tsx";
-import { EditProfile } from "../account/EditProfile.tsx";
-import { ForgotScreen } from "../account/ForgotScreen.tsx";
-import { ProfileScreen } from "../account/ProfileScreen.tsx";
-import { DataPrivacyScreen, PrivacyScreen, SettingsScreen } from "../account/SettingsScreens.tsx";
 import { toAuth } from "../account/session.ts";
 import logoUrl from "../assets/logo.svg";
-import { CartScreen } from "../cart/CartScreen.tsx";
-import { ReviewScreen } from "../cart/ReviewScreen.tsx";
 import { HomeScreen } from "../catalogue/HomeScreen.tsx";
-import { OrderDetail } from "../orders/OrderDetail.tsx";
-import { OrdersScreen } from "../orders/OrdersScreen.tsx";
-import { ProductScreen } from "../product/ProductScreen.tsx";
-import { supBack, support } from "../support/chat.ts";
-import { SupportScreen } from "../support/SupportScreen.tsx";
 import { FollowHeading, FollowRow } from "./FollowRow.tsx";
 import { GuestBar, HomeHeader } from "./HomeHeader.tsx";
+import {
+  AuthScreen,
+  CartScreen,
+  DataPrivacyScreen,
+  EditProfile,
+  ForgotScreen,
+  OrderDetail,
+  OrdersScreen,
+  PrivacyScreen,
+  ProductScreen,
+  ProfileScreen,
+  ReviewScreen,
+  SettingsScreen,
+  SupportScreen,
+  supBack,
+  ThemePick,
+} from "./lazyScreens.tsx";
 import { go } from "./nav.ts";
 import { Screen } from "./Screen.tsx";
-import { ThemePick } from "./ThemePick.tsx";
 
 function AuthFrame() {
   return (
@@ -83,7 +87,7 @@ export function Screens() {
         <EditProfile />
       </Screen>
       <Screen id="support" title="الدعم والمساعدة" onBack={() => supBack()}>
-        <SupportScreen model={support} />
+        <SupportScreen />
       </Screen>
       <Screen id="settings" title="الإعدادات" onBack={toProfile}>
         <SettingsScreen />

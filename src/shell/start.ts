@@ -5,7 +5,7 @@ import { SB } from "../backend/client.ts";
 import { loadAds } from "../catalogue/ads.ts";
 import { loadCatalog, loadSettings } from "../catalogue/catalog.ts";
 import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../orders/orders.ts";
-import { openProduct } from "../product/open.ts";
+import { loadProduct, openProduct } from "../product/open.ts";
 import { pollBadge } from "../support/badge.ts";
 import { go } from "./nav.ts";
 import type { ScreenId } from "./screenIds.ts";
@@ -81,9 +81,12 @@ function demoStart(fragment: string, now: number): void {
       openProduct("p1");
       break;
     case "demo-review":
-      openProduct("p1");
-      state.file.value = { name: "logo-final.ai", size: 2450000, type: "application/pdf" };
-      go("review");
+      // The review is reached from the open product, whose code may still be on its way.
+      void loadProduct().then(() => {
+        openProduct("p1");
+        state.file.value = { name: "logo-final.ai", size: 2450000, type: "application/pdf" };
+        go("review");
+      });
       break;
     case "demo-orders":
       go("orders");

@@ -59,6 +59,7 @@ export function RateSheet({ model }: { model: Support }) {
           rows={3}
           maxLength={NOTE_MAX}
           placeholder="اكتب ملاحظتك (اختياري)"
+          aria-label="ملاحظتك"
           value={model.rNote.value}
           onInput={(e) => {
             model.rNote.value = e.currentTarget.value;

@@ -6,6 +6,7 @@ import type { Support } from "./model.ts";
 import { RateSheet } from "./RateSheet.tsx";
 import { BODY_MAX } from "./rules.ts";
 import type { OpenKind, SupportMessage, SupportSession } from "./types.ts";
+import "../styles/choice.css";
 import "./support.css";
 
 type Props = { model: Support };
@@ -35,12 +36,12 @@ function Pick({ model }: Props) {
             key={k.id}
             type="button"
             id={k.id}
-            class={`sup-kind${chosen === k.kind ? " on" : ""}`}
+            class={`choice-card${chosen === k.kind ? " on" : ""}`}
             aria-pressed={chosen === k.kind}
             onClick={() => model.supPickKind(k.kind)}
           >
-            <span class="sup-kind-title">{k.title}</span>
-            <span class="sup-kind-hint">{k.hint}</span>
+            <span class="choice-card-title">{k.title}</span>
+            <span class="choice-card-hint">{k.hint}</span>
           </button>
         ))}
       </div>

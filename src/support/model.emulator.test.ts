@@ -2,7 +2,8 @@ import { signal } from "@preact/signals";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Admin, admin } from "../../emulator/admin.ts";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
-import { createSB, type KVStore, type SBClient } from "../backend/sb.ts";
+import { appClient } from "../../supabase/tests/http.ts";
+import type { SBClient } from "../backend/sb.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { createBadgePoll } from "./badge.ts";
 import { doneText, tkLabel } from "./labels.ts";
@@ -14,15 +15,6 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2
 let emu: Emulator;
 let shop: Admin;
 let seq = 0;
-
-function memStore(): KVStore {
-  const data = new Map<string, string>();
-  return {
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
 
 /** One customer's phone: the app's client, the support model and everything it told the customer. */
 interface Phone {
@@ -45,11 +37,7 @@ interface Phone {
 async function phone(): Promise<Phone> {
   const sent: string[] = [];
   let pending = 0;
-  const sb = createSB({
-    url: emu.url,
-    key: emu.anonKey,
-    store: memStore(),
-    now: () => Date.now(),
+  const sb = appClient(emu, {
     fetch: (u, init) => {
       sent.push(`${init.method ?? "GET"} ${u.slice(emu.url.length)}`);
       pending++;

@@ -1,22 +1,14 @@
 /** The app's push registration, bound to the backend client, the phone's store and navigation. */
-import { SB } from "../backend/client.ts";
-import type { KVStore } from "../backend/sb.ts";
+import { localStore, SB } from "../backend/client.ts";
 import { go } from "../shell/nav.ts";
-import { openSupport } from "../support/chat.ts";
 import { createPush } from "./pushModel.ts";
-
-// Read lazily: a WebView with storage switched off throws on the first touch of localStorage.
-const phoneStore: KVStore = {
-  getItem: (k) => localStorage.getItem(k),
-  setItem: (k, v) => localStorage.setItem(k, v),
-  removeItem: (k) => localStorage.removeItem(k),
-};
 
 const push = createPush({
   sb: SB,
-  store: phoneStore,
+  store: localStore,
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-  openSupport: () => void openSupport(),
+  // The conversation code is fetched on the first tap of a support notice.
+  openSupport: () => void import("../support/chat.ts").then((m) => m.openSupport()),
   openOrders: () => go("orders"),
 });
 

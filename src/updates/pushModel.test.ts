@@ -1,6 +1,8 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
-import { createSB, type KVStore, type SBClient } from "../backend/sb.ts";
+import { appClient } from "../../supabase/tests/http.ts";
+import { memStore } from "../backend/memStore.ts";
+import type { KVStore, SBClient } from "../backend/sb.ts";
 import type { ZafrelHost } from "../shell/host.ts";
 import { createPush, PT_KEY, type Push, TOKEN_GAP_MS, TOKEN_READS } from "./pushModel.ts";
 
@@ -17,23 +19,10 @@ afterEach(() => {
   globalThis.Zafrel = undefined;
 });
 
-function memStore(): KVStore & { data: Map<string, string> } {
-  const data = new Map<string, string>();
-  return {
-    data,
-    getItem: (k) => data.get(k) ?? null,
-    setItem: (k, v) => void data.set(k, v),
-    removeItem: (k) => void data.delete(k),
-  };
-}
-
 function client(store: KVStore): SBClient {
-  return createSB({
-    url: emu.url,
-    key: emu.anonKey,
+  return appClient(emu, {
     store,
     app: "store",
-    now: () => Date.now(),
     fetch: (u, init) => {
       const m = /\/rpc\/(zf_push_\w+)/.exec(u);
       if (m?.[1]) rpcCalls.push(m[1]);

@@ -13,35 +13,16 @@ values
   ('support-files', 'support-files', false, 26214400, null)
 on conflict (id) do nothing;
 
-create policy avatars_insert_own on storage.objects
+-- The three buckets customers write to share one rule: their own folder, and not while banned.
+create policy customer_files_insert_own on storage.objects
   for insert to authenticated
   with check (
-    bucket_id = 'avatars'
+    bucket_id in ('avatars', 'order-files', 'support-files')
     and (storage.foldername(name))[1] = (select auth.uid())::text
     and not (select private.is_banned()));
 
-create policy avatars_select_own on storage.objects
+create policy customer_files_select_own on storage.objects
   for select to authenticated
-  using (bucket_id = 'avatars' and (storage.foldername(name))[1] = (select auth.uid())::text);
-
-create policy order_files_insert_own on storage.objects
-  for insert to authenticated
-  with check (
-    bucket_id = 'order-files'
-    and (storage.foldername(name))[1] = (select auth.uid())::text
-    and not (select private.is_banned()));
-
-create policy order_files_select_own on storage.objects
-  for select to authenticated
-  using (bucket_id = 'order-files' and (storage.foldername(name))[1] = (select auth.uid())::text);
-
-create policy support_files_insert_own on storage.objects
-  for insert to authenticated
-  with check (
-    bucket_id = 'support-files'
-    and (storage.foldername(name))[1] = (select auth.uid())::text
-    and not (select private.is_banned()));
-
-create policy support_files_select_own on storage.objects
-  for select to authenticated
-  using (bucket_id = 'support-files' and (storage.foldername(name))[1] = (select auth.uid())::text);
+  using (
+    bucket_id in ('avatars', 'order-files', 'support-files')
+    and (storage.foldername(name))[1] = (select auth.uid())::text);

@@ -1,26 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
-import { createSB, type KVStore, type SBClient } from "../../src/backend/sb.ts";
+import type { SBClient } from "../../src/backend/sb.ts";
 import { toProduct } from "../../src/catalogue/records.ts";
 import type { Row } from "../../src/catalogue/types.ts";
+import { appClient } from "./http.ts";
 
 // The app's own requests, sent by the app's own client, against the real schema and seed.
 
 let emu: Emulator;
 let sb: SBClient;
 
-function memoryStore(): KVStore {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  };
-}
-
 beforeAll(async () => {
   emu = await createEmulator({ memory: true });
-  sb = createSB({ url: emu.url, key: emu.anonKey, fetch, store: memoryStore(), now: Date.now, app: "store" });
+  sb = appClient(emu, { app: "store" });
 });
 afterAll(() => emu.close());
 

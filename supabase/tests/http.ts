@@ -1,25 +1,18 @@
 import type { Emulator } from "../../emulator/server.ts";
-import { createSB, type KVStore, type SBClient, SBError } from "../../src/backend/sb.ts";
+import { memStore } from "../../src/backend/memStore.ts";
+import { createSB, type SBClient, type SBDeps, SBError } from "../../src/backend/sb.ts";
 
 export const PHONE_DOMAIN = "phone.zafrel.app";
 
-function memoryStore(): KVStore {
-  const m = new Map<string, string>();
-  return {
-    getItem: (k) => m.get(k) ?? null,
-    setItem: (k, v) => void m.set(k, v),
-    removeItem: (k) => void m.delete(k),
-  };
-}
-
-/** The app's own client against the emulator, with its own session store. */
-export const appClient = (emu: Emulator): SBClient =>
+/** The app's own client against the emulator, with its own session store unless one is given. */
+export const appClient = (emu: Emulator, over: Partial<SBDeps> = {}): SBClient =>
   createSB({
     url: emu.url,
     key: emu.anonKey,
     fetch: (u, i) => fetch(u, i),
-    store: memoryStore(),
+    store: memStore(),
     now: Date.now,
+    ...over,
   });
 
 export interface HttpCustomer {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { admin } from "../../emulator/admin.ts";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
+import { addressArgs, BOX_LINE } from "./fixtures.ts";
 import { appClient, failure, type HttpCustomer, signUpCustomer } from "./http.ts";
 
 type Row = Record<string, unknown>;
@@ -12,28 +13,7 @@ let bOrder: string;
 let bSession: string;
 let bFile: string;
 
-const ADDRESS = {
-  p_governorate: "القاهرة",
-  p_area: "مدينة نصر",
-  p_street: "عباس العقاد",
-  p_building: "",
-  p_floor: "",
-  p_apartment: "",
-  p_landmark: "",
-};
-const LINE = {
-  position: 1,
-  product_id: "p1",
-  product_name: "علب كرتون مطبوعة",
-  qty: 500,
-  size: "10×10×5",
-  qty_discount_pct: 0,
-  tier_price: 3250,
-  print_on: false,
-  print_price: 0,
-  design_fee: 0,
-  line_total: 3250,
-};
+const ADDRESS = addressArgs();
 
 async function placeOrder(c: HttpCustomer): Promise<string> {
   const rows = await c.sb.rest<Row[]>("orders", {
@@ -44,7 +24,7 @@ async function placeOrder(c: HttpCustomer): Promise<string> {
   const id = String(rows[0]?.id);
   await c.sb.rest("order_items", {
     method: "POST",
-    json: [{ ...LINE, order_id: id }],
+    json: [{ ...BOX_LINE, order_id: id }],
     prefer: "return=minimal",
   });
   return id;
@@ -110,7 +90,7 @@ describe("one customer never reaches another's rows", () => {
     });
     expect(patched).toEqual([]);
     await failure(
-      a.sb.rest("order_items", { method: "POST", json: [{ ...LINE, order_id: bOrder, position: 2 }] }),
+      a.sb.rest("order_items", { method: "POST", json: [{ ...BOX_LINE, order_id: bOrder, position: 2 }] }),
     );
     await failure(
       a.sb.rest("support_messages", {

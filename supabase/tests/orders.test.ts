@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bootDb, type TestDb } from "./db.ts";
+import { BOX_LINE } from "./fixtures.ts";
 import { addCustomer, CAIRO, type Customer, refusal, SERVICE } from "./people.ts";
 
 type Row = Record<string, unknown>;
@@ -44,19 +45,6 @@ const count = async (table: string, order: string) =>
   );
 
 // Full lines as the cart writes them, each priced the way the catalogue says.
-const LEGACY: Row = {
-  position: 1,
-  product_id: "p1",
-  product_name: "علب كرتون مطبوعة",
-  qty: 500,
-  size: "10×10×5",
-  qty_discount_pct: 0,
-  tier_price: 3250,
-  print_on: false,
-  print_price: 0,
-  design_fee: 0,
-  line_total: 3250,
-};
 const MATERIAL: Row = {
   position: 2,
   product_id: "p-labels",
@@ -139,7 +127,7 @@ describe("order lines against the catalogue", () => {
     await insertRows(
       buyer,
       "order_items",
-      [LEGACY, MATERIAL, TREE].map((r) => ({ ...r, order_id: id })),
+      [BOX_LINE, MATERIAL, TREE].map((r) => ({ ...r, order_id: id })),
     );
     expect(await figures(id)).toEqual({
       subtotal: 8420,
@@ -181,7 +169,7 @@ describe("order lines against the catalogue", () => {
   ])("refuses the whole batch when one line has %s", async (_, bad) => {
     const id = await newOrder(buyer);
     const rows = [
-      { ...LEGACY, order_id: id },
+      { ...BOX_LINE, order_id: id },
       { ...MATERIAL, order_id: id, ...bad },
     ];
     await refusal(insertRows(buyer, "order_items", rows));
@@ -395,7 +383,7 @@ describe("order lines against the catalogue", () => {
     await insertRows(
       buyer,
       "order_items",
-      [LEGACY, MATERIAL].map((r) => ({ ...r, order_id: id })),
+      [BOX_LINE, MATERIAL].map((r) => ({ ...r, order_id: id })),
     );
     await service("update public.order_items set cancelled_at = now() where order_id = $1 and position = 2", [
       id,
@@ -412,7 +400,7 @@ describe("order lines against the catalogue", () => {
 describe("the write-back of the four figures", () => {
   it("lets the customer set exactly those four while the order is sent, and nothing else", async () => {
     const id = await newOrder(buyer);
-    await insertRows(buyer, "order_items", [{ ...LEGACY, order_id: id }]);
+    await insertRows(buyer, "order_items", [{ ...BOX_LINE, order_id: id }]);
     await buyer.q(
       "update public.orders set subtotal = 3820, print_total = 150, design_total = null, item_count = 2 where id = $1",
       [id],
@@ -443,9 +431,9 @@ describe("the write-back of the four figures", () => {
   it("refuses new lines once the shop has moved the order on", async () => {
     const id = await newOrder(buyer);
     await service("update public.orders set status = 'progress' where id = $1", [id]);
-    expect((await refusal(insertRows(buyer, "order_items", [{ ...LEGACY, order_id: id }]))).message).toMatch(
-      /row-level security/,
-    );
+    expect(
+      (await refusal(insertRows(buyer, "order_items", [{ ...BOX_LINE, order_id: id }]))).message,
+    ).toMatch(/row-level security/);
   });
 });
 

@@ -1,0 +1,73 @@
+/** Page steps the browser tests share; each waits for what it acts on. */
+import assert from "node:assert/strict";
+import type { Page } from "playwright-core";
+import { type App, type StartOptions, startApp } from "./harness.ts";
+
+// Past the splash's whole timeline, so it never covers what a test touches.
+export const NO_SPLASH = "?splash_t=9";
+
+/** Text without the direction isolates the app wraps names and numbers in. */
+export const strip = (s: string | null): string => (s ?? "").replace(/[\u2066-\u2069]/g, "").trim();
+
+/** Starts the app, runs the test and checks the page logged no error; everything closes after. */
+export async function withApp(opts: StartOptions, run: (app: App) => Promise<void>): Promise<void> {
+  const app = await startApp(opts);
+  try {
+    await run(app);
+    assert.deepEqual(app.errors, []);
+  } finally {
+    await app.close();
+  }
+}
+
+/** The same, the page first opened at `search` (e.g. NO_SPLASH) on the app's own address. */
+export const withAppAt = (
+  opts: StartOptions,
+  search: string,
+  run: (app: App) => Promise<void>,
+): Promise<void> =>
+  withApp(opts, async (app) => {
+    await app.page.goto(`${app.emu.url}/${search}`, { waitUntil: "load" });
+    await run(app);
+  });
+
+/** A tap ends the start-up splash when it is still there. */
+export async function endSplash(page: Page): Promise<void> {
+  const splash = page.locator("#zfSplash");
+  if ((await splash.count()) > 0) {
+    await page.touchscreen.tap(195, 420);
+    await splash.waitFor({ state: "detached" });
+  }
+}
+
+export const visibleScreen = (page: Page): Promise<string[]> =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>(".screen")].filter((s) => !s.hidden).map((s) => s.id),
+  );
+
+/** Waits for a screen and checks it is the only one shown. */
+export async function waitScreen(page: Page, id: string): Promise<void> {
+  await page.locator(`#${id}`).waitFor({ state: "visible" });
+  assert.deepEqual(await visibleScreen(page), [id]);
+}
+
+export async function toastSays(page: Page, text: string): Promise<void> {
+  await page.locator("#toast").filter({ hasText: text }).waitFor();
+}
+
+/** Finds a product by the home search and opens its screen. */
+export async function openByName(page: Page, name: string): Promise<void> {
+  await page.locator("#home:not([hidden]) #q").waitFor();
+  await page.locator("#q").fill(name);
+  await page.locator("#grid .zf-card", { hasText: name }).first().click();
+  await page.locator("#product:not([hidden]) #pName").waitFor();
+}
+
+/** Presses the chip inside `#within` whose first line reads exactly `text`, direction marks aside. */
+export async function tapChip(page: Page, within: string, text: string): Promise<void> {
+  const chips = page.locator(`#${within} button.chip`);
+  const mains = (await chips.locator(".chip-main").allTextContents()).map(strip);
+  const i = mains.indexOf(text);
+  assert.ok(i >= 0, `no chip "${text}" in #${within}: ${mains.join(" | ")}`);
+  await chips.nth(i).click();
+}

@@ -1,0 +1,40 @@
+import { signal } from "@preact/signals";
+import type { ComponentType } from "preact";
+
+export interface Deferred<P> {
+  /** Draws the component once its code has arrived, nothing before. */
+  View: ComponentType<P>;
+  /** Fetches the code; calls while it is on its way share one request. Never rejects. */
+  load(): Promise<void>;
+}
+
+/**
+ * A component kept out of the start-up bundle, so the first screen draws before the code of the
+ * screens behind it has even been read.
+ */
+export function deferred<P extends object>(fetchCode: () => Promise<ComponentType<P>>): Deferred<P> {
+  const loaded = signal<ComponentType<P> | null>(null);
+  let pending: Promise<void> | null = null;
+  const load = () => {
+    pending ??= fetchCode().then(
+      (C) => {
+        loaded.value = C;
+      },
+      () => {
+        // Offline for now: the next call tries again.
+        pending = null;
+      },
+    );
+    return pending;
+  };
+  const View = (props: P) => {
+    const C = loaded.value;
+    return C ? <C {...props} /> : null;
+  };
+  return { View, load };
+}
+
+/** Runs `fn` once the page has painted its first frame and the browser has a moment free. */
+export function afterFirstPaint(fn: () => void): void {
+  requestAnimationFrame(() => setTimeout(fn, 0));
+}

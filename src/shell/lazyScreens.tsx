@@ -1,0 +1,56 @@
+/**
+ * The screens the home screen does not need, each in a chunk of its own; `loadScreens` fetches
+ * them all once home has painted, so they are there before the first tap on a tab.
+ */
+import type { ComponentType } from "preact";
+import { type Deferred, deferred } from "./deferred.tsx";
+
+const later: Deferred<object>[] = [];
+
+function screen(fetchCode: () => Promise<ComponentType<object>>) {
+  const d = deferred(fetchCode);
+  later.push(d);
+  return d.View;
+}
+
+export const AuthScreen = screen(() => import("../account/AuthScreen.tsx").then((m) => m.AuthScreen));
+export const EditProfile = screen(() => import("../account/EditProfile.tsx").then((m) => m.EditProfile));
+export const ForgotScreen = screen(() => import("../account/ForgotScreen.tsx").then((m) => m.ForgotScreen));
+export const ProfileScreen = screen(() =>
+  import("../account/ProfileScreen.tsx").then((m) => m.ProfileScreen),
+);
+export const SettingsScreen = screen(() =>
+  import("../account/SettingsScreens.tsx").then((m) => m.SettingsScreen),
+);
+export const PrivacyScreen = screen(() =>
+  import("../account/SettingsScreens.tsx").then((m) => m.PrivacyScreen),
+);
+export const DataPrivacyScreen = screen(() =>
+  import("../account/SettingsScreens.tsx").then((m) => m.DataPrivacyScreen),
+);
+export const CartScreen = screen(() => import("../cart/CartScreen.tsx").then((m) => m.CartScreen));
+export const ReviewScreen = screen(() => import("../cart/ReviewScreen.tsx").then((m) => m.ReviewScreen));
+export const OrderDetail = screen(() => import("../orders/OrderDetail.tsx").then((m) => m.OrderDetail));
+export const OrdersScreen = screen(() => import("../orders/OrdersScreen.tsx").then((m) => m.OrdersScreen));
+export const ProductScreen = screen(() =>
+  import("../product/ProductScreen.tsx").then((m) => m.ProductScreen),
+);
+export const ThemePick = screen(() => import("./ThemePick.tsx").then((m) => m.ThemePick));
+export const BuyAgainSheet = screen(() => import("../orders/BuyAgain.tsx").then((m) => m.BuyAgainSheet));
+
+/** The support screen with its conversation model, which only it uses. */
+export const SupportScreen = screen(() =>
+  Promise.all([import("../support/SupportScreen.tsx"), import("../support/chat.ts")]).then(
+    ([view, chat]) =>
+      () => <view.SupportScreen model={chat.support} />,
+  ),
+);
+
+/** The support screen's back control; the conversation code is loaded by then. */
+export function supBack(): void {
+  void import("../support/chat.ts").then((m) => m.supBack());
+}
+
+export function loadScreens(): Promise<void> {
+  return Promise.all(later.map((d) => d.load())).then(() => undefined);
+}
