@@ -1,20 +1,13 @@
 import type { KVStore } from "../backend/sb.ts";
 import type { CartLine } from "./line.ts";
+import type { SingleRow } from "./reviewRow.ts";
 
 export const REF_KEY = "zf_checkout_ref";
+/** Apart from the cart's, so a pending single-product order never evicts a pending checkout. */
+export const SINGLE_REF_KEY = "zf_single_ref";
 
-/**
- * What the customer ordered, without what checkout itself writes onto the lines (stored paths,
- * links, link counters): a retry after the uploads must still count as the same checkout.
- */
-export function cartSig(lines: readonly CartLine[]): string {
-  const text = JSON.stringify(
-    lines.map(({ link_pending, link_failed, file_path, files, ...rest }) => ({
-      ...rest,
-      files: files.map((f) => [f.name, f.size]),
-    })),
-  );
-  // 53-bit string hash: only a fingerprint to compare, never a secret
+/** 53-bit string hash: only a fingerprint to compare, never a secret. */
+function fingerprint(text: string): string {
   let h1 = 0xdeadbeef;
   let h2 = 0x41c6ce57;
   for (let i = 0; i < text.length; i++) {
@@ -25,6 +18,27 @@ export function cartSig(lines: readonly CartLine[]): string {
   h1 = Math.imul(h1 ^ (h1 >>> 16), 2246822507) ^ Math.imul(h2 ^ (h2 >>> 13), 3266489909);
   h2 = Math.imul(h2 ^ (h2 >>> 16), 2246822507) ^ Math.imul(h1 ^ (h1 >>> 13), 3266489909);
   return (4294967296 * (2097151 & h2) + (h1 >>> 0)).toString(36);
+}
+
+/**
+ * What the customer ordered, without what checkout itself writes onto the lines (stored paths,
+ * links, link counters): a retry after the uploads must still count as the same checkout.
+ */
+export function cartSig(lines: readonly CartLine[]): string {
+  return fingerprint(
+    JSON.stringify(
+      lines.map(({ link_pending, link_failed, file_path, files, ...rest }) => ({
+        ...rest,
+        files: files.map((f) => [f.name, f.size]),
+      })),
+    ),
+  );
+}
+
+/** A single-product order without its file's stored path: each try uploads the file anew. */
+export function singleSig(row: SingleRow): string {
+  const { file_path, ...rest } = row;
+  return fingerprint(JSON.stringify(rest));
 }
 
 /** 128 random bits as 32 hex digits; getRandomValues also works on pages that are not https. */
@@ -50,34 +64,50 @@ function readHeld(text: string | null): Held | null {
   }
 }
 
-export interface CheckoutRefs {
-  /** The reference of a checkout of this cart content: the held one when the content is the same. */
-  take(lines: readonly CartLine[]): string;
-  /** The order is recorded or handed over: the next checkout is a new one. */
+export interface OrderRefs<T> {
+  /** The reference of an order of this content: the held one when the content is the same. */
+  take(content: T): string;
+  /** The order is recorded or handed over: the next one is a new one. */
   drop(): void;
 }
+
+export type CheckoutRefs = OrderRefs<readonly CartLine[]>;
+export type SingleRefs = OrderRefs<SingleRow>;
+
+/** The cart checkout's references. */
+export const checkoutRefs = (store: () => KVStore, make: () => string = randomRef): CheckoutRefs =>
+  orderRefs(REF_KEY, cartSig, store, make);
+
+/** The review screen's single-product order references. */
+export const singleRefs = (store: () => KVStore, make: () => string = randomRef): SingleRefs =>
+  orderRefs(SINGLE_REF_KEY, singleSig, store, make);
 
 /**
  * Keeps the reference on the phone, so it outlives a restart between tries; in memory as well,
  * for a store that is full or switched off.
  */
-export function checkoutRefs(store: () => KVStore, make: () => string = randomRef): CheckoutRefs {
+function orderRefs<T>(
+  key: string,
+  sigOf: (content: T) => string,
+  store: () => KVStore,
+  make: () => string,
+): OrderRefs<T> {
   let memo: Held | null = null;
   const stored = (): Held | null => {
     try {
-      return readHeld(store().getItem(REF_KEY));
+      return readHeld(store().getItem(key));
     } catch {
       return null;
     }
   };
   return {
-    take(lines) {
-      const sig = cartSig(lines);
+    take(content) {
+      const sig = sigOf(content);
       const held = [stored(), memo].find((h) => h?.sig === sig);
       if (held) return held.ref;
       memo = { ref: make(), sig };
       try {
-        store().setItem(REF_KEY, JSON.stringify(memo));
+        store().setItem(key, JSON.stringify(memo));
       } catch {
         // the memory copy covers the retries of this session
       }
@@ -86,7 +116,7 @@ export function checkoutRefs(store: () => KVStore, make: () => string = randomRe
     drop() {
       memo = null;
       try {
-        store().removeItem(REF_KEY);
+        store().removeItem(key);
       } catch {
         // nothing stored to remove
       }

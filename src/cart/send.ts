@@ -18,6 +18,7 @@ import { toast } from "../shell/toast.ts";
 import { addrOk, zfAddrText } from "./addr.ts";
 import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import { DONE_MSG, LINK_SECONDS, NOT_RECORDED_ID, ORDERS_AFTER_MS, WA_ONLY_MSG } from "./checkout.ts";
+import { type SingleRefs, singleRefs } from "./checkoutRef.ts";
 import { zfLogoLine } from "./logo.ts";
 import { singlePrintMinMsg } from "./printMin.ts";
 import { singleFile } from "./reviewFill.ts";
@@ -41,7 +42,7 @@ export const ADDR_FOCUS_MS = 350;
 export const reviewSending = signal(false);
 
 export interface SendDeps {
-  sb: Pick<SBClient, "hasSession" | "user" | "rest" | "upload" | "signedUrl">;
+  sb: Pick<SBClient, "hasSession" | "user" | "rpc" | "upload" | "signedUrl">;
   now: () => number;
   toast: (msg: string) => void;
   go: (s: ScreenId) => void;
@@ -51,7 +52,11 @@ export interface SendDeps {
   loadOrders: () => Promise<void>;
   later: (fn: () => void, ms: number) => void;
   hotline: () => string;
+  /** The reference that makes a retry of the same order answer the order already recorded. */
+  refs: SingleRefs;
 }
+
+const REFS = singleRefs(() => localStorage);
 
 function appSendDeps(): SendDeps {
   return {
@@ -69,6 +74,7 @@ function appSendDeps(): SendDeps {
     loadOrders: () => loadMyOrders(),
     later: (fn, ms) => void setTimeout(fn, ms),
     hotline: () => HOTLINE.value,
+    refs: REFS,
   };
 }
 
@@ -149,9 +155,9 @@ export async function sendWhatsApp(given?: SendDeps): Promise<void> {
     } else {
       const named = file && { name: file.name, url: null };
       const text = ops.orderText(singleOrder(NOT_RECORDED_ID, orderCustomer(), s, named, zfLogoLine(null)));
-      deps.toast(
-        deps.waOpen(`${SAVE_FAIL_HEAD}\n${text}`) ? WA_ONLY_MSG : REVIEW_NOTHING_MSG + deps.hotline(),
-      );
+      const handed = deps.waOpen(`${SAVE_FAIL_HEAD}\n${text}`);
+      if (handed) deps.refs.drop();
+      deps.toast(handed ? WA_ONLY_MSG : REVIEW_NOTHING_MSG + deps.hotline());
     }
   } finally {
     reviewSending.value = false;
@@ -176,13 +182,13 @@ async function send(s: SingleSel, file: File | null, deps: SendDeps): Promise<vo
     s,
     file && { name: file.name, size: file.size, path },
   );
-  const answer = await deps.sb.rest<{ id?: unknown }[]>("orders", {
-    method: "POST",
-    json: row,
-    prefer: "return=representation",
+  const answer = await deps.sb.rpc<{ id?: unknown }[]>("zf_place_order", {
+    p_ref: deps.refs.take(row),
+    p_order: row,
   });
   const id = answer?.[0]?.id;
   if (typeof id !== "string" || id === "") throw new Error("the order came back without its number");
+  deps.refs.drop();
   let url: string | null = null;
   if (path) url = await deps.sb.signedUrl(ORDER_BUCKET, path, LINK_SECONDS).catch(() => null);
   const text = ops.orderText(
