@@ -1,8 +1,10 @@
 import { describe, expect, it } from "vitest";
 import { memStore } from "../backend/memStore.ts";
 import type { KVStore } from "../backend/sb.ts";
-import { cartSig, checkoutRefs, REF_KEY, randomRef } from "./checkoutRef.ts";
+import { product } from "../product/fixture.ts";
+import { cartSig, checkoutRefs, REF_KEY, randomRef, singleRefs, singleSig } from "./checkoutRef.ts";
 import { cartLine } from "./fixture.ts";
+import { type SingleRow, singleRow } from "./reviewRow.ts";
 
 const line = cartLine({ files: [{ name: "وش.pdf", size: 10, path: null }], file_mode: "upload" });
 
@@ -20,6 +22,37 @@ describe("cartSig", () => {
     ["the line id", { lid: "L2" }, false],
   ])("%s: same checkout = %s", (_, change, same) => {
     expect(cartSig([{ ...line, ...change }]) === cartSig([line])).toBe(same);
+  });
+});
+
+const single: SingleRow = singleRow(
+  { userId: "u1", name: "منى علي", phone: "01012345678" },
+  {
+    p: product({ id: "p2", name: "أكياس ورقية" }),
+    rootName: "",
+    o1: "وسط",
+    o2: null,
+    qty: 500,
+    notes: "",
+    print: null,
+    custom: null,
+    design: null,
+    designFee: 0,
+    logoState: null,
+    estimate: 1450,
+  },
+  { name: "وش.pdf", size: 10, path: null },
+);
+
+describe("singleSig", () => {
+  it.each<[string, Partial<SingleRow>, boolean]>([
+    ["the file's stored path", { file_path: "u1/f1.pdf" }, true],
+    ["the quantity", { qty: 600 }, false],
+    ["the note", { notes: "لون بني" }, false],
+    ["another file", { file_name: "ضهر.pdf" }, false],
+    ["no file", { file_name: null, file_size: null }, false],
+  ])("%s: same order = %s", (_, change, same) => {
+    expect(singleSig({ ...single, ...change }) === singleSig(single)).toBe(same);
   });
 });
 
@@ -68,6 +101,17 @@ describe("checkoutRefs", () => {
     expect(refs.take([line])).toBe(ref);
     refs.drop();
     expect(refs.take([line])).not.toBe(ref);
+  });
+
+  it("a single-product order held beside a checkout leaves the checkout's reference alone", () => {
+    const store = memStore();
+    const cart = checkoutRefs(() => store).take([line]);
+    const one = singleRefs(() => store);
+    const ref = one.take(single);
+    one.drop();
+    // a restart: only the phone store is left
+    expect(checkoutRefs(() => store).take([line])).toBe(cart);
+    expect(ref).not.toBe(cart);
   });
 
   it("makes references the backend accepts", () => {

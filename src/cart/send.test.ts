@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Profile } from "../account/profile.ts";
+import { memStore } from "../backend/memStore.ts";
 import { SBError } from "../backend/sb.ts";
 import { ACCEPT_GUARD } from "../files/accept.ts";
 import { product } from "../product/fixture.ts";
@@ -7,6 +8,7 @@ import { upAccepted } from "../product/upload.ts";
 import { state } from "../shell/state.ts";
 import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import { DONE_MSG, WA_ONLY_MSG } from "./checkout.ts";
+import { singleRefs } from "./checkoutRef.ts";
 import {
   NO_SESSION_MSG,
   REVIEW_ADDR_MSG,
@@ -20,6 +22,7 @@ interface Seen {
   calls: string[];
   sent: string[];
   rows: Record<string, unknown>[];
+  refs: unknown[];
 }
 
 type Step = "ok" | "offline" | "refused";
@@ -29,8 +32,9 @@ function deps(seen: Seen, insert: Step = "ok", over: Partial<SendDeps> = {}): Se
     sb: {
       hasSession: () => true,
       user: () => ({ id: "u1" }),
-      rest: async (_path: string, o?: { json?: unknown }) => {
-        seen.rows.push(o?.json as Record<string, unknown>);
+      rpc: async (_fn: string, args?: { p_ref?: unknown; p_order?: unknown }) => {
+        seen.rows.push(args?.p_order as Record<string, unknown>);
+        seen.refs.push(args?.p_ref);
         if (insert === "offline") throw new SBError("offline", 0, null, true);
         if (insert === "refused")
           throw new SBError("permission denied", 403, { message: "permission denied" });
@@ -53,11 +57,12 @@ function deps(seen: Seen, insert: Step = "ok", over: Partial<SendDeps> = {}): Se
       fn();
     },
     hotline: () => "0221234567",
+    refs: singleRefs(() => memStore()),
     ...over,
   };
 }
 
-const seen = (): Seen => ({ calls: [], sent: [], rows: [] });
+const seen = (): Seen => ({ calls: [], sent: [], rows: [], refs: [] });
 const bags = product({ id: "p2", name: "أكياس ورقية", qty_unit: "كيس", base: 2.9, min_qty: 500, step: 100 });
 const pdf = (size = 20) => new File([new Uint8Array(size)], "Logo.PDF", { type: "application/pdf" });
 
@@ -182,5 +187,30 @@ describe("sendWhatsApp", () => {
       expect(s.sent[0]?.startsWith(`${SAVE_FAIL_HEAD}\n`)).toBe(true);
       expect(s.sent[0]).toContain("رقم الطلب: مش متسجل");
     }
+  });
+});
+
+describe("sendWhatsApp order reference", () => {
+  it.each<[string, Step, boolean]>([
+    ["offline: the retry sends the same reference", "offline", true],
+    ["recorded: the next send is a new order", "ok", false],
+    ["refused but handed over on WhatsApp: the next send is a new order", "refused", false],
+  ])("%s", async (_, first, same) => {
+    const refs = singleRefs(() => memStore());
+    const s = seen();
+    await sendWhatsApp(deps(s, first, { refs }));
+    await sendWhatsApp(deps(s, "ok", { refs }));
+    expect(s.refs).toHaveLength(2);
+    expect(s.refs[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(s.refs[1] === s.refs[0]).toBe(same);
+  });
+
+  it("a changed order after a cut is a new one", async () => {
+    const refs = singleRefs(() => memStore());
+    const s = seen();
+    await sendWhatsApp(deps(s, "offline", { refs }));
+    state.qty.value = 600;
+    await sendWhatsApp(deps(s, "ok", { refs }));
+    expect(s.refs[1]).not.toBe(s.refs[0]);
   });
 });
