@@ -46,7 +46,8 @@ describe("cart", () => {
       assert.equal(await read(page, "#tabCartN"), "2");
 
       await page.reload({ waitUntil: "load" });
-      await page.locator("#home:not([hidden]) #grid .zf-card").first().waitFor();
+      // the seeded catalogue has families, so home shows their covers rather than product cards
+      await page.locator('#home:not([hidden]) #grid[aria-busy="false"] .zf-cover').first().waitFor();
       assert.equal(await read(page, "#tabCartN"), "2");
       await toCart(page);
       assert.equal(await read(page, "#zfCartCount"), "بندين من 10");
