@@ -1,5 +1,5 @@
 import { useEffect, useRef } from "preact/hooks";
-import { AD_I, ADS, adMediaFailed, adMediaUrl, adOpen } from "./ads.ts";
+import { AD_I, ADS, ADS_PENDING, adMediaFailed, adMediaUrl, adOpen } from "./ads.ts";
 
 /** Every slide is built at once so that no slide is ever blank when its turn comes. */
 export function AdSlider() {
@@ -20,6 +20,14 @@ export function AdSlider() {
     }
   }, [current, ads]);
 
+  // Holding the frame's box until the answer keeps the rest of home from jumping down under it.
+  if (ads.length === 0 && ADS_PENDING.value) {
+    return (
+      <div id="adHero" class="zf-ad-hero" aria-hidden="true">
+        <div class="zf-ad-frame zf-ad-wait" />
+      </div>
+    );
+  }
   if (ads.length === 0) return <div id="adHero" hidden />;
   return (
     <div id="adHero" class="zf-ad-hero">

@@ -12,6 +12,8 @@ import type { Row } from "./types.ts";
 export const ADS = signal<readonly Ad[]>([]);
 /** Index of the ad on screen. */
 export const AD_I = signal(0);
+/** True until the first ads answer (or failure): the slider keeps its place meanwhile. */
+export const ADS_PENDING = signal(true);
 let AD_T: ReturnType<typeof setTimeout> | undefined;
 
 const pageHidden = (): boolean => typeof document !== "undefined" && document.hidden;
@@ -71,6 +73,7 @@ export async function loadAds(sb: Pick<SBClient, "rest"> = SB, now: () => number
   batch(() => {
     ADS.value = ads;
     AD_I.value = 0;
+    ADS_PENDING.value = false;
   });
   adTick();
 }

@@ -1,0 +1,114 @@
+/** A phone-sized Chromium page with a slowed CPU, and the probe that times the home grid's paint. */
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { findChromium, PHONE } from "../e2e/harness.ts";
+
+export const CPU_SLOWDOWN = 4;
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
+  });
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+}
+
+/** A fresh context (empty cache and storage) whose page runs at 1/CPU_SLOWDOWN of the CPU. */
+export async function phonePage(browser: Browser, initScripts: string[] = []): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    locale: "ar-EG",
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+  });
+  for (const content of initScripts) await context.addInitScript({ content });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** What the grid probe has seen, in ms since navigation start. */
+export interface GridTimes {
+  /** The products answer was complete. */
+  productsEnd: number;
+  /** The frame after the grid first changed for that answer was painted. */
+  gridAt: number;
+}
+
+/**
+ * Page script: notes when the products request answers, then the first change inside #grid after
+ * that (nothing else redraws the grid), and the end of the frame that paints it. Wrapping fetch is
+ * the only way to tell the answer apart from the built-in sample the grid shows before it.
+ */
+export const GRID_PROBE = `(() => {
+  const probe = { answered: false, productsEnd: null, gridAt: null };
+  probe.done = new Promise((resolve) => { probe.resolve = resolve; });
+  window.__zfGrid = probe;
+  const isProducts = (input) => String(input && input.url ? input.url : input).includes("/rest/v1/products?");
+  const plain = window.fetch;
+  window.fetch = function (input, init) {
+    const p = plain.call(this, input, init);
+    if (isProducts(input)) p.then(() => { probe.answered = true; }, () => {});
+    return p;
+  };
+  const afterPaint = (fn) => requestAnimationFrame(() => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = fn;
+    ch.port2.postMessage(0);
+  });
+  let seen = false;
+  new MutationObserver((records) => {
+    const grid = document.getElementById("grid");
+    if (seen || !probe.answered || !grid || !records.some((r) => grid.contains(r.target))) return;
+    seen = true;
+    afterPaint(() => {
+      const entry = performance.getEntriesByType("resource").find((e) => isProducts(e.name));
+      probe.productsEnd = entry ? entry.responseEnd : null;
+      probe.gridAt = performance.now();
+      probe.resolve({ productsEnd: probe.productsEnd, gridAt: probe.gridAt });
+    });
+  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+})();`;
+
+// Awaits the probe's own promise: polling from outside would itself load the slowed page.
+export async function gridTimes(page: Page, timeoutMs = 30000): Promise<GridTimes> {
+  const wait = page.evaluate(
+    () => (window as unknown as { __zfGrid: { done: Promise<GridTimes> } }).__zfGrid.done,
+  );
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`the grid was not painted within ${timeoutMs} ms`)), timeoutMs);
+  });
+  try {
+    return await Promise.race([wait, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Ms from a key's input event on the search field to the end of the frame that paints its result. */
+export async function nextKeystroke(page: Page, key: string): Promise<number> {
+  // The listener must be in place before the key is sent; the two do not share one channel.
+  await page.evaluate(`(() => {
+    const q = document.getElementById("q");
+    if (!q) throw new Error("no search field");
+    window.__zfKey = new Promise((resolve) => {
+      q.addEventListener("input", (e) => {
+        const start = e.timeStamp;
+        requestAnimationFrame(() => {
+          const ch = new MessageChannel();
+          ch.port1.onmessage = () => resolve(performance.now() - start);
+          ch.port2.postMessage(0);
+        });
+      }, { once: true });
+    });
+  })()`);
+  await page.keyboard.press(key);
+  return Number(await page.evaluate("window.__zfKey"));
+}

@@ -1,0 +1,110 @@
+/** The print-file check timed beside two simpler readings of the same 8 MiB PDF. */
+import { performance } from "node:perf_hooks";
+import { zfFileCheck } from "../src/files/check.ts";
+import { median } from "./figures.ts";
+
+const MIB = 1024 * 1024;
+export const PDF_BYTES = 8 * MIB;
+/** Where the first picture starts: the check must read past the vector half to find it. */
+export const IMAGES_FROM = 4 * MIB;
+
+const enc = new TextEncoder();
+
+/** Deterministic noise standing in for compressed picture data. */
+function noise(n: number, seed: number): Uint8Array {
+  const out = new Uint8Array(n);
+  let x = seed >>> 0 || 1;
+  for (let i = 0; i < n; i++) {
+    x ^= x << 13;
+    x ^= x >>> 17;
+    x ^= x << 5;
+    out[i] = x & 0xff;
+  }
+  return out;
+}
+
+/**
+ * An A4 PDF of exactly `size` bytes: page objects and vector drawing up to `imagesFrom`, then
+ * picture objects of noise until the end.
+ */
+export function samplePdf(size = PDF_BYTES, imagesFrom = IMAGES_FROM): Uint8Array<ArrayBuffer> {
+  const out = new Uint8Array(size);
+  let at = 0;
+  const put = (bytes: Uint8Array) => {
+    const n = Math.min(bytes.length, size - at);
+    out.set(bytes.subarray(0, n), at);
+    at += n;
+  };
+  put(enc.encode("%PDF-1.7\n%\xE2\xE3\xCF\xD3\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n"));
+  put(enc.encode("2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n"));
+  put(enc.encode("3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595.28 841.89] >>\nendobj\n"));
+  const path = enc.encode("0.2 0.4 0.6 rg 10 10 m 120.5 40.25 l 80 300 l h f\n");
+  put(enc.encode("4 0 obj\n<< /Length 0 >>\nstream\n"));
+  while (at < imagesFrom - path.length) put(path);
+  put(enc.encode("\nendstream\nendobj\n"));
+  for (let n = 5; at < size; n++) {
+    put(enc.encode(`${n} 0 obj\n<< /Type /XObject /Subtype /Image /Width 800 /Height 600 >>\nstream\n`));
+    put(noise(256 * 1024, n));
+    put(enc.encode("\nendstream\nendobj\n"));
+  }
+  return out;
+}
+
+const MEDIA_BOX = enc.encode("/MediaBox");
+const SUBTYPE = enc.encode("/Subtype");
+
+/** The floor: one pass over the bytes counting both markers, nothing else. */
+export function plainScan(bytes: Uint8Array): number {
+  const a0 = MEDIA_BOX[0];
+  let hits = 0;
+  for (let i = 0; i < bytes.length; i++) {
+    if (bytes[i] !== a0) continue;
+    for (const needle of [MEDIA_BOX, SUBTYPE]) {
+      let j = 1;
+      while (j < needle.length && bytes[i + j] === needle[j]) j++;
+      if (j === needle.length) hits++;
+    }
+  }
+  return hits;
+}
+
+/** The obvious alternative: the bytes as one string, then regular expressions. */
+export function regexScan(bytes: Uint8Array): { box: string | null; images: number } {
+  const text = new TextDecoder("latin1").decode(bytes);
+  const box = /\/MediaBox\s*\[([^\]]*)\]/.exec(text)?.[1] ?? null;
+  return { box, images: text.match(/\/Subtype\s*\/Image/g)?.length ?? 0 };
+}
+
+async function timed(fn: () => unknown): Promise<number> {
+  const t0 = performance.now();
+  await fn();
+  return performance.now() - t0;
+}
+
+export interface FileCheckTimes {
+  checkMs: number;
+  plainMs: number;
+  regexMs: number;
+}
+
+/** Medians of `runs` after one warm-up of each, taking turns so drift hits all three alike. */
+export async function fileCheckTimes(runs = 9): Promise<FileCheckTimes> {
+  const bytes = samplePdf();
+  const file = new File([bytes], "design.pdf", { type: "application/pdf" });
+  const verdict = await zfFileCheck(file);
+  if (verdict?.type !== "pdf-img") throw new Error(`the sample PDF was judged ${verdict?.type}, not pdf-img`);
+  const check = () => zfFileCheck(file);
+  const plain = () => plainScan(bytes);
+  const regex = () => regexScan(bytes);
+  const t = { check: [] as number[], plain: [] as number[], regex: [] as number[] };
+  for (let i = 0; i <= runs; i++) {
+    const c = await timed(check);
+    const p = await timed(plain);
+    const r = await timed(regex);
+    if (i === 0) continue;
+    t.check.push(c);
+    t.plain.push(p);
+    t.regex.push(r);
+  }
+  return { checkMs: median(t.check), plainMs: median(t.plain), regexMs: median(t.regex) };
+}

@@ -1,0 +1,86 @@
+/** Cold start and the big catalogue: the home screen timed in a slowed phone-sized Chromium. */
+import type { Browser } from "playwright-core";
+import type { Emulator } from "../emulator/server.ts";
+import { GRID_PROBE, gridTimes, nextKeystroke, phonePage } from "./browser.ts";
+import { median } from "./figures.ts";
+
+export interface ColdStart {
+  /** Navigation start to the grid painted with the backend's products, ms. */
+  ms: number;
+  /** Bytes of every woff2 file the home screen requested. */
+  fontBytes: number;
+  fonts: string[];
+}
+
+/** One cold start: fresh context, empty cache. */
+export async function coldStart(browser: Browser, emu: Emulator): Promise<ColdStart> {
+  const { context, page } = await phonePage(browser, [GRID_PROBE]);
+  const fonts = new Map<string, Promise<number>>();
+  page.on("response", (r) => {
+    if (r.url().endsWith(".woff2"))
+      fonts.set(
+        r.url(),
+        r.body().then((b) => b.length),
+      );
+  });
+  try {
+    await page.goto(`${emu.url}/`, { waitUntil: "load" });
+    const t = await gridTimes(page);
+    // Fonts the first screen asks for after its grid still count.
+    await page.waitForLoadState("networkidle");
+    const sizes = await Promise.all(fonts.values());
+    return {
+      ms: t.gridAt,
+      fontBytes: sizes.reduce((a, b) => a + b, 0),
+      fonts: [...fonts.keys()].map((u) => u.replace(/^.*\//, "")),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+export const BIG_CATALOGUE = 2000;
+
+/**
+ * A catalogue of plain cards (no families, so all of it is one grid), each with its own photo
+ * address so no two cards share a picture.
+ */
+export const BIG_CATALOGUE_SQL = `
+delete from public.product_groups;
+insert into public.products (id, name, cat, icon, base, per, qty_unit, unit, min_qty, step, images, sort)
+select 'bench-' || g,
+       'منتج ' || g || ' ' || (array['علب', 'أكياس', 'كروت', 'ليبل', 'بنرات'])[1 + g % 5],
+       (array['تغليف', 'طباعة', 'دعاية'])[1 + g % 3],
+       'box', 5 + g % 90, 1, 'قطعة', 'ج.م / قطعة', 100, 100,
+       jsonb_build_array('/seed/labels.svg?n=' || g),
+       1000 + g
+from generate_series(1, ${BIG_CATALOGUE}) g;
+`;
+
+// Each press narrows or widens the result the way a customer types and corrects.
+const KEYS = ["1", "2", "Backspace", "Backspace", "7", "Backspace", "5", "0", "Backspace", "Backspace"];
+
+export interface BigCatalogue {
+  /** Products answer complete to the grid painted with it, ms. */
+  renderMs: number;
+  /** Median over the keystrokes of one run, ms. */
+  keyMs: number;
+}
+
+export async function bigCatalogue(browser: Browser, emu: Emulator): Promise<BigCatalogue> {
+  const { context, page } = await phonePage(browser, [GRID_PROBE]);
+  try {
+    // Past the splash, so the field takes the taps.
+    await page.goto(`${emu.url}/?splash_t=9`, { waitUntil: "load" });
+    const t = await gridTimes(page);
+    const count = Number((await page.locator("#secCount").innerText()).replace(/\D/g, ""));
+    if (!(count >= BIG_CATALOGUE)) throw new Error(`home counts ${count} products, not ${BIG_CATALOGUE}`);
+    await page.waitForLoadState("networkidle");
+    await page.locator("#q").click();
+    const keys: number[] = [];
+    for (const key of KEYS) keys.push(await nextKeystroke(page, key));
+    return { renderMs: t.gridAt - t.productsEnd, keyMs: median(keys) };
+  } finally {
+    await context.close();
+  }
+}

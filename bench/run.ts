@@ -1,0 +1,222 @@
+/**
+ * `npm run bench`: builds the app, measures every figure in one run and prints them as one table
+ * beside their budgets. Exit 1 when a budget is missed, 2 when none is missed but some figure
+ * could not be measured. BENCH_RUNS sets how many runs each median takes (default 5).
+ */
+import { cpus } from "node:os";
+import type { Browser } from "playwright-core";
+import { startEmulator } from "../e2e/harness.ts";
+import { createEmulator } from "../emulator/server.ts";
+import { launchChromium } from "./browser.ts";
+import { BENCH_DIST, buildApp, builtSizes } from "./build.ts";
+import { type Budget, exitCode, type Figure, formatTable, median } from "./figures.ts";
+import { fileCheckTimes } from "./fileCheck.ts";
+import { BIG_CATALOGUE, BIG_CATALOGUE_SQL, bigCatalogue, coldStart } from "./home.ts";
+import { lighthouseRun } from "./lighthouse.ts";
+import { memoryRun, NAVIGATIONS, TIMER_MINUTES, TOASTS } from "./memory.ts";
+import { FILES_PER_LINE, LINES, uploadTimes } from "./uploads.ts";
+
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+const KB = 1000;
+const MB = 1024 * 1024;
+
+interface Spec {
+  name: string;
+  unit: string;
+  budget?: Budget;
+}
+
+const spec = (name: string, unit: string, budget?: Budget): Spec => ({
+  name,
+  unit,
+  ...(budget ? { budget } : {}),
+});
+
+const S = {
+  firstJs: spec("first-load JS (gzip)", "KB", { max: 45 }),
+  allJs: spec("all JS (gzip)", "KB", { max: 110 }),
+  css: spec("CSS (gzip)", "KB", { max: 20 }),
+  fonts: spec("fonts for the first screen", "KB", { max: 70 }),
+  cold: spec("cold start (4x CPU)", "ms", { max: 800 }),
+  lhPerf: spec("Lighthouse performance", "", { min: 95 }),
+  lhA11y: spec("Lighthouse accessibility", "", { min: 95 }),
+  lhBest: spec("Lighthouse best practices", "", { min: 95 }),
+  lhLcp: spec("Lighthouse LCP", "ms", { max: 2000 }),
+  lhTbt: spec("Lighthouse TBT", "ms", { max: 100 }),
+  lhCls: spec("Lighthouse CLS", "", { max: 0.02 }),
+  heap: spec("memory: JS heap growth after GC", "MB", { max: 2 }),
+  timers: spec("memory: live timers growth", "", { max: 0 }),
+  listeners: spec("memory: listeners growth", "", { max: 0 }),
+  bigRender: spec("big catalogue: home render", "ms", { max: 100 }),
+  bigKey: spec("big catalogue: search keystroke", "ms", { max: 50 }),
+  check: spec("file check / plain byte scan", "x", { max: 2 }),
+  checkRegex: spec("file check / decode + regex", "x"),
+  uploads: spec("checkout uploads / one upload", "x", { max: 1.5 }),
+} as const;
+
+const at = (s: Spec, value: number, note?: string): Figure => ({ ...s, value, ...(note ? { note } : {}) });
+
+async function times<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
+  const out: T[] = [];
+  for (let i = 0; i < n; i++) out.push(await fn());
+  return out;
+}
+
+const medianOf = <T>(runs: readonly T[], pick: (r: T) => number) => median(runs.map(pick));
+
+/** Measures one group of figures; when it fails, each of them is printed as not measured. */
+async function measure(into: Figure[], specs: Spec[], fn: () => Promise<Figure[]>): Promise<void> {
+  process.stderr.write(`measuring ${specs.map((s) => s.name).join(", ")}\n`);
+  try {
+    into.push(...(await fn()));
+  } catch (e) {
+    const why = e instanceof Error ? e.message.split("\n")[0] : String(e);
+    into.push(...specs.map((s) => ({ ...s, value: null, note: `not measured: ${why}` })));
+  }
+}
+
+async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
+  const emu = await startEmulator({ staticDir: BENCH_DIST });
+  try {
+    await measure(into, [S.fonts, S.cold], async () => {
+      const runs = await times(RUNS, () => coldStart(browser, emu));
+      return [
+        at(S.fonts, medianOf(runs, (r) => r.fontBytes) / KB, `${runs[0]?.fonts.length ?? 0} woff2 files`),
+        at(
+          S.cold,
+          medianOf(runs, (r) => r.ms),
+          "navigation start to home grid painted with backend products",
+        ),
+      ];
+    });
+    const lh = [S.lhPerf, S.lhA11y, S.lhBest, S.lhLcp, S.lhTbt, S.lhCls];
+    await measure(into, lh, async () => {
+      const runs = await times(Math.min(RUNS, 3), () => lighthouseRun(`${emu.url}/`));
+      const failed = [...new Set(runs.flatMap((r) => r.failed))];
+      return [
+        at(
+          S.lhPerf,
+          medianOf(runs, (r) => r.performance),
+          failed.length ? `below 0.9: ${failed.join(", ")}` : "",
+        ),
+        at(
+          S.lhA11y,
+          medianOf(runs, (r) => r.accessibility),
+        ),
+        at(
+          S.lhBest,
+          medianOf(runs, (r) => r.bestPractices),
+        ),
+        at(
+          S.lhLcp,
+          medianOf(runs, (r) => r.lcpMs),
+        ),
+        at(
+          S.lhTbt,
+          medianOf(runs, (r) => r.tbtMs),
+        ),
+        at(
+          S.lhCls,
+          medianOf(runs, (r) => r.cls),
+        ),
+      ];
+    });
+    await measure(into, [S.heap, S.timers, S.listeners], async () => {
+      const { before, after } = await memoryRun(browser, emu);
+      return [
+        at(
+          S.heap,
+          (after.heapBytes - before.heapBytes) / MB,
+          `${NAVIGATIONS} navigations, ${TOASTS} toasts, ${TIMER_MINUTES} min of timers on a fake clock`,
+        ),
+        at(S.timers, after.timers - before.timers, `${before.timers} -> ${after.timers}`),
+        at(
+          S.listeners,
+          after.listeners - before.listeners,
+          `${before.listeners} -> ${after.listeners}; DOM nodes ${before.nodes} -> ${after.nodes}`,
+        ),
+      ];
+    });
+  } finally {
+    await emu.close();
+  }
+
+  const big = await startEmulator({ staticDir: BENCH_DIST, extraSql: BIG_CATALOGUE_SQL });
+  try {
+    await measure(into, [S.bigRender, S.bigKey], async () => {
+      const runs = await times(RUNS, () => bigCatalogue(browser, big));
+      return [
+        at(
+          S.bigRender,
+          medianOf(runs, (r) => r.renderMs),
+          `${BIG_CATALOGUE} products with photos; answer complete to grid painted`,
+        ),
+        at(
+          S.bigKey,
+          medianOf(runs, (r) => r.keyMs),
+          "key event to grid painted",
+        ),
+      ];
+    });
+  } finally {
+    await big.close();
+  }
+}
+
+async function main(): Promise<number> {
+  const figures: Figure[] = [];
+  await buildApp();
+  const sizes = builtSizes();
+  figures.push(
+    at(S.firstJs, sizes.firstJs / KB),
+    at(S.allJs, sizes.allJs / KB, `${sizes.chunks.length} chunks`),
+    at(S.css, sizes.css / KB),
+  );
+
+  const browser = await launchChromium();
+  try {
+    await browserFigures(figures, browser);
+  } finally {
+    await browser.close();
+  }
+
+  await measure(figures, [S.check, S.checkRegex], async () => {
+    const t = await fileCheckTimes(Math.max(RUNS, 9));
+    return [
+      at(
+        S.check,
+        t.checkMs / t.plainMs,
+        `8 MiB PDF: check ${t.checkMs.toFixed(1)} ms, scan ${t.plainMs.toFixed(1)} ms`,
+      ),
+      at(S.checkRegex, t.checkMs / t.regexMs, `decode + regex ${t.regexMs.toFixed(1)} ms`),
+    ];
+  });
+
+  await measure(figures, [S.uploads], async () => {
+    const emu = await createEmulator({ memory: true });
+    try {
+      const t = await uploadTimes(emu, RUNS);
+      const n = LINES * FILES_PER_LINE;
+      return [
+        at(
+          S.uploads,
+          t.manyMs / t.oneMs,
+          `${n} x 1 MiB together ${t.manyMs.toFixed(0)} ms; one ${n} MiB ${t.oneMs.toFixed(0)} ms`,
+        ),
+      ];
+    } finally {
+      await emu.close();
+    }
+  });
+
+  const cpu = cpus();
+  console.log(
+    `\nZafrel benchmark: ${cpu.length} CPUs, ${cpu[0]?.model ?? "unknown CPU"}, Node ${process.version}, medians of ${RUNS} runs\n`,
+  );
+  console.log(formatTable(figures));
+  const code = exitCode(figures);
+  console.log(["\nEvery budget held.", "\nA budget was missed.", "\nSome figures were not measured."][code]);
+  return code;
+}
+
+process.exitCode = await main();
