@@ -110,7 +110,7 @@ describe("line card", () => {
   it.each<[string, Partial<CartLine>, string | null]>([
     ["spec and option", { custom_specs: "كرتون مقوى", opt2: "مطفي" }, "مقاس مخصص 30×40 — كرتون مقوى، مطفي"],
     [
-      "option already in the spec, any case",
+      "option already in the specs text, any case",
       { custom_specs: "Kraft ورق", opt2: "kraft" },
       "مقاس مخصص 30×40 — Kraft ورق",
     ],

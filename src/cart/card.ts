@@ -89,7 +89,7 @@ export function cartSummary(cart: readonly FileFields[], t: CartTotals): CartSum
   };
 }
 
-/** The custom size's description: the specification with the second option when it is not already in it. */
+/** The custom size's description: the customer's specs text with the second option when it is not already in it. */
 export function customDesc(l: Pick<CartLine, "custom_specs" | "opt2">): string {
   const specs = (l.custom_specs ?? "").trim();
   const o = l.opt2;
