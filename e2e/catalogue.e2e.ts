@@ -99,6 +99,32 @@ describe("catalogue", () => {
     );
   });
 
+  test("the ads arriving with their dots do not move the rest of home down", async () => {
+    const app = await startApp({ hash: "" });
+    try {
+      const { page } = app;
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await page.route("**/rest/v1/ads?*", async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.reload();
+      await seeded(page);
+      await page.evaluate(() => document.fonts.ready);
+      const railTop = async () => (await page.locator("#catRail").boundingBox())?.y;
+      const before = await railTop();
+      release();
+      await page.locator("#adHero .zf-ad-dots").waitFor();
+      assert.equal(await railTop(), before);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   test("ads rotate by their own times, skip the expired one, and open a product or an address", async () => {
     const sql = `
       update public.ads set duration_seconds = 3, media_kind = 'image', media_path = '/seed/ad-cards.svg'

@@ -24,7 +24,8 @@ export function AdSlider() {
   if (ads.length === 0 && ADS_PENDING.value) {
     return (
       <div id="adHero" class="zf-ad-hero" aria-hidden="true">
-        <div class="zf-ad-frame zf-ad-wait" />
+        {/* Keyed so it is replaced, not reshaped into the dots row, which would count as a shift. */}
+        <div key="wait" class="zf-ad-frame zf-ad-wait" />
       </div>
     );
   }
