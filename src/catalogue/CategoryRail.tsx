@@ -1,12 +1,10 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
 import { state } from "../shell/state.ts";
 import { nm } from "../shell/text.ts";
-import type { RailCard } from "./home.ts";
+import type { RailTile } from "./homeModel.ts";
 import { Icon } from "./Icon.tsx";
-import { catCollage } from "./photos.ts";
 import { createRail } from "./rail.ts";
 import { setCat } from "./selection.ts";
-import type { Product } from "./types.ts";
 
 const GAP_PX = 10;
 const TITLE_OFFSET_PX = 74;
@@ -22,12 +20,11 @@ function scrollToTitle(): void {
 }
 
 interface Props {
-  cards: RailCard[];
+  cards: RailTile[];
   index: number;
-  products: readonly Product[];
 }
 
-export function CategoryRail({ cards, index, products }: Props) {
+export function CategoryRail({ cards, index }: Props) {
   const el = useRef<HTMLDivElement>(null);
   const count = useRef(cards.length);
   count.current = cards.length;
@@ -90,8 +87,7 @@ export function CategoryRail({ cards, index, products }: Props) {
   return (
     <div id="catRail" class="zf-rail" ref={el}>
       {cards.map((c) => {
-        const pics = catCollage(products, c.cat);
-        const icon = products.find((p) => p.cat.trim() === c.cat)?.icon ?? "box";
+        const { pics, icon } = c;
         return (
           <button
             key={c.cat}

@@ -4,11 +4,53 @@ import { state } from "../shell/state.ts";
 import { AdSlider } from "./AdSlider.tsx";
 import { CategoryPicker } from "./CategoryPicker.tsx";
 import { CategoryRail } from "./CategoryRail.tsx";
-import { CAT_LOADING, GROUPS, PRODUCTS } from "./catalog.ts";
+import { CAT_LOADING, PRODUCTS } from "./catalog.ts";
 import { Grid } from "./Grid.tsx";
-import { pickerEntries, pickerLabel, railCards, railIndex } from "./home.ts";
-import { CAT_LIST, HOME_VIEW, Q, SELECTION } from "./homeModel.ts";
+import { HOME_VIEW, PICKER, Q, RAIL, SELECTION } from "./homeModel.ts";
 import "./home.css";
+
+// Each part reads only the signals it draws, so a keystroke redraws the field and the grid alone.
+function SearchField() {
+  return (
+    <input
+      id="q"
+      class="zf-search"
+      type="search"
+      placeholder="دور على منتج أو خدمة"
+      aria-label="دور على منتج أو خدمة"
+      value={Q.value}
+      onInput={(e) => {
+        Q.value = e.currentTarget.value;
+      }}
+    />
+  );
+}
+
+function Rail() {
+  const { tiles, index } = RAIL.value;
+  return <CategoryRail cards={tiles} index={index} />;
+}
+
+function Picker() {
+  const { label, entries } = PICKER.value;
+  return <CategoryPicker label={label} entries={entries} />;
+}
+
+function Results() {
+  const view = HOME_VIEW.value;
+  const loading = PRODUCTS.value.length === 0 && CAT_LOADING.value > 0;
+  return (
+    <>
+      <div class="zf-sec">
+        <h2 id="secTitle">{view.title}</h2>
+        <span id="secCount">{view.count}</span>
+      </div>
+      <div id="grid" class="zf-grid" aria-busy={loading}>
+        <Grid body={view.body} loading={loading} />
+      </div>
+    </>
+  );
+}
 
 /** The catalogue part of the home screen; the header and the guest bar belong to the shell. */
 export function HomeScreen({ guestBar }: { guestBar?: ComponentChildren }) {
@@ -19,42 +61,19 @@ export function HomeScreen({ guestBar }: { guestBar?: ComponentChildren }) {
     if (state.group.peek() !== sel.group) state.group.value = sel.group;
   });
 
-  const products = PRODUCTS.value;
-  const cats = CAT_LIST.value;
-  const groups = GROUPS.value;
-  const sel = SELECTION.value;
-  const view = HOME_VIEW.value;
-  const loading = products.length === 0 && CAT_LOADING.value > 0;
-
   return (
     <div class="zf-home">
-      <input
-        id="q"
-        class="zf-search"
-        type="search"
-        placeholder="دور على منتج أو خدمة"
-        aria-label="دور على منتج أو خدمة"
-        value={Q.value}
-        onInput={(e) => {
-          Q.value = e.currentTarget.value;
-        }}
-      />
+      <SearchField />
       <AdSlider />
       <div class="zf-banner">
         <strong>اطلب في 3 خطوات</strong>
         <span>اختار · ارفع ملفك · ابعت</span>
         <small>الطلب بيوصلنا على واتساب جاهز</small>
       </div>
-      <CategoryRail cards={railCards(products, cats, sel)} index={railIndex(cats, sel)} products={products} />
-      <CategoryPicker label={pickerLabel(groups, sel)} entries={pickerEntries(products, cats, groups, sel)} />
+      <Rail />
+      <Picker />
       {guestBar}
-      <div class="zf-sec">
-        <h2 id="secTitle">{view.title}</h2>
-        <span id="secCount">{view.count}</span>
-      </div>
-      <div id="grid" class="zf-grid" aria-busy={loading}>
-        <Grid body={view.body} loading={loading} />
-      </div>
+      <Results />
     </div>
   );
 }
