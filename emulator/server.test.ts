@@ -66,6 +66,7 @@ describe("serving the app", () => {
     mkdirSync(join(dist, "assets"));
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>shop</title>");
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
+    writeFileSync(join(dist, "assets", "font.woff2"), "wOF2");
     emu = await startFixture("", { staticDir: dist });
   });
   afterAll(() => emu.close());
@@ -81,6 +82,20 @@ describe("serving the app", () => {
     expect(res.status).toBe(status);
     if (type) expect(res.headers.get("content-type")).toContain(type);
     expect(await res.text()).toBe(body);
+  });
+
+  it.each([
+    ["/assets/app.js", "gzip, br", "gzip", "console.log(1)"],
+    ["/", "gzip", "gzip", "<!doctype html><title>shop</title>"],
+    ["/assets/app.js", "identity", null, "console.log(1)"],
+    ["/assets/font.woff2", "gzip", null, "wOF2"],
+  ])("%s asked with %s is sent with encoding %s", async (path, accept, encoding, body) => {
+    const res = await fetch(emu.url + path, { headers: { "accept-encoding": accept } });
+    expect([res.status, res.headers.get("content-encoding"), await res.text()]).toEqual([
+      200,
+      encoding,
+      body,
+    ]);
   });
 
   it("answers unknown API addresses with JSON 404, never the page", async () => {

@@ -1,5 +1,6 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Context } from "hono";
 
 const TYPES: Record<string, string> = {
@@ -46,11 +47,19 @@ async function isFile(p: string): Promise<boolean> {
   }
 }
 
-async function send(path: string): Promise<Response> {
+// Text compresses to a third or less; the fonts and pictures are compressed already.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
+
+async function send(path: string, acceptEncoding: string): Promise<Response> {
   const type = TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
   const headers: Record<string, string> = { "content-type": type };
   if (type.startsWith("text/html")) headers["cache-control"] = "no-cache";
-  return new Response(await readFile(path), { status: 200, headers });
+  const body = await readFile(path);
+  if (!COMPRESSIBLE.test(type)) return new Response(body, { status: 200, headers });
+  headers.vary = "accept-encoding";
+  if (!/\bgzip\b/.test(acceptEncoding)) return new Response(body, { status: 200, headers });
+  headers["content-encoding"] = "gzip";
+  return new Response(gzipSync(body), { status: 200, headers });
 }
 
 /**
@@ -62,9 +71,10 @@ export function staticFiles(root: string) {
   return async (c: Context): Promise<Response> => {
     const path = new URL(c.req.url).pathname;
     const file = fileFor(root, path);
-    if (file && (await isFile(file))) return send(file);
+    const accept = c.req.header("accept-encoding") ?? "";
+    if (file && (await isFile(file))) return send(file, accept);
     if (extname(path) && path !== "/") return new Response("Not found", { status: 404 });
-    if (await isFile(index)) return send(index);
+    if (await isFile(index)) return send(index, accept);
     return new Response("Not found", { status: 404 });
   };
 }

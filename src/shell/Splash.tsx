@@ -6,7 +6,6 @@ import {
   DOTS,
   frozenTime,
   fullRadius,
-  REVEAL_AT,
   SKIP_AFTER,
   type SplashFrame,
   splashFrame,
@@ -80,7 +79,7 @@ function revealCentre(p: Parts): { x: number; y: number } {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 }
 
-function paint(p: Parts, f: SplashFrame, centre: { x: number; y: number }): void {
+function paint(p: Parts, f: SplashFrame, centre: () => { x: number; y: number }): void {
   p.ground.style.opacity = String(f.ground);
   f.dots.forEach((o, i) => {
     const el = p.dots[i];
@@ -118,8 +117,9 @@ function paint(p: Parts, f: SplashFrame, centre: { x: number; y: number }): void
   });
   p.pill.style.opacity = String(f.pill * f.content);
   if (f.reveal > 0) {
-    const r = f.reveal * fullRadius(window.innerWidth, window.innerHeight, centre.x, centre.y);
-    const mask = `radial-gradient(circle at ${centre.x}px ${centre.y}px, transparent ${r}px, #000 ${r + 1}px)`;
+    const { x, y } = centre();
+    const r = f.reveal * fullRadius(window.innerWidth, window.innerHeight, x, y);
+    const mask = `radial-gradient(circle at ${x}px ${y}px, transparent ${r}px, #000 ${r + 1}px)`;
     p.root.style.setProperty("-webkit-mask-image", mask);
     p.root.style.setProperty("mask-image", mask);
   }
@@ -146,7 +146,13 @@ export function Splash({ search = location.search }: { search?: string }) {
     const root = rootRef.current;
     if (!root) return;
     const p = parts(root);
-    let centre = revealCentre(p);
+    // Measured when the reveal first needs it, once fonts and layout have settled: measuring
+    // forces a layout of the whole page, which at start-up would hold back the first requests.
+    let measured: { x: number; y: number } | null = null;
+    const centre = () => {
+      measured ??= revealCentre(p);
+      return measured;
+    };
     let raf = 0;
     let still = 0;
     let ended = false;
@@ -168,15 +174,9 @@ export function Splash({ search = location.search }: { search?: string }) {
     } else {
       paint(p, splashFrame(0), centre);
       let t0: number | null = null;
-      let measured = false;
       const step = (now: number) => {
         t0 ??= now;
         const t = (now - t0) / 1000;
-        // Fonts and layout have settled by the reveal; measure the centre then.
-        if (!measured && t >= REVEAL_AT) {
-          centre = revealCentre(p);
-          measured = true;
-        }
         const f = splashFrame(t);
         paint(p, f, centre);
         if (f.done) end();
