@@ -1,4 +1,4 @@
-import type { CartLine } from "./line.ts";
+import { type CartLine, unchosen } from "./line.ts";
 
 /** A plain priced line; tests override what they are about. */
 export function cartLine(over: Partial<CartLine> = {}): CartLine {
@@ -19,26 +19,7 @@ export function cartLine(over: Partial<CartLine> = {}): CartLine {
     qty: 500,
     price_basis: null,
     price_raw: null,
-    print_state: "none",
-    print_requested: false,
-    print_on: false,
-    print_variant: null,
-    print_colors: null,
-    print_faces: null,
-    print_names: null,
-    print_price: 0,
-    design_svc: null,
-    design_count: 0,
-    design_fee: 0,
-    custom_size: null,
-    custom_specs: null,
-    quote_needed: false,
-    files: [],
-    file_mode: null,
-    file_name: null,
-    file_size: null,
-    file_path: null,
-    notes: "",
+    ...unchosen(),
     goods: 250,
     line_total: 250,
     type_id: null,
@@ -46,8 +27,6 @@ export function cartLine(over: Partial<CartLine> = {}): CartLine {
     type_price: null,
     window_min: null,
     window_max: null,
-    link_pending: 0,
-    link_failed: 0,
     ...over,
   };
 }

@@ -71,6 +71,34 @@ export interface CartLine {
   link_failed: number;
 }
 
+/** A fresh record (never a shared list) of the parts of a line that stay empty until the customer chose printing, design, a custom size or files. */
+export function unchosen() {
+  return {
+    print_state: "none",
+    print_requested: false,
+    print_on: false,
+    print_variant: null,
+    print_colors: null,
+    print_faces: null,
+    print_names: null,
+    print_price: 0,
+    design_svc: null,
+    design_count: 0,
+    design_fee: 0,
+    custom_size: null,
+    custom_specs: null,
+    quote_needed: false,
+    files: [],
+    file_mode: null,
+    file_name: null,
+    file_size: null,
+    file_path: null,
+    notes: "",
+    link_pending: 0,
+    link_failed: 0,
+  } satisfies Partial<CartLine>;
+}
+
 /** "L", the time in milliseconds, then 4 random base-36 characters. */
 export function newLid(now: number, rand: () => number = Math.random): string {
   let tail = "";

@@ -1,4 +1,4 @@
-import type { CartLine } from "../cart/line.ts";
+import { type CartLine, unchosen } from "../cart/line.ts";
 import type { Product } from "../catalogue/types.ts";
 import { addonAmount, chosenType, msOf, type Tree, tickedAddons, treePrice } from "./tree.ts";
 
@@ -47,27 +47,8 @@ export function treeLine({ tree, p, root, ticked, lid }: TreeLineIn): CartLine |
     qty,
     price_basis: null,
     price_raw: null,
-    print_state: "none",
-    print_requested: false,
-    print_on: false,
+    ...unchosen(),
     print_required: p.printRequired,
-    print_variant: null,
-    print_colors: null,
-    print_faces: null,
-    print_names: null,
-    print_price: 0,
-    design_svc: null,
-    design_count: 0,
-    design_fee: 0,
-    custom_size: null,
-    custom_specs: null,
-    quote_needed: false,
-    files: [],
-    file_mode: null,
-    file_name: null,
-    file_size: null,
-    file_path: null,
-    notes: "",
     goods: price.total,
     line_total: price.total,
     type_id: type.id,
@@ -83,7 +64,5 @@ export function treeLine({ tree, p, root, ticked, lid }: TreeLineIn): CartLine |
       qty,
       amount: addonAmount(a, qty),
     })),
-    link_pending: 0,
-    link_failed: 0,
   };
 }
