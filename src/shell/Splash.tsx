@@ -1,15 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import logo from "../assets/logo.svg";
 import "./splash.css";
-import {
-  CUBES,
-  DOTS,
-  frozenTime,
-  fullRadius,
-  SKIP_AFTER,
-  type SplashFrame,
-  splashFrame,
-} from "./splashTimeline.ts";
+import { type Motion, revealTrack, splashMotion } from "./splashMotion.ts";
+import { CUBES, DOTS, frozenTime, fullRadius, REVEAL_AT, SKIP_AFTER, SPLASH_END } from "./splashTimeline.ts";
 
 /** How long the fade-out runs before the splash leaves the page (ms). */
 const REMOVE_MS = 250;
@@ -34,18 +27,9 @@ const CUBE_AT = Array.from({ length: CUBES }, (_, i) => ({
 
 interface Parts {
   root: HTMLElement;
-  ground: HTMLElement;
   center: HTMLElement;
-  medal: HTMLElement;
-  halo: HTMLElement;
-  ring: HTMLElement;
-  sweep: HTMLElement;
-  pill: HTMLElement;
-  dots: HTMLElement[];
-  cubes: HTMLElement[];
-  ripples: HTMLElement[];
-  texts: HTMLElement[];
-  segments: HTMLElement[];
+  one: Record<"ground" | "medal" | "halo" | "ring" | "sweep" | "pill", HTMLElement>;
+  many: Record<"dots" | "cubes" | "ripples" | "texts" | "segments", HTMLElement[]>;
 }
 
 function q(root: HTMLElement, sel: string): HTMLElement {
@@ -58,19 +42,39 @@ function parts(root: HTMLElement): Parts {
   const all = (sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
   return {
     root,
-    ground: q(root, ".zfs-ground"),
     center: q(root, ".zfs-center"),
-    medal: q(root, ".zfs-medal"),
-    halo: q(root, ".zfs-halo"),
-    ring: q(root, ".zfs-ring"),
-    sweep: q(root, ".zfs-sweep"),
-    pill: q(root, ".zfs-pill"),
-    dots: all(".zfs-dot"),
-    cubes: all(".zfs-cube"),
-    ripples: all(".zfs-ripple"),
-    texts: all(".zfs-text"),
-    segments: all(".zfs-seg"),
+    one: {
+      ground: q(root, ".zfs-ground"),
+      medal: q(root, ".zfs-medal"),
+      halo: q(root, ".zfs-halo"),
+      ring: q(root, ".zfs-ring"),
+      sweep: q(root, ".zfs-sweep"),
+      pill: q(root, ".zfs-pill"),
+    },
+    many: {
+      dots: all(".zfs-dot"),
+      cubes: all(".zfs-cube"),
+      ripples: all(".zfs-ripple"),
+      texts: all(".zfs-text"),
+      segments: all(".zfs-seg"),
+    },
   };
+}
+
+const TIMING: KeyframeAnimationOptions = { duration: SPLASH_END * 1000, fill: "both" };
+
+/** Starts every part's animation; they run on the compositor, off the page's thread. */
+function play(p: Parts, m: Motion): Animation[] {
+  const out: Animation[] = [];
+  for (const [name, el] of Object.entries(p.one)) out.push(el.animate(m[name as keyof Parts["one"]], TIMING));
+  for (const [name, els] of Object.entries(p.many)) {
+    const tracks = m[name as keyof Parts["many"]];
+    els.forEach((el, i) => {
+      const track = tracks[i];
+      if (track) out.push(el.animate(track, TIMING));
+    });
+  }
+  return out;
 }
 
 /** Where the opening circle is centred: the medallion, measured once. */
@@ -79,50 +83,15 @@ function revealCentre(p: Parts): { x: number; y: number } {
   return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
 }
 
-function paint(p: Parts, f: SplashFrame, centre: () => { x: number; y: number }): void {
-  p.ground.style.opacity = String(f.ground);
-  f.dots.forEach((o, i) => {
-    const el = p.dots[i];
-    if (el) el.style.opacity = String(o);
-  });
-  f.cubes.forEach((c, i) => {
-    const el = p.cubes[i];
-    if (!el) return;
-    el.style.opacity = String(c.opacity);
-    el.style.transform = `translateY(${c.dy}px) rotate(${c.turn}deg)`;
-  });
-  p.medal.style.opacity = String(f.medal.opacity * f.content);
-  p.medal.style.transform = `scale(${f.medal.scale})`;
-  p.halo.style.opacity = String(f.halo);
-  p.ring.style.transform = `rotate(${f.ring}deg)`;
-  f.ripples.forEach((r, i) => {
-    const el = p.ripples[i];
-    if (!el) return;
-    el.style.opacity = String(r.opacity * f.content);
-    el.style.transform = `scale(${r.scale})`;
-  });
-  p.sweep.style.opacity = f.sweep === null ? "0" : "1";
-  p.sweep.style.transform = `translateX(${f.sweep === null ? -120 : -120 + 240 * f.sweep}%) skewX(-18deg)`;
-  f.texts.forEach((t, i) => {
-    const el = p.texts[i];
-    if (!el) return;
-    el.style.opacity = String(t.opacity * f.content);
-    el.style.transform = `translateY(${t.dy}px)`;
-  });
-  f.segments.forEach((s, i) => {
-    const el = p.segments[i];
-    if (!el) return;
-    el.style.transform = `scaleX(${s})`;
-    el.style.opacity = String(f.content);
-  });
-  p.pill.style.opacity = String(f.pill * f.content);
-  if (f.reveal > 0) {
-    const { x, y } = centre();
-    const r = f.reveal * fullRadius(window.innerWidth, window.innerHeight, x, y);
-    const mask = `radial-gradient(circle at ${x}px ${y}px, transparent ${r}px, #000 ${r + 1}px)`;
-    p.root.style.setProperty("-webkit-mask-image", mask);
-    p.root.style.setProperty("mask-image", mask);
-  }
+/** Starts the opening circle at `t` s; measured only now, once fonts and layout have settled. */
+function openAt(p: Parts, t: number): Animation {
+  const { x, y } = revealCentre(p);
+  p.root.style.setProperty("--zfs-x", `${x}px`);
+  p.root.style.setProperty("--zfs-y", `${y}px`);
+  p.root.classList.add("zfs-open");
+  const a = p.root.animate(revealTrack(fullRadius(window.innerWidth, window.innerHeight, x, y)), TIMING);
+  a.currentTime = t * 1000;
+  return a;
 }
 
 function prefersStill(): boolean {
@@ -146,47 +115,41 @@ export function Splash({ search = location.search }: { search?: string }) {
     const root = rootRef.current;
     if (!root) return;
     const p = parts(root);
-    // Measured when the reveal first needs it, once fonts and layout have settled: measuring
-    // forces a layout of the whole page, which at start-up would hold back the first requests.
-    let measured: { x: number; y: number } | null = null;
-    const centre = () => {
-      measured ??= revealCentre(p);
-      return measured;
-    };
-    let raf = 0;
-    let still = 0;
+    const anims = play(p, splashMotion());
+    let timer = 0;
     let ended = false;
     const end = () => {
       if (ended) return;
       ended = true;
-      cancelAnimationFrame(raf);
-      clearTimeout(still);
+      clearTimeout(timer);
       setPhase("ending");
       setTimeout(() => setPhase("gone"), REMOVE_MS);
     };
     endRef.current = end;
+    const freeze = (t: number) => {
+      if (t > REVEAL_AT) anims.push(openAt(p, t));
+      for (const a of anims) {
+        a.pause();
+        a.currentTime = Math.min(t, SPLASH_END) * 1000;
+      }
+    };
 
     if (frozen !== null) {
-      paint(p, splashFrame(frozen), centre);
+      freeze(frozen);
     } else if (prefersStill()) {
-      paint(p, splashFrame(STILL_T), centre);
-      still = window.setTimeout(end, STILL_MS);
+      freeze(STILL_T);
+      timer = window.setTimeout(end, STILL_MS);
     } else {
-      paint(p, splashFrame(0), centre);
-      let t0: number | null = null;
-      const step = (now: number) => {
-        t0 ??= now;
-        const t = (now - t0) / 1000;
-        const f = splashFrame(t);
-        paint(p, f, centre);
-        if (f.done) end();
-        else raf = requestAnimationFrame(step);
-      };
-      raf = requestAnimationFrame(step);
+      timer = window.setTimeout(() => {
+        const now = Number(anims[0]?.currentTime ?? REVEAL_AT * 1000) / 1000;
+        const reveal = openAt(p, now);
+        anims.push(reveal);
+        reveal.finished.then(end, () => {});
+      }, REVEAL_AT * 1000);
     }
     return () => {
-      cancelAnimationFrame(raf);
-      clearTimeout(still);
+      clearTimeout(timer);
+      for (const a of anims) a.cancel();
     };
   }, []);
 
