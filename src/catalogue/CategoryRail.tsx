@@ -34,13 +34,17 @@ export function CategoryRail({ cards, index }: Props) {
         now: () => Date.now(),
         isHome: () => state.screen.value === "home",
         cards: () => count.current,
-        scroll: (i, smooth) => {
-          const box = el.current;
-          const first = box?.firstElementChild as HTMLElement | null | undefined;
-          if (!box || !first) return;
-          // The page runs right to left, so offsets run negative.
-          box.scrollTo({ left: -i * (first.offsetWidth + GAP_PX), behavior: smooth ? "smooth" : "instant" });
-        },
+        // In the next frame, whose layout it then shares: measuring at once would force a layout of
+        // the whole page in the middle of a redraw.
+        scroll: (i, smooth) =>
+          requestAnimationFrame(() => {
+            const box = el.current;
+            const first = box?.firstElementChild as HTMLElement | null | undefined;
+            if (!box || !first) return;
+            // The page runs right to left, so offsets run negative.
+            const left = i === 0 ? 0 : -i * (first.offsetWidth + GAP_PX);
+            box.scrollTo({ left, behavior: smooth ? "smooth" : "instant" });
+          }),
       }),
     [],
   );

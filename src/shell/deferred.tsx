@@ -34,7 +34,13 @@ export function deferred<P extends object>(fetchCode: () => Promise<ComponentTyp
   return { View, load };
 }
 
-/** Runs `fn` once the page has painted its first frame and the browser has a moment free. */
+/** Runs `fn` when the browser has nothing else to do, or after `timeoutMs` at the latest. */
+export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: timeoutMs });
+  else setTimeout(fn, 0);
+}
+
+/** Runs `fn` once the page has painted its next frame and then gone quiet. */
 export function afterFirstPaint(fn: () => void): void {
-  requestAnimationFrame(() => setTimeout(fn, 0));
+  requestAnimationFrame(() => whenIdle(fn));
 }

@@ -140,12 +140,29 @@ export function createNav(deps: NavDeps): Nav {
   return { go, zfBack, navStack, addGoWrapper };
 }
 
+// Whether the page has left its top. Scrolling to the top forces a layout of the whole page, so it
+// is skipped when the page is there already (always so at start-up).
+let offTop = false;
+if (typeof window !== "undefined") {
+  window.addEventListener(
+    "scroll",
+    () => {
+      offTop = window.scrollY > 0;
+    },
+    { passive: true },
+  );
+}
+
 const appNav = createNav({
   state,
   isGuest: () => isGuest(),
   toAuth: (why, then) => toAuth(why, then),
   toast: (msg) => toast(msg),
-  scrollTop: () => window.scrollTo(0, 0),
+  scrollTop: () => {
+    if (!offTop) return;
+    window.scrollTo(0, 0);
+    offTop = false;
+  },
   viewerOpen: () => pvOpen.value,
   closeViewer: () => galClose(),
   renderOrders: () => renderOrders(),

@@ -1,3 +1,4 @@
+import { whenIdle } from "../shell/deferred.tsx";
 import { WORKER_FILE } from "./precache.ts";
 
 /**
@@ -11,10 +12,7 @@ export function registerWorker(): void {
     // A WebView or browser may refuse workers (private mode, no secure origin): the app runs without.
     container.register(`${import.meta.env.BASE_URL}${WORKER_FILE}`).catch(() => {});
   };
-  const whenIdle = () =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(register, { timeout: 5000 })
-      : setTimeout(register, 0);
-  if (document.readyState === "complete") whenIdle();
-  else addEventListener("load", whenIdle, { once: true });
+  const later = () => whenIdle(register, 5000);
+  if (document.readyState === "complete") later();
+  else addEventListener("load", later, { once: true });
 }
