@@ -52,7 +52,7 @@ select 'bench-' || g,
        'منتج ' || g || ' ' || (array['علب', 'أكياس', 'كروت', 'ليبل', 'بنرات'])[1 + g % 5],
        (array['تغليف', 'طباعة', 'دعاية'])[1 + g % 3],
        'box', 5 + g % 90, 1, 'قطعة', 'ج.م / قطعة', 100, 100,
-       jsonb_build_array('/seed/labels.svg?n=' || g),
+       jsonb_build_array('/seed/labels.webp?n=' || g),
        1000 + g
 from generate_series(1, ${BIG_CATALOGUE}) g;
 `;

@@ -75,7 +75,7 @@ describe("catalogue", () => {
         .locator("#grid .zf-card")
         .evaluateAll((cards) => cards.map((c) => c.querySelector("img")?.getAttribute("src") ?? ""));
       assert.deepEqual(
-        pics.map((s) => /\/p[3-8][-.][\w-]*\.?svg$/.test(s)),
+        pics.map((s) => /\/p[3-8][-.][\w-]*\.webp$/.test(s)),
         [false, false, true, true, true, true, true, true],
         pics.join(" "),
       );
@@ -127,9 +127,9 @@ describe("catalogue", () => {
 
   test("ads rotate by their own times, skip the expired one, and open a product or an address", async () => {
     const sql = `
-      update public.ads set duration_seconds = 3, media_kind = 'image', media_path = '/seed/ad-cards.svg'
+      update public.ads set duration_seconds = 3, media_kind = 'image', media_path = '/seed/ad-cards.webp'
         where id = 'ad-cards';
-      update public.ads set duration_seconds = 1, media_kind = 'image', media_path = '/seed/ad-eid.svg',
+      update public.ads set duration_seconds = 1, media_kind = 'image', media_path = '/seed/ad-eid.webp',
         click_kind = 'url', click_value = 'https://zafrel.app/offers' where id = 'ad-boxes-video';`;
     await withApp({ emulator: { extraSql: sql } }, async ({ page, host }) => {
       const hero = page.locator("#adHero");

@@ -13,9 +13,9 @@ const FIXTURES = `
 insert into public.products (id, name, cat, icon, base, per, qty_unit, unit, images, youtube_url, video_caption, sort)
 values
   ('p-gal3', 'ستاند عرض بالصور', 'دعاية', 'banner', 300, 1, 'ستاند', 'ج.م / ستاند',
-   '["/seed/flex-banner.svg", "/seed/flyer.svg", "/seed/labels.svg"]', null, E'الشرح بالفيديو قريب\\nتابعنا', 1),
+   '["/seed/flex-banner.webp", "/seed/flyer.webp", "/seed/labels.webp"]', null, E'الشرح بالفيديو قريب\\nتابعنا', 1),
   ('p-gal1', 'ميدالية بصورة واحدة', 'هدايا', 'gift', 25, 1, 'قطعة', 'ج.م / قطعة',
-   '["/seed/logo-design.svg"]', null, null, 2);
+   '["/seed/logo-design.webp"]', null, null, 2);
 `;
 
 /** A one-finger drag through the browser's own touch input, so scrolling is the page's. */

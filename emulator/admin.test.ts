@@ -105,7 +105,7 @@ describe("order and support actions", () => {
   });
 
   it("publishes an ad that the catalogue then shows", async () => {
-    const ad = await shop.publishAd({ media_path: "/seed/ad-cards.svg", title: "جديد" });
+    const ad = await shop.publishAd({ media_path: "/seed/ad-cards.webp", title: "جديد" });
     const live = await appClient(emu).rest<Row[]>("ads?select=id,status&status=eq.live");
     expect(live).toContainEqual({ id: ad?.id, status: "live" });
     await shop.publishAd({ id: "ad-draft" });

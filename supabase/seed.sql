@@ -28,7 +28,7 @@ insert into public.categories (id, name, sort, visible, image_url) values
   ('تغليف', 'تغليف', 1, true, null),
   ('طباعة', 'طباعة', 2, true, null),
   ('دعاية', 'دعاية', 3, true, null),
-  ('تصميم', 'تصميم', 4, true, '/seed/cat-design.svg'),
+  ('تصميم', 'تصميم', 4, true, '/seed/cat-design.webp'),
   ('موسمي', 'موسمي', 5, false, null)
 on conflict (id) do nothing;
 
@@ -40,7 +40,7 @@ insert into public.product_groups (id, cat, name, sort, image_url, active) value
   ('g-brochure', 'طباعة', 'بروشورات', 2, null, true),
   ('g-couche', 'طباعة', 'فلايرات كوشيه', 3, null, true),
   ('g-sticker', 'دعاية', 'ستيكرات وليبلز', 1, null, true),
-  ('g-banners', 'دعاية', 'بنرات', 2, '/seed/g-banners.svg', true),
+  ('g-banners', 'دعاية', 'بنرات', 2, '/seed/g-banners.webp', true),
   ('g-design', 'تصميم', 'خدمات التصميم', 1, null, true),
   ('g-seasonal', 'موسمي', 'عروض رمضان', 1, null, false)
 on conflict (id) do nothing;
@@ -92,7 +92,7 @@ values
    'fixed', '[{"q": 500, "t": 1250}, {"q": 1000, "t": 2200}, {"q": 2000, "t": 4000}]',
    true, false, 1000, '{"1c1f": 300, "1c2f": 500, "2c1f": 550, "2c2f": 900}',
    true, 2000, '{"1f": 700, "2f": 1200}',
-   '["/seed/zipper-bags.svg", "/seed/zipper-bags-open.svg"]', 'g-zipper', 10),
+   '["/seed/zipper-bags.webp", "/seed/zipper-bags-open.webp"]', 'g-zipper', 10),
   -- price per piece times the tier quantity; printing is required, and "2c2f" is offered at 0
   ('p-kraft-bags', 'شنط كرافت بيد مبرومة', 'تغليف', 'bag', 4.25, 1, 'شنطة', 'ج.م / شنطة', 250, 250,
    'المقاس', '["صغير 18×22", "وسط 25×32", "كبير 32×42"]', null, '[]', false,
@@ -100,7 +100,7 @@ values
    'scaled', '{"qtys": [250, 500, 1000, 2000], "unit": 4.25}',
    true, true, null, '{"1c1f": 200, "1c2f": 350, "2c1f": 380, "2c2f": null}',
    false, null, '{}',
-   '["/seed/kraft-bags.svg"]', 'g-bags', 11)
+   '["/seed/kraft-bags.webp"]', 'g-bags', 11)
 on conflict (id) do nothing;
 
 -- Simple mode: by lot and by piece ---------------------------------------------------------------
@@ -112,11 +112,11 @@ values
   ('p-zipper-plain', 'أكياس زيبر شفافة سادة', 'تغليف', 'bag', 85, 100, 'كيس', 'ج.م / 100 كيس', 100, 100,
    'المقاس', '["10×15", "15×20"]', null, '[]',
    'تتباع بالمية. طباعة لوجو لون واحد متاحة من 500 كيس.',
-   'simple', 'lot', true, 500, '["/seed/zipper-plain.svg"]', 'g-zipper', 12),
+   'simple', 'lot', true, 500, '["/seed/zipper-plain.webp"]', 'g-zipper', 12),
   ('p-mailer-box', 'علب شحن كرتون مضلع', 'تغليف', 'box', 7.75, 1, 'علبة', 'ج.م / علبة', 50, 10,
    'المقاس', '["20×15×10", "30×20×15", "40×30×20"]', null, '[]',
    'علب شحن قوية للأونلاين شوب. ارفع ملف التصميم للكميات الكبيرة.',
-   'simple', 'piece', false, null, '["/seed/mailer-box.svg"]', 'g-box', 13)
+   'simple', 'piece', false, null, '["/seed/mailer-box.webp"]', 'g-box', 13)
 on conflict (id) do nothing;
 
 -- Material records: per-piece and "total" bases, quantity discounts, the material's own print terms
@@ -129,7 +129,7 @@ values
    'المقاس', '["3×3 سم", "5×5 سم"]', 'الخامة', '["ورق لاصق أبيض", "شفاف"]',
    'ليبلز مقصوصة على الشكل، رول أو شيتات.',
    '{"1000": 5, "2000": 8, "5000": 12}', true, '{"1c1f": 150, "2c1f": 250}',
-   '["/seed/labels.svg"]', 'g-sticker', 14)
+   '["/seed/labels.webp"]', 'g-sticker', 14)
 on conflict (id) do nothing;
 
 insert into public.product_materials
@@ -137,11 +137,11 @@ insert into public.product_materials
    print_on, print_min, print_price, active, sort)
 values
   ('m-labels-paper', 'p-labels', 'ورق لاصق أبيض', 'ورق لاصق مطفي 80 جرام، قص على الشكل',
-   '{"3×3 سم": 0.35, "5×5 سم": 0.6}', '["/seed/mat-paper.svg"]', 'unit', 500, 100,
+   '{"3×3 سم": 0.35, "5×5 سم": 0.6}', '["/seed/mat-paper.webp"]', 'unit', 500, 100,
    false, null, null, true, 1),
   -- priced for the whole minimum: 450 for 1000 pieces is 0.45 a piece
   ('m-labels-clear', 'p-labels', 'شفاف', 'فينيل شفاف مقاوم للمية',
-   '{"3×3 سم": 450, "5×5 سم": 700}', '["/seed/mat-clear.svg"]', 'total', 1000, 500,
+   '{"3×3 سم": 450, "5×5 سم": 700}', '["/seed/mat-clear.webp"]', 'total', 1000, 500,
    true, 2000, 120, true, 2),
   ('m-labels-gold', 'p-labels', 'ذهبي', 'ورق ذهبي لامع',
    '{"3×3 سم": 0.9, "5×5 سم": 1.4}', '[]', 'unit', 500, 100,
@@ -156,10 +156,10 @@ insert into public.products
 values
   ('p-flyer', 'فلاير كوشيه', 'طباعة', 'card', 450, 500, 'فلاير', 'ج.م / 500 فلاير', 500, 500,
    'المقاس', '["A5", "A4"]', 'الخامة', '["كوشيه 150 جم"]',
-   'كوشيه 150 جم', null, '["/seed/flyer.svg"]', 'g-couche', 15),
+   'كوشيه 150 جم', null, '["/seed/flyer.webp"]', 'g-couche', 15),
   ('p-flyer-300', 'فلاير كوشيه 300 جم', 'طباعة', 'card', 700, 500, 'فلاير', 'ج.م / 500 فلاير', 500, 500,
    'المقاس', '["A5", "A4"]', 'الخامة', '["كوشيه 300 جم"]',
-   'كوشيه 300 جم', 'p-flyer', '["/seed/flyer-300.svg"]', 'g-couche', 16)
+   'كوشيه 300 جم', 'p-flyer', '["/seed/flyer-300.webp"]', 'g-couche', 16)
 on conflict (id) do nothing;
 
 -- Design fees, a design service, metre and kilo products, a video, and a retired product ---------
@@ -172,17 +172,17 @@ values
   ('p-letterhead', 'ورق مراسلات', 'طباعة', 'card', 600, 500, 'ورقة', 'ج.م / 500 ورقة', 500, 500, null,
    'المقاس', '["A4"]', 'الورق', '["100 جرام", "120 جرام"]',
    'ورق مراسلات بشعار شركتك. لو معندكش تصميم، فريقنا يصممه.',
-   false, 150, 400, 50, 5, null, null, '["/seed/letterhead.svg"]', 'g-cards', true, 17),
+   false, 150, 400, 50, 5, null, null, '["/seed/letterhead.webp"]', 'g-cards', true, 17),
   ('p-logo-design', 'تصميم لوجو', 'تصميم', 'gift', 1500, 1, 'تصميم', 'ج.م / تصميم', 1, 1, null,
    null, '[]', null, '[]',
    E'لوجو بهويتك: 3 اقتراحات و2 تعديل.\nالسعر بيبدأ من الرقم ده.',
-   true, 0, 1500, 500, 3, null, null, '["/seed/logo-design.svg"]', 'g-design', true, 18),
+   true, 0, 1500, 500, 3, null, null, '["/seed/logo-design.webp"]', 'g-design', true, 18),
   -- by the metre, no size list: custom size only
   ('p-flex-banner', 'بنر فليكس', 'دعاية', 'banner', 120, 1, 'متر', 'ج.م / متر', null, null, 'metre',
    'المقاس', '[]', 'الخامة', '["فليكس 440 جرام", "فليكس باك لايت"]',
    'بنر فليكس بالمتر المربع، بالتشطيب والعيون.',
    false, 200, 0, 0, 1, 'https://www.youtube.com/watch?v=Zf0Banner01',
-   E'إزاي بنطبع البنر الفليكس\nمن الملف لحد التركيب', '["/seed/flex-banner.svg"]', 'g-banners', true, 19),
+   E'إزاي بنطبع البنر الفليكس\nمن الملف لحد التركيب', '["/seed/flex-banner.webp"]', 'g-banners', true, 19),
   ('p-butter-paper', 'ورق زبدة مطبوع', 'تغليف', 'gift', 95, 1, 'كيلو', 'ج.م / كيلو', 5, 0.5, 'kilo',
    'المقاس', '["30×30", "40×40"]', null, '[]',
    'ورق زبدة للسندوتشات مطبوع بلون واحد، بالكيلو.',
@@ -200,13 +200,13 @@ values
   ('p-pizza-box', 'علب بيتزا', 'تغليف', 'box', 3.6, 1, 'علبة', 'ج.م / علبة', 100, 50,
    'المقاس', '["25 سم", "30 سم"]',
    'اختار المقاس والخامة والنوع، والسعر بيتغير حسب الكمية.',
-   '["/seed/pizza-box.svg"]', 'g-box', 9)
+   '["/seed/pizza-box.webp"]', 'g-box', 9)
 on conflict (id) do nothing;
 
 -- names and photos of the tree's materials
 insert into public.product_materials (id, product_id, name, specs, images, sort) values
-  ('m-pizza-white', 'p-pizza-box', 'كرتون أبيض مضلع', 'E-flute أبيض من بره', '["/seed/mat-white.svg"]', 1),
-  ('m-pizza-kraft', 'p-pizza-box', 'كرتون كرافت مضلع', 'E-flute بني طبيعي', '["/seed/mat-kraft.svg"]', 2)
+  ('m-pizza-white', 'p-pizza-box', 'كرتون أبيض مضلع', 'E-flute أبيض من بره', '["/seed/mat-white.webp"]', 1),
+  ('m-pizza-kraft', 'p-pizza-box', 'كرتون كرافت مضلع', 'E-flute بني طبيعي', '["/seed/mat-kraft.webp"]', 2)
 on conflict (id) do nothing;
 
 insert into public.product_sizes (id, product_id, label, sort, active) values
@@ -269,11 +269,11 @@ insert into public.ads
    duration_seconds, click_kind, click_value)
 values
   ('ad-cards', 'كروت شخصية', 'live', '2025-01-01T00:00:00Z', null, 1, 'image',
-   '/seed/ad-cards.svg', null, 6, 'product', 'p3'),
+   '/seed/ad-cards.webp', null, 6, 'product', 'p3'),
   ('ad-boxes-video', 'علب بشعارك', 'live', null, null, 2, 'video',
-   '/seed/ad-boxes.webm', '/seed/ad-boxes-poster.svg', 8, 'family', '|g-box'),
+   '/seed/ad-boxes.webm', '/seed/ad-boxes-poster.webp', 8, 'family', '|g-box'),
   ('ad-eid-offer', 'عرض العيد', 'live', '2025-03-20T00:00:00Z', '2025-04-10T00:00:00Z', 0, 'image',
-   '/seed/ad-eid.svg', null, 5, 'url', 'https://zafrel.app/offers'),
+   '/seed/ad-eid.webp', null, 5, 'url', 'https://zafrel.app/offers'),
   ('ad-draft', 'إعلان تحت التجهيز', 'draft', null, null, 3, 'image',
-   '/seed/ad-cards.svg', null, 5, null, null)
+   '/seed/ad-cards.webp', null, 5, null, null)
 on conflict (id) do nothing;

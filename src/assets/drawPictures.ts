@@ -1,12 +1,13 @@
 /**
  * Draws the catalogue's built-in pictures: temporary product photos (ph/) and category and family
- * covers (cat/). Run with `npx tsx src/assets/drawPictures.ts`; the output is committed.
+ * covers (cat/), as WebP. Run with `npx tsx src/assets/drawPictures.ts`; the output is committed.
  */
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ICONS } from "../catalogue/icons.ts";
 import type { IconKey } from "../catalogue/types.ts";
+import { type RasterJob, rasterise, withCairo } from "./raster.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -66,11 +67,13 @@ const COVERS: [file: string, title: string, key: IconKey, hue: number][] = [
   ["cat-adv", "دعاية", "banner", 140],
 ];
 
-function write(rel: string, svg: string): void {
-  const file = join(here, rel);
-  mkdirSync(dirname(file), { recursive: true });
-  writeFileSync(file, svg.replace(/\n/g, ""));
+function job(rel: string, svg: string, width: number, height: number): RasterJob {
+  const out = join(here, rel);
+  mkdirSync(dirname(out), { recursive: true });
+  return { svg: withCairo(svg), width, height, out };
 }
 
-for (const [id, name, key, hue] of PHOTOS) write(`ph/${id}.svg`, photo(name, key, hue));
-for (const [file, title, key, hue] of COVERS) write(`cat/${file}.svg`, cover(title, key, hue));
+await rasterise([
+  ...PHOTOS.map(([id, name, key, hue]) => job(`ph/${id}.webp`, photo(name, key, hue), 640, 640)),
+  ...COVERS.map(([file, title, key, hue]) => job(`cat/${file}.webp`, cover(title, key, hue), 840, 360)),
+]);

@@ -13,13 +13,13 @@ import {
 import type { Group, Product } from "./types.ts";
 
 const assets = (files: Record<string, string>): Map<string, string> =>
-  new Map(Object.entries(files).map(([file, url]) => [file.replace(/^.*\/|\.svg$/g, ""), url]));
+  new Map(Object.entries(files).map(([file, url]) => [file.replace(/^.*\/|\.webp$/g, ""), url]));
 
 const TEMP = assets(
-  import.meta.glob<string>("../assets/ph/*.svg", { eager: true, query: "?no-inline", import: "default" }),
+  import.meta.glob<string>("../assets/ph/*.webp", { eager: true, query: "?no-inline", import: "default" }),
 );
 const COVERS = assets(
-  import.meta.glob<string>("../assets/cat/*.svg", { eager: true, query: "?no-inline", import: "default" }),
+  import.meta.glob<string>("../assets/cat/*.webp", { eager: true, query: "?no-inline", import: "default" }),
 );
 const CAT_IMG: Readonly<Record<string, string>> = { طباعة: "cat-print", دعاية: "cat-adv" };
 

@@ -80,7 +80,7 @@ describe("loading my orders from the backend", () => {
       المتبقي: "2,293 ج.م",
     });
     // products missing from the catalogue get their picture from the backend
-    expect(ORDIMG.get("p-labels")).toBe("/seed/labels.svg");
+    expect(ORDIMG.get("p-labels")).toBe("/seed/labels.webp");
   });
 
   it("keeps lines read before when the line read fails twice, and says the paid sum is unknown", async () => {
