@@ -48,41 +48,40 @@ function childrenOf(all: readonly Product[]): Map<string, Product[]> {
 
 /**
  * Reads categories, families and products one after the other. Each call runs its own chain and
- * replaces the lists whole when its answer arrives, so the last answer to arrive wins.
+ * replaces the lists whole when its products step is over, so the last chain to finish wins. The
+ * three lists change together: home is drawn once for the whole answer, not once per list.
  */
 export async function loadCatalog(sb: Backend = SB): Promise<void> {
   CAT_LOADING.value++;
+  let cats: Category[] = [];
+  let groups: Group[] = [];
+  // Null while the products step has not answered with a list.
+  let all: Product[] | null = null;
   try {
-    CATS.value = await readList(
-      sb,
-      "categories?select=id,name,sort,visible,image_url&order=sort.asc",
-      toCategory,
-    );
-    GROUPS.value = await readList(sb, "product_groups?select=*&active=eq.true&order=sort.asc", toGroup);
-    let answer: unknown;
+    cats = await readList(sb, "categories?select=id,name,sort,visible,image_url&order=sort.asc", toCategory);
+    groups = await readList(sb, "product_groups?select=*&active=eq.true&order=sort.asc", toGroup);
     try {
-      answer = await sb.rest(
-        "products?select=*,product_materials(*)&active=eq.true&order=sort.asc,created_at.asc",
-      );
+      all = rows(
+        await sb.rest("products?select=*,product_materials(*)&active=eq.true&order=sort.asc,created_at.asc"),
+      ).map(toProduct);
     } catch (e) {
       if (isOff(e)) onUpdateOffline();
-      return;
     }
-    const list = rows(answer);
-    if (list.length === 0) {
-      PRODUCTS.value = [];
-      return;
-    }
-    const all = list.map(toProduct);
-    batch(() => {
-      ALLP.value = all;
-      CHILDREN.value = childrenOf(all);
-      PRODUCTS.value = all.filter((p) => p.parentId === null);
-    });
-    phProbe(all);
   } finally {
-    CAT_LOADING.value--;
+    const list = all;
+    batch(() => {
+      CATS.value = cats;
+      GROUPS.value = groups;
+      if (list?.length === 0) PRODUCTS.value = [];
+      else if (list) {
+        ALLP.value = list;
+        CHILDREN.value = childrenOf(list);
+        PRODUCTS.value = list.filter((p) => p.parentId === null);
+      }
+      CAT_LOADING.value--;
+    });
   }
+  if (all?.length) phProbe(all);
 }
 
 /** The shop's numbers from the store settings row; any failure keeps the defaults. */

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import logo from "../assets/logo.svg";
 import "./splash.css";
 import { type Motion, revealTrack, splashMotion } from "./splashMotion.ts";
@@ -111,7 +111,7 @@ export function Splash({ search = location.search }: { search?: string }) {
   const rootRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<() => void>(() => {});
 
-  useLayoutEffect(() => {
+  useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
     const p = parts(root);

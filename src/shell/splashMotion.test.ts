@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { partLooks, revealTrack, sampleTimes, splashMotion, squeeze } from "./splashMotion.ts";
+import { keep, revealTrack, sampleTimes, splashMotion } from "./splashMotion.ts";
 import { REVEAL_AT, SPLASH_END, splashFrame } from "./splashTimeline.ts";
 
 const turnOf = (k: Keyframe) => Number(/rotate\((-?[\d.]+)deg\)/.exec(String(k.transform))?.[1]);
@@ -37,13 +37,32 @@ describe("splash motion", () => {
     }
   });
 
-  it("keeps the timeline's look at each kept sample, fading content included", () => {
-    const at = (t: number) => partLooks(splashFrame(t));
-    const find = (track: Keyframe[], t: number) =>
-      track.find((k) => Math.abs(Number(k.offset) - t / SPLASH_END) < 1e-9);
-    expect(find(m.texts[1] ?? [], 2.0)?.opacity).toBe(at(2.0).texts[1]?.opacity);
-    expect(find(m.medal, 3.1)?.opacity).toBe(at(3.1).medal.opacity);
-    expect(Number(find(m.medal, 3.1)?.opacity)).toBeLessThan(1);
+  it("stays within sight of the timeline between its keyframes, fading content included", () => {
+    const opacityAt = (track: Keyframe[], t: number) => {
+      const x = t / SPLASH_END;
+      const i = track.findIndex((k) => Number(k.offset) >= x);
+      const b = track[i];
+      const a = track[i - 1] ?? b;
+      if (!a || !b) throw new Error("no keyframe");
+      const span = Number(b.offset) - Number(a.offset);
+      const k = span === 0 ? 0 : (x - Number(a.offset)) / span;
+      return Number(a.opacity) + (Number(b.opacity) - Number(a.opacity)) * k;
+    };
+    for (const t of [0.2, 1.45, 1.8, 2.4, 3.1, 3.2]) {
+      const f = splashFrame(t);
+      expect(opacityAt(m.texts[1] ?? [], t)).toBeCloseTo((f.texts[1]?.opacity ?? 0) * f.content, 1);
+      expect(opacityAt(m.medal, t)).toBeCloseTo(f.medal.opacity * f.content, 1);
+      expect(opacityAt(m.dots[15] ?? [], t)).toBeCloseTo(f.dots[15] ?? 0, 1);
+    }
+  });
+
+  it("needs far fewer keyframes than samples", () => {
+    const count = Object.values(m)
+      .flatMap((v: Keyframe[] | Keyframe[][]) =>
+        Array.isArray(v[0]) ? (v as Keyframe[][]) : [v as Keyframe[]],
+      )
+      .reduce((n, track) => n + track.length, 0);
+    expect(count).toBeLessThan(39 * times.length * 0.2);
   });
 
   it("turns the gold ring forward all the way, through every full turn", () => {
@@ -52,14 +71,22 @@ describe("splash motion", () => {
     expect(turns.at(-1)).toBeCloseTo(80 * SPLASH_END, 6);
   });
 
-  it("drops only the inside of a run of equal looks", () => {
-    const k = (opacity: string, offset: number): Keyframe => ({ opacity, offset });
-    expect(squeeze([k("0", 0), k("0", 0.2), k("0", 0.4), k("1", 0.6), k("1", 0.8), k("1", 1)])).toEqual([
-      k("0", 0),
-      k("0", 0.4),
-      k("1", 0.6),
-      k("1", 1),
-    ]);
+  it.each<[string, number[], number[][], number[]]>([
+    ["a straight line keeps its ends", [0, 1, 2, 3], [[0], [1], [2], [3]], [0, 3]],
+    ["a corner is kept", [0, 1, 2, 3, 4], [[0], [0], [0], [1], [2]], [0, 2, 4]],
+    ["a wobble inside the tolerance is dropped", [0, 1, 2], [[0], [0.005], [0]], [0, 2]],
+    [
+      "every number of a sample counts",
+      [0, 1, 2],
+      [
+        [0, 0],
+        [0, 5],
+        [0, 0],
+      ],
+      [0, 1, 2],
+    ],
+  ])("keeps samples: %s", (_, t, values, want) => {
+    expect(keep(t, values, values[0]?.map(() => 0.01) ?? [])).toEqual(want);
   });
 
   it("opens the circle from nothing at the reveal to the full radius at the end", () => {
