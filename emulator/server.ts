@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { PGlite } from "@electric-sql/pglite";
 import { serve } from "@hono/node-server";
 import { type Context, Hono } from "hono";
+import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import { authRoutes } from "./auth.ts";
 import { CatalogCache } from "./catalog.ts";
@@ -105,6 +106,9 @@ export function buildApp(env: Env, staticDir?: string): Hono<{ Variables: { apik
     c.set("apikeyRole", role);
     return next();
   };
+  // The hosted backend sends its JSON compressed; a catalogue answer shrinks to a sixth.
+  app.use("/auth/v1/*", compress());
+  app.use("/rest/v1/*", compress());
   app.use("/auth/v1/*", guard);
   app.use("/rest/v1/*", guard);
   app.use("/storage/v1/*", guard);

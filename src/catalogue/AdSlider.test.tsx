@@ -2,7 +2,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { AdSlider } from "./AdSlider.tsx";
-import { ADS_PENDING, loadAds } from "./ads.ts";
+import { AD_I, ADS_PENDING, loadAds } from "./ads.ts";
 
 afterEach(() => {
   cleanup();
@@ -28,5 +28,24 @@ describe("AdSlider before the ads answer", () => {
     >[0];
     await act(() => loadAds(failing));
     expect(container.querySelector<HTMLElement>("#adHero")?.hidden).toBe(true);
+  });
+});
+
+describe("AdSlider videos", () => {
+  it("load ahead only without a poster to show; with one, from their turn on", async () => {
+    const { container } = render(<AdSlider />);
+    const rows = [
+      { id: "a", media_kind: "image", media_path: "a.webp", duration_seconds: 1 },
+      { id: "b", media_kind: "video", media_path: "b.webm", poster_path: "b.webp" },
+      { id: "c", media_kind: "video", media_path: "c.webm" },
+    ];
+    await act(() => loadAds(answering(rows)));
+    const preload = () => [...container.querySelectorAll("video")].map((v) => v.getAttribute("preload"));
+    expect(preload()).toEqual(["none", "auto"]);
+    expect(container.querySelector("video")?.getAttribute("poster")).toContain("b.webp");
+    await act(() => {
+      AD_I.value = 1;
+    });
+    expect(preload()).toEqual(["auto", "auto"]);
   });
 });

@@ -1,7 +1,11 @@
 import { useEffect, useRef } from "preact/hooks";
 import { AD_I, ADS, ADS_PENDING, adMediaFailed, adMediaUrl, adOpen } from "./ads.ts";
 
-/** Every slide is built at once so that no slide is ever blank when its turn comes. */
+/**
+ * Every slide is built at once so that no slide is ever blank when its turn comes. A video with a
+ * poster shows the poster until its turn and loads then, so videos never compete with the first
+ * screen for the network; one without a poster loads ahead, as a picture does.
+ */
 export function AdSlider() {
   const ads = ADS.value;
   const current = AD_I.value;
@@ -42,7 +46,7 @@ export function AdSlider() {
                 muted
                 playsInline
                 loop
-                preload="auto"
+                preload={i === current || !ad.poster ? "auto" : "none"}
                 onError={() => adMediaFailed(i)}
               />
             ) : (
