@@ -62,18 +62,19 @@ export const GRID_PROBE = `(() => {
     ch.port1.onmessage = fn;
     ch.port2.postMessage(0);
   });
-  let seen = false;
-  new MutationObserver((records) => {
+  // Disconnected once it has seen the grid change, so it adds no work to what is measured later.
+  const watch = new MutationObserver((records) => {
     const grid = document.getElementById("grid");
-    if (seen || !probe.answered || !grid || !records.some((r) => grid.contains(r.target))) return;
-    seen = true;
+    if (!probe.answered || !grid || !records.some((r) => grid.contains(r.target))) return;
+    watch.disconnect();
     afterPaint(() => {
       const entry = performance.getEntriesByType("resource").find((e) => isProducts(e.name));
       probe.productsEnd = entry ? entry.responseEnd : null;
       probe.gridAt = performance.now();
       probe.resolve({ productsEnd: probe.productsEnd, gridAt: probe.gridAt });
     });
-  }).observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+  watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })();`;
 
 // Awaits the probe's own promise: polling from outside would itself load the slowed page.

@@ -14,6 +14,7 @@ import { startGreet } from "./shell/greet.ts";
 import { setEntry } from "./shell/host.ts";
 import { loadScreens } from "./shell/lazyScreens.tsx";
 import { zfBack } from "./shell/nav.ts";
+import { splashCovers } from "./shell/Splash.tsx";
 import { startShellServices } from "./shell/services.ts";
 import { boot } from "./shell/start.ts";
 import { state } from "./shell/state.ts";
@@ -34,11 +35,12 @@ boot();
 noZoom(document);
 installCart();
 registerWorker();
-// What home does not draw is fetched once home's catalogue has come (or failed), so it never
-// competes with it; at once when the customer leaves home before that.
+// What home does not draw is fetched once home's catalogue has come (or failed) and the splash has
+// uncovered the page, so it never competes with the first screen; at once when the customer leaves
+// home before that.
 let fetchedRest = false;
 effect(() => {
-  if (fetchedRest || (CAT_LOADING.value > 0 && state.screen.value === "home")) return;
+  if (fetchedRest || (state.screen.value === "home" && (CAT_LOADING.value > 0 || splashCovers.value))) return;
   fetchedRest = true;
   afterFirstPaint(() => {
     void loadScreens();

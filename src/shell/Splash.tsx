@@ -1,3 +1,4 @@
+import { signal } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import logo from "../assets/logo.svg";
 import "./splash.css";
@@ -104,10 +105,16 @@ function prefersStill(): boolean {
 
 type Phase = "on" | "ending" | "gone";
 
+/** Whether the splash still covers the page: nothing behind it can be reached meanwhile. */
+export const splashCovers = signal(true);
+
 /** The start-up splash `zfSplash`: plays once over everything, then removes itself. */
 export function Splash({ search = location.search }: { search?: string }) {
   const frozen = frozenTime(search);
   const [phase, setPhase] = useState<Phase>(frozen !== null && frozen > SKIP_AFTER ? "gone" : "on");
+  useEffect(() => {
+    if (phase === "gone") splashCovers.value = false;
+  }, [phase]);
   const rootRef = useRef<HTMLDivElement>(null);
   const endRef = useRef<() => void>(() => {});
 
@@ -122,6 +129,7 @@ export function Splash({ search = location.search }: { search?: string }) {
       if (ended) return;
       ended = true;
       clearTimeout(timer);
+      splashCovers.value = false;
       setPhase("ending");
       setTimeout(() => setPhase("gone"), REMOVE_MS);
     };
