@@ -37,25 +37,38 @@ export async function phonePage(browser: Browser, initScripts: string[] = []): P
 export interface GridTimes {
   /** The products answer was complete. */
   productsEnd: number;
+  /** The app had parsed that answer's text into rows. */
+  parsedAt: number;
   /** The frame after the grid first changed for that answer was painted. */
   gridAt: number;
 }
 
 /**
- * Page script: notes when the products request answers, then the first change inside #grid after
- * that (nothing else redraws the grid), and the end of the frame that paints it. Wrapping fetch is
- * the only way to tell the answer apart from the built-in sample the grid shows before it.
+ * Page script: notes when the products request answers and when the app has parsed that answer's
+ * text, then the first change inside #grid after that (nothing else redraws the grid), and the end
+ * of the frame that paints it. Wrapping fetch is the only way to tell the answer apart from the
+ * built-in sample the grid shows before it.
  */
 export const GRID_PROBE = `(() => {
-  const probe = { answered: false, productsEnd: null, gridAt: null };
+  const probe = { answered: false, body: null, parsedAt: null, productsEnd: null, gridAt: null };
   probe.done = new Promise((resolve) => { probe.resolve = resolve; });
   window.__zfGrid = probe;
   const isProducts = (input) => String(input && input.url ? input.url : input).includes("/rest/v1/products?");
   const plain = window.fetch;
   window.fetch = function (input, init) {
     const p = plain.call(this, input, init);
-    if (isProducts(input)) p.then(() => { probe.answered = true; }, () => {});
+    if (isProducts(input)) p.then((res) => {
+      probe.answered = true;
+      const text = res.text;
+      res.text = function () { return text.call(this).then((t) => { probe.body = t; return t; }); };
+    }, () => {});
     return p;
+  };
+  const parse = JSON.parse;
+  JSON.parse = function (t, reviver) {
+    const v = parse.call(JSON, t, reviver);
+    if (probe.parsedAt === null && probe.body !== null && t === probe.body) probe.parsedAt = performance.now();
+    return v;
   };
   const afterPaint = (fn) => requestAnimationFrame(() => {
     const ch = new MessageChannel();
@@ -71,7 +84,7 @@ export const GRID_PROBE = `(() => {
       const entry = performance.getEntriesByType("resource").find((e) => isProducts(e.name));
       probe.productsEnd = entry ? entry.responseEnd : null;
       probe.gridAt = performance.now();
-      probe.resolve({ productsEnd: probe.productsEnd, gridAt: probe.gridAt });
+      probe.resolve({ productsEnd: probe.productsEnd, parsedAt: probe.parsedAt, gridAt: probe.gridAt });
     });
   });
   watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });

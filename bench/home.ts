@@ -61,8 +61,10 @@ from generate_series(1, ${BIG_CATALOGUE}) g;
 const KEYS = ["1", "2", "Backspace", "Backspace", "7", "Backspace", "5", "0", "Backspace", "Backspace"];
 
 export interface BigCatalogue {
-  /** Products answer complete to the grid painted with it, ms. */
+  /** The products answer parsed to the grid painted with it, ms. */
   renderMs: number;
+  /** Products answer complete to the grid painted with it (reading and parsing included), ms. */
+  answerMs: number;
   /** Median over the keystrokes of one run, ms. */
   keyMs: number;
 }
@@ -79,7 +81,7 @@ export async function bigCatalogue(browser: Browser, emu: Emulator): Promise<Big
     await page.locator("#q").click();
     const keys: number[] = [];
     for (const key of KEYS) keys.push(await nextKeystroke(page, key));
-    return { renderMs: t.gridAt - t.productsEnd, keyMs: median(keys) };
+    return { renderMs: t.gridAt - t.parsedAt, answerMs: t.gridAt - t.productsEnd, keyMs: median(keys) };
   } finally {
     await context.close();
   }

@@ -48,6 +48,7 @@ const S = {
   timers: spec("memory: live timers growth", "", { max: 0 }),
   listeners: spec("memory: listeners growth", "", { max: 0 }),
   bigRender: spec("big catalogue: home render", "ms", { max: 100 }),
+  bigAnswer: spec("big catalogue: answer to grid painted", "ms"),
   bigKey: spec("big catalogue: search keystroke", "ms", { max: 50 }),
   check: spec("file check / plain byte scan", "x", { max: 2 }),
   checkRegex: spec("file check / decode + regex", "x"),
@@ -143,13 +144,18 @@ async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
 
   const big = await startEmulator({ staticDir: BENCH_DIST, extraSql: BIG_CATALOGUE_SQL });
   try {
-    await measure(into, [S.bigRender, S.bigKey], async () => {
+    await measure(into, [S.bigRender, S.bigAnswer, S.bigKey], async () => {
       const runs = await times(RUNS, () => bigCatalogue(browser, big));
       return [
         at(
           S.bigRender,
           medianOf(runs, (r) => r.renderMs),
-          `${BIG_CATALOGUE} products with photos; answer complete to grid painted`,
+          `${BIG_CATALOGUE} products with photos; answer parsed to grid painted`,
+        ),
+        at(
+          S.bigAnswer,
+          medianOf(runs, (r) => r.answerMs),
+          `the same from the answer's last byte: reading and parsing its ${BIG_CATALOGUE} rows included`,
         ),
         at(
           S.bigKey,

@@ -1,5 +1,5 @@
 /** Cards drawn at first and added each time the end of the grid comes near. */
-export const CARD_PAGE = 12;
+export const CARD_PAGE = 8;
 
 export interface Shown<T> {
   list: readonly T[];

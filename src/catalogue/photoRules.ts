@@ -81,7 +81,8 @@ export function categoryPhotos(
 
 /** The rail card's collage: temporary photos carry a product name, so they are left out. */
 export function railCollage(products: readonly Product[], cat: string, src: PhotoSource): string[] {
-  const temps = new Set(products.filter((p) => usesTemp(p, src)).map((p) => src.temp(p.id)));
+  // Only the built-in few have temporary photos, so a catalogue of thousands is not walked for them.
+  const temps = new Set([...PH_HAVE].filter((id) => !src.phReal.has(id)).map((id) => src.temp(id)));
   return categoryPhotos(products, cat, src)
     .filter((a) => !temps.has(a))
     .slice(0, 2);
