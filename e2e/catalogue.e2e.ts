@@ -42,7 +42,8 @@ describe("catalogue", () => {
 
   test("a tap on a category card filters the grid; a category without families falls back to cards", async () => {
     await withApp({ emulator: { extraSql: "delete from public.product_groups;" } }, async ({ page }) => {
-      await page.locator("#grid .zf-card-name", { hasText: "أكياس زيبر مطبوعة" }).waitFor();
+      // The first page of cards reads like the built-in sample; the count tells the answer apart.
+      await page.locator("#secCount", { hasText: "19" }).waitFor();
       const all = await cardNames(page);
       await page.locator("#catRail .zf-rail-card", { hasText: "دعاية" }).click();
       assert.equal((await heading(page))[0], "دعاية");

@@ -2,19 +2,35 @@
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
-import { ensureItems } from "./items.ts";
 import { MY_ORDERS, OD, OD_OPEN, redrawOrders } from "./model.ts";
+import type { Order } from "./types.ts";
 
-export { loadMyOrders } from "./load.ts";
 export { MY_ORDERS, OD, OD_OPEN } from "./model.ts";
 export type { Order, OrderItem } from "./types.ts";
 
 export const NO_ORDER_MSG = "الطلب مش موجود";
 
+// The code that reads orders comes with the first call: a guest's start never needs it. A failed
+// fetch of it (offline) leaves the list as it was, as a failed read does.
+
+/** Replaces `MY_ORDERS` with fresh records, then fills them. Never rejects. */
+export async function loadMyOrders(): Promise<void> {
+  try {
+    await (await import("./load.ts")).loadMyOrders();
+  } catch {
+    // the list stays as it was
+  }
+}
+
+/** Fetches the lines the given orders still lack, then runs `done`. */
+function fillItems(orders: readonly Order[], done: () => void): void {
+  void import("./items.ts").then(({ ensureItems }) => ensureItems(orders, done)).catch(() => {});
+}
+
 /** Draws the list, then fetches lines the rows still lack and draws again once they are in. */
 export function renderOrders(): void {
   redrawOrders();
-  void ensureItems(MY_ORDERS.value, () => {
+  fillItems(MY_ORDERS.value, () => {
     const s = state.screen.value;
     if (s === "orders" || s === "order") redrawOrders();
   });
@@ -39,7 +55,7 @@ export function renderOrderDetail(): void {
     return;
   }
   redrawOrders();
-  void ensureItems([o], () => {
+  fillItems([o], () => {
     if (state.screen.value === "order" && OD.value?.id === o.id) redrawOrders();
   });
 }
