@@ -33,6 +33,21 @@ export const prodsInGroup = (products: readonly Product[], gid: string): Product
 const inCat = (products: readonly Product[], cat: string): Product[] =>
   products.filter((p) => p.cat.trim() === cat);
 
+/** How many products carry each value of `key`, in one walk of the catalogue. */
+function countBy(
+  products: readonly Product[],
+  key: (p: Product) => string | null,
+): Map<string | null, number> {
+  const counts = new Map<string | null, number>();
+  for (const p of products) {
+    const k = key(p);
+    counts.set(k, (counts.get(k) ?? 0) + 1);
+  }
+  return counts;
+}
+
+const byCat = (p: Product) => p.cat.trim();
+
 /** A category that left the catalogue falls back to all; a family that left is cleared. */
 export function normalizeSelection(
   sel: Selection,
@@ -59,9 +74,10 @@ export interface RailCard {
 
 export function railCards(products: readonly Product[], cats: readonly string[], sel: Selection): RailCard[] {
   const on = (c: string) => sel.cat === c && sel.group === "";
+  const counts = countBy(products, byCat);
   return [
     { cat: ALL, count: products.length, on: on(ALL) },
-    ...cats.map((c) => ({ cat: c, count: inCat(products, c).length, on: on(c) })),
+    ...cats.map((c) => ({ cat: c, count: counts.get(c) ?? 0, on: on(c) })),
   ];
 }
 
@@ -86,15 +102,17 @@ export function pickerEntries(
   sel: Selection,
 ): PickerEntry[] {
   const on = (cat: string, group: string) => sel.cat === cat && sel.group === group;
+  const perCat = countBy(products, byCat);
+  const perGroup = countBy(products, (p) => p.groupId);
   const out: PickerEntry[] = [
     { label: "كل التصنيفات", count: products.length, cat: null, group: null, on: on(ALL, "") },
   ];
   for (const c of cats) {
-    out.push({ label: c, count: inCat(products, c).length, cat: c, group: null, on: on(c, "") });
+    out.push({ label: c, count: perCat.get(c) ?? 0, cat: c, group: null, on: on(c, "") });
     for (const g of groupsOf(groups, c)) {
       out.push({
         label: g.name,
-        count: prodsInGroup(products, g.id).length,
+        count: perGroup.get(g.id) ?? 0,
         cat: c,
         group: g.id,
         on: on(c, g.id),
