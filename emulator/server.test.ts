@@ -98,6 +98,14 @@ describe("serving the app", () => {
     ]);
   });
 
+  it.each([
+    ["/assets/app.js", "public, max-age=31536000, immutable"],
+    ["/", "no-cache"],
+    ["/product/p1", "no-cache"],
+  ])("%s is cached as %s", async (path, cache) => {
+    expect((await fetch(emu.url + path)).headers.get("cache-control")).toBe(cache);
+  });
+
   it("answers unknown API addresses with JSON 404, never the page", async () => {
     for (const path of ["/rest/v2/items", "/auth/v1/nope", "/storage/v1/bucket"]) {
       const a = await call(emu, path);

@@ -50,10 +50,14 @@ async function isFile(p: string): Promise<boolean> {
 // Text compresses to a third or less; the fonts and pictures are compressed already.
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
-async function send(path: string, acceptEncoding: string): Promise<Response> {
+// The build names its files by their content, so one of them never changes under its name.
+const HASHED = /^\/assets\//;
+
+async function send(path: string, acceptEncoding: string, hashed: boolean): Promise<Response> {
   const type = TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
   const headers: Record<string, string> = { "content-type": type };
   if (type.startsWith("text/html")) headers["cache-control"] = "no-cache";
+  else if (hashed) headers["cache-control"] = "public, max-age=31536000, immutable";
   const body = await readFile(path);
   if (!COMPRESSIBLE.test(type)) return new Response(body, { status: 200, headers });
   headers.vary = "accept-encoding";
@@ -72,9 +76,9 @@ export function staticFiles(root: string) {
     const path = new URL(c.req.url).pathname;
     const file = fileFor(root, path);
     const accept = c.req.header("accept-encoding") ?? "";
-    if (file && (await isFile(file))) return send(file, accept);
+    if (file && (await isFile(file))) return send(file, accept, HASHED.test(path));
     if (extname(path) && path !== "/") return new Response("Not found", { status: 404 });
-    if (await isFile(index)) return send(index, accept);
+    if (await isFile(index)) return send(index, accept, false);
     return new Response("Not found", { status: 404 });
   };
 }
