@@ -22,7 +22,9 @@ const fontFile = (name: string) =>
 /** The SVG with the bold Cairo cuts inside it: a picture drawn as an image may load no fonts. */
 export function withCairo(svg: string): string {
   const faces = ["cairo-arabic-700-normal.woff2", "cairo-latin-700-normal.woff2"]
-    .map((f) => `@font-face{font-family:Cairo;font-weight:700;src:url(data:font/woff2;base64,${fontFile(f)})}`)
+    .map(
+      (f) => `@font-face{font-family:Cairo;font-weight:700;src:url(data:font/woff2;base64,${fontFile(f)})}`,
+    )
     .join("");
   return svg.replace(/<svg\b[^>]*>/, (open) => `${open}<style>${faces}</style>`);
 }
