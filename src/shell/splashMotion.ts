@@ -5,7 +5,7 @@
  */
 import { REVEAL_AT, SPLASH_END, type SplashFrame, splashFrame } from "./splashTimeline.ts";
 
-export const SAMPLES_PER_S = 20;
+const SAMPLES_PER_S = 20;
 
 export type Track = Keyframe[];
 
