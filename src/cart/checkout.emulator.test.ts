@@ -5,13 +5,11 @@ import { memStore } from "../backend/memStore.ts";
 import { OFF_MSG } from "../backend/net.ts";
 import { createSB, type FetchLike } from "../backend/sb.ts";
 import { type Customer, customer } from "../orders/testStory.ts";
-import type { ScreenId } from "../shell/screenIds.ts";
 import { state } from "../shell/state.ts";
 import { ADDR_MSG } from "./addr.ts";
 import { FILES } from "./cart.ts";
 import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import {
-  type CheckoutDeps,
   DONE_MSG,
   LINK_FAILED_MSG,
   NOTHING_MSG,
@@ -20,7 +18,7 @@ import {
   zfCartCheckout,
 } from "./checkout.ts";
 import { checkoutRefs } from "./checkoutRef.ts";
-import { cartLine } from "./fixture.ts";
+import { cartLine, customerCheckout, type Seen, seen } from "./fixture.ts";
 import type { CartLine } from "./line.ts";
 
 let emu: Emulator;
@@ -44,36 +42,13 @@ function recorder() {
   return { log, net, doFetch, settled: () => Promise.all(pending) };
 }
 
-interface Seen {
-  toasts: string[];
-  screens: ScreenId[];
-  sent: string[];
-}
-
-function depsFor(c: Customer, seen: Seen, wa = true): CheckoutDeps {
-  return {
-    sb: c.sb,
-    now: () => 1_767_225_600_000,
-    rand: Math.random,
-    toast: (m) => void seen.toasts.push(m),
-    go: (s) => void seen.screens.push(s),
-    toAuth: () => {
-      throw new Error("a signed-in customer is never sent to sign in");
-    },
-    isGuest: () => false,
-    waOpen: (t) => {
-      seen.sent.push(t);
-      return wa;
-    },
-    loadOrders: async () => {},
-    later: (fn) => fn(),
-    product: () => undefined,
-    hotline: () => "0221234567",
-    refs: checkoutRefs(() => c.store),
-  };
-}
-
-const seen = (): Seen => ({ toasts: [], screens: [], sent: [] });
+const depsFor = (c: Customer, into: Seen, wa = true) =>
+  customerCheckout(
+    c,
+    into,
+    checkoutRefs(() => c.store),
+    wa,
+  );
 
 const ADDRESS = {
   governorate: "القاهرة",

@@ -6,9 +6,9 @@ import type { FetchLike } from "../backend/sb.ts";
 import { type Customer, customer } from "../orders/testStory.ts";
 import { state } from "../shell/state.ts";
 import { FILES } from "./cart.ts";
-import { type CheckoutDeps, DONE_MSG, zfCartCheckout } from "./checkout.ts";
+import { DONE_MSG, zfCartCheckout } from "./checkout.ts";
 import { type CheckoutRefs, checkoutRefs, REF_KEY } from "./checkoutRef.ts";
-import { cartLine } from "./fixture.ts";
+import { cartLine, customerCheckout, seen as newSeen, type Seen } from "./fixture.ts";
 import type { CartLine } from "./line.ts";
 
 let emu: Emulator;
@@ -60,34 +60,6 @@ function network(cuts: Cut[], opts: { down?: string; delayAt?: string; delayMs?:
   };
 }
 
-interface Seen {
-  toasts: string[];
-  sent: string[];
-}
-
-function depsFor(c: Customer, seen: Seen): CheckoutDeps {
-  return {
-    sb: c.sb,
-    now: () => 1_767_225_600_000,
-    rand: Math.random,
-    toast: (m) => void seen.toasts.push(m),
-    go: () => {},
-    toAuth: () => {
-      throw new Error("a signed-in customer is never sent to sign in");
-    },
-    isGuest: () => false,
-    waOpen: (t) => {
-      seen.sent.push(t);
-      return true;
-    },
-    loadOrders: async () => {},
-    later: (fn) => fn(),
-    product: () => undefined,
-    hotline: () => "0221234567",
-    refs: refsOf(c),
-  };
-}
-
 const refs = new Map<Customer, CheckoutRefs>();
 
 /** One keeper for every try of a customer, as the app holds one for the page. */
@@ -96,6 +68,8 @@ function refsOf(c: Customer): CheckoutRefs {
   refs.set(c, held);
   return held;
 }
+
+const depsFor = (c: Customer, into: Seen) => customerCheckout(c, into, refsOf(c));
 
 const boxes = cartLine({
   lid: "Lbox",
@@ -182,7 +156,7 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
       `cut-${cuts.length}-${name.length}@example.com`,
       net.doFetch,
     );
-    const seen: Seen = { toasts: [], sent: [] };
+    const seen: Seen = newSeen();
     state.cart.value = [boxes, pizza];
     FILES.set("Lbox", [pdf()]);
 
@@ -212,7 +186,7 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
   it("a new cart after a recorded one is a new order, even with the same content", async () => {
     const net = network([]);
     const c = await customer(emu.url, emu.anonKey, "twice@example.com", net.doFetch);
-    const seen: Seen = { toasts: [], sent: [] };
+    const seen: Seen = newSeen();
     for (const lid of ["La", "Lb"]) {
       state.cart.value = [{ ...pizza, lid }];
       await zfCartCheckout(depsFor(c, seen));
@@ -224,7 +198,7 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
   it("a cart changed after a cut is a new checkout: the first order stands, the changed one is recorded apart", async () => {
     const net = network([{ at: ORDER, when: "after" }]);
     const c = await customer(emu.url, emu.anonKey, "changed@example.com", net.doFetch);
-    const seen: Seen = { toasts: [], sent: [] };
+    const seen: Seen = newSeen();
     state.cart.value = [pizza];
     await zfCartCheckout(depsFor(c, seen));
     state.cart.value = [{ ...pizza, qty: 1000, goods: 3600, line_total: 3600, addons: [] }];
@@ -239,7 +213,7 @@ describe("a slow backend while the customer keeps tapping", () => {
   it("one order, and a line added during the wait stays in the cart", async () => {
     const net = network([], { delayAt: ORDER, delayMs: 5000 });
     const c = await customer(emu.url, emu.anonKey, "slow@example.com", net.doFetch);
-    const seen: Seen = { toasts: [], sent: [] };
+    const seen: Seen = newSeen();
     state.cart.value = [pizza];
     const first = zfCartCheckout(depsFor(c, seen));
     const added: CartLine = { ...boxes, lid: "Llater", files: [], file_mode: null, file_name: null };

@@ -1,3 +1,7 @@
+import type { Customer } from "../orders/testStory.ts";
+import type { ScreenId } from "../shell/screenIds.ts";
+import type { CheckoutDeps } from "./checkout.ts";
+import type { CheckoutRefs } from "./checkoutRef.ts";
 import { type CartLine, unchosen } from "./line.ts";
 
 /** A plain priced line; tests override what they are about. */
@@ -28,5 +32,41 @@ export function cartLine(over: Partial<CartLine> = {}): CartLine {
     window_min: null,
     window_max: null,
     ...over,
+  };
+}
+
+/** What a checkout showed and sent. */
+export interface Seen {
+  toasts: string[];
+  screens: ScreenId[];
+  sent: string[];
+}
+
+export const seen = (): Seen => ({ toasts: [], screens: [], sent: [] });
+
+/**
+ * Checkout wired to a signed-in customer of the local backend: what it shows and sends is
+ * recorded, WhatsApp opens unless `wa` is false, and later work runs at once.
+ */
+export function customerCheckout(c: Customer, into: Seen, refs: CheckoutRefs, wa = true): CheckoutDeps {
+  return {
+    sb: c.sb,
+    now: () => 1_767_225_600_000,
+    rand: Math.random,
+    toast: (m) => void into.toasts.push(m),
+    go: (s) => void into.screens.push(s),
+    toAuth: () => {
+      throw new Error("a signed-in customer is never sent to sign in");
+    },
+    isGuest: () => false,
+    waOpen: (t) => {
+      into.sent.push(t);
+      return wa;
+    },
+    loadOrders: async () => {},
+    later: (fn) => fn(),
+    product: () => undefined,
+    hotline: () => "0221234567",
+    refs,
   };
 }
