@@ -8,6 +8,7 @@ import { HomeScreen } from "./HomeScreen.tsx";
 import { Q } from "./homeModel.ts";
 import { toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
+import { TYPING, TYPING_PAUSE_MS } from "./typing.ts";
 
 const cardNames = () =>
   [...document.querySelectorAll("#grid .zf-card-name")].map((e) =>
@@ -24,6 +25,7 @@ beforeEach(() => {
   GROUPS.value = [];
   CAT_LOADING.value = 0;
   Q.value = "";
+  TYPING.value = false;
   state.cat.value = "الكل";
   state.group.value = "";
   state.screen.value = "home";
@@ -46,6 +48,37 @@ describe("HomeScreen", () => {
     fireEvent.input(screen.getByPlaceholderText("دور على منتج أو خدمة"), { target: { value: "علب" } });
     expect(heading()).toEqual(["نتايج البحث", "2 منتج"]);
     expect(cardNames()).toEqual(["علب كرتون مطبوعة", "علب هدايا"]);
+  });
+
+  it("cards drawn while the customer types wait for a pause in the typing before their photos load", () => {
+    render(<HomeScreen />);
+    const field = screen.getByPlaceholderText("دور على منتج أو خدمة");
+    const pics = () => document.querySelectorAll("#grid .zf-card img").length;
+    const icons = () => document.querySelectorAll("#grid .zf-card .zf-icon").length;
+    expect([pics(), icons()]).toEqual([6, 2]);
+
+    fireEvent.input(field, { target: { value: "ع" } });
+    fireEvent.input(field, { target: { value: "" } });
+    expect(cardNames()).toEqual(SAMPLE.map((p) => p.name));
+    // No photo yet, and no icon standing in for one: the product does have a photo.
+    expect([pics(), icons()]).toEqual([0, 2]);
+    act(() => {
+      vi.advanceTimersByTime(TYPING_PAUSE_MS - 1);
+    });
+    expect(pics()).toBe(0);
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
+    expect([pics(), icons()]).toEqual([6, 2]);
+
+    // A card still on screen keeps its photo through the next keystrokes.
+    fireEvent.input(field, { target: { value: "علب" } });
+    act(() => {
+      vi.advanceTimersByTime(TYPING_PAUSE_MS);
+    });
+    const shown = pics();
+    fireEvent.input(field, { target: { value: "علب " } });
+    expect(pics()).toBe(shown);
   });
 
   it("a tap on a rail card chooses its category and brings the section title up; a swipe does not", () => {

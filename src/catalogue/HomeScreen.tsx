@@ -7,6 +7,7 @@ import { CategoryRail } from "./CategoryRail.tsx";
 import { CAT_LOADING, PRODUCTS } from "./catalog.ts";
 import { Grid } from "./Grid.tsx";
 import { HOME_VIEW, PICKER, Q, RAIL, SELECTION } from "./homeModel.ts";
+import { noteTyping } from "./typing.ts";
 import "./home.css";
 
 // Each part reads only the signals it draws, so a keystroke redraws the field and the grid alone.
@@ -21,6 +22,7 @@ function SearchField() {
       value={Q.value}
       onInput={(e) => {
         Q.value = e.currentTarget.value;
+        noteTyping();
       }}
     />
   );

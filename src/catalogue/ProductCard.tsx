@@ -4,13 +4,15 @@ import { nm } from "../shell/text.ts";
 import { Icon } from "./Icon.tsx";
 import { pImg } from "./photos.ts";
 import type { Product } from "./types.ts";
+import { usePhotoAllowed } from "./typing.ts";
 
 export function ProductCard({ p }: { p: Product }) {
   const img = pImg(p);
+  const photo = usePhotoAllowed();
   return (
     <button type="button" class="zf-card" onClick={() => openProduct(p.id)}>
       <span class="zf-card-pic">
-        {img ? <img src={img} alt="" loading="lazy" decoding="async" /> : <Icon name={p.icon} />}
+        {!img ? <Icon name={p.icon} /> : photo && <img src={img} alt="" loading="lazy" decoding="async" />}
       </span>
       <span class="zf-card-name">{nm(p.name)}</span>
       <span class="zf-card-price">

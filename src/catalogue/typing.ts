@@ -1,0 +1,31 @@
+import { signal } from "@preact/signals";
+import { useRef } from "preact/hooks";
+
+/** How long the search text must rest before cards drawn for it fetch their photos. */
+export const TYPING_PAUSE_MS = 300;
+
+/** True while the search text changed within the last pause. */
+export const TYPING = signal(false);
+
+let rest: ReturnType<typeof setTimeout> | undefined;
+
+/** Called on every change of the search text. */
+export function noteTyping(pauseMs = TYPING_PAUSE_MS): void {
+  TYPING.value = true;
+  clearTimeout(rest);
+  rest = setTimeout(() => {
+    TYPING.value = false;
+  }, pauseMs);
+}
+
+/**
+ * Whether a card may show its photo. Cards drawn while the customer types wait for the pause, so the
+ * results typed past never download theirs and each keystroke stays a cheap redraw; a photo once
+ * shown stays.
+ */
+export function usePhotoAllowed(): boolean {
+  const typing = TYPING.value;
+  const allowed = useRef(!typing);
+  if (!typing) allowed.current = true;
+  return allowed.current;
+}
