@@ -3,6 +3,7 @@ import { SB } from "../backend/client.ts";
 import { isOff } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { HOTLINE, WA_NUMBER } from "../shell/contact.ts";
+import { afterFirstPaint } from "../shell/deferred.tsx";
 import { zfIntl } from "../shell/text.ts";
 import { onUpdateOffline } from "../updates/updates.ts";
 import { phProbe } from "./photos.ts";
@@ -81,7 +82,9 @@ export async function loadCatalog(sb: Backend = SB): Promise<void> {
       CAT_LOADING.value--;
     });
   }
-  if (all?.length) phProbe(all);
+  // The probe only ever swaps a photo in later, so it waits until the new catalogue is on screen.
+  const probed = all;
+  if (probed?.length) afterFirstPaint(() => phProbe(probed));
 }
 
 /** The shop's numbers from the store settings row; any failure keeps the defaults. */
