@@ -3,6 +3,7 @@ import { type Admin, admin } from "../../emulator/admin.ts";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { appClient, failure, type HttpCustomer, signUpCustomer } from "../../supabase/tests/http.ts";
 import { memStore } from "../backend/memStore.ts";
+import { SBError } from "../backend/sb.ts";
 import { go, MUST_PW_MSG } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { toastView } from "../shell/toast.ts";
@@ -90,6 +91,36 @@ describe("password change in the editor", () => {
     await appClient(emu).signIn(c.email, "brand-new-1");
     go("cart");
     expect(state.screen.value).toBe("cart");
+  });
+});
+
+describe("password change whose last step is lost", () => {
+  it("still tells the customer the password changed; the next profile read asks for one more change", async () => {
+    const c = await signUpCustomer(emu, "01055500088", "hala_pw");
+    await shop.tempPassword("hala_pw", "temp-5555");
+    const sb = appClient(emu);
+    await sb.signIn(c.email, "temp-5555");
+    await refreshMe(sb);
+    expect(state.mustPw.value).toBe(true);
+
+    // The connection drops on the last call, after the new password was set.
+    const lost = new SBError("مفيش اتصال بالإنترنت 😔", 0, null, true);
+    const dropping = {
+      ...sb,
+      rpc: <T>(fn: string): Promise<T> => (fn === "pw_changed" ? Promise.reject(lost) : sb.rpc<T>(fn)),
+    };
+    pwFields.old.current = typed("temp-5555");
+    pwFields.neu.current = typed("brand-new-2");
+    await changePw(dropping);
+    expect([ed.epPwErr.value, toastMsg(), state.mustPw.value]).toEqual(["", "اتغيرت كلمة السر", false]);
+    await appClient(emu).signIn(c.email, "brand-new-2");
+
+    await refreshMe(sb);
+    expect(state.mustPw.value).toBe(true);
+    pwFields.old.current = typed("brand-new-2");
+    pwFields.neu.current = typed("brand-new-3");
+    await changePw(sb);
+    expect(await sb.rpc("my_profile")).toMatchObject({ must_change_pw: false });
   });
 });
 

@@ -33,7 +33,9 @@ export function pwFail(e: unknown): string {
   return messageOf(e).toLowerCase().includes("invalid login") ? "كلمة السر الحالية غلط" : authErr(e);
 }
 
-export async function changePw(sb: SBClient = SB): Promise<void> {
+type Backend = Pick<SBClient, "user" | "signIn" | "updatePassword" | "rpc">;
+
+export async function changePw(sb: Backend = SB): Promise<void> {
   if (pwBusy.value) return;
   ed.epPwErr.value = "";
   // Sent as typed: a password may start or end with a space.
@@ -51,7 +53,9 @@ export async function changePw(sb: SBClient = SB): Promise<void> {
     // Proves the current password and gives a fresh session for the update.
     await sb.signIn(email, current);
     await sb.updatePassword(next);
-    await sb.rpc("pw_changed");
+    // From here the new password is the one that works, so the customer must hear that it changed.
+    // A mark left on the backend only asks for one more change at the next profile read.
+    await sb.rpc("pw_changed").catch(() => undefined);
     state.mustPw.value = false;
     clearPwFields();
     toast("اتغيرت كلمة السر");
