@@ -1,4 +1,6 @@
 /** A phone-sized Chromium page with a slowed CPU, and the probe that times the home grid's paint. */
+import { closeSync, existsSync, openSync, readdirSync, readSync, realpathSync } from "node:fs";
+import { dirname, join } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { findChromium, PHONE } from "../e2e/harness.ts";
 
@@ -9,6 +11,33 @@ export function launchChromium(): Promise<Browser> {
     executablePath: findChromium(),
     args: ["--disable-gpu", "--no-first-run", "--disable-background-networking", "--disable-sync"],
   });
+}
+
+// Debian starts its browser through a script; the binary and its libraries live here.
+const DEBIAN_BROWSER_DIR = "/usr/lib/chromium";
+
+function readThrough(path: string, buf: Buffer): void {
+  const fd = openSync(path, "r");
+  try {
+    while (readSync(fd, buf, 0, buf.length, null) > 0);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * This VM pages out files nobody has touched for a minute, the browser's own code among them, and a
+ * run that pulls it back from disk measures the disk, not the app. Reading the install through first
+ * takes a fraction of a second when it is still in memory.
+ */
+export function warmBrowserFiles(): void {
+  const dirs = [dirname(realpathSync(findChromium())), DEBIAN_BROWSER_DIR].filter((d) => existsSync(d));
+  const buf = Buffer.allocUnsafe(4 * 1024 * 1024);
+  for (const dir of new Set(dirs)) {
+    for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+      if (e.isFile()) readThrough(join(e.parentPath, e.name), buf);
+    }
+  }
 }
 
 export interface PhonePage {

@@ -7,7 +7,7 @@ import { cpus } from "node:os";
 import type { Browser } from "playwright-core";
 import { startEmulator } from "../e2e/harness.ts";
 import { createEmulator } from "../emulator/server.ts";
-import { launchChromium } from "./browser.ts";
+import { launchChromium, warmBrowserFiles } from "./browser.ts";
 import { BENCH_DIST, buildApp, builtSizes } from "./build.ts";
 import { type Budget, exitCode, type Figure, formatTable, median } from "./figures.ts";
 import { fileCheckTimes } from "./fileCheck.ts";
@@ -57,9 +57,13 @@ const S = {
 
 const at = (s: Spec, value: number, note?: string): Figure => ({ ...s, value, ...(note ? { note } : {}) });
 
+/** Runs `fn` n times; each browser run starts with the browser's files in memory. */
 async function times<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
-  for (let i = 0; i < n; i++) out.push(await fn());
+  for (let i = 0; i < n; i++) {
+    warmBrowserFiles();
+    out.push(await fn());
+  }
   return out;
 }
 
