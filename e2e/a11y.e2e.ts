@@ -295,6 +295,9 @@ describe("accessibility, right to left", () => {
     await page.locator("#tSupport").click();
     await page.locator("#rateWrap").waitFor({ state: "visible" });
     await audit(page, "rating sheet", "#rateWrap");
+    // The sheet holds the keyboard while it is open; Escape puts it off like "لاحقاً".
+    await page.keyboard.press("Escape");
+    await page.locator("#rateWrap").waitFor({ state: "detached" });
 
     await page.evaluate("window.onUpdateAvailable('2.0.0', 'إصلاحات', 'https://example.com/z.apk', '1.0.0')");
     await audit(page, "update banner", "#zfUpd");

@@ -1,13 +1,23 @@
+import { useRef } from "preact/hooks";
+import { useModal } from "../shell/modal.ts";
 import { noteSheet, setDraft, zfNotesClose, zfNotesGo } from "./notes.ts";
 
 /** One optional note per line, asked between the checkout button and the checkout itself. */
 export function NoteSheet() {
   const drafts = noteSheet.value;
+  const box = useRef<HTMLDivElement>(null);
+  useModal(drafts !== null, box, zfNotesClose);
   if (drafts === null) return null;
   return (
     <div id="zfNoteSheet" class="zfcf">
       <button type="button" class="zfcf-backdrop" tabIndex={-1} aria-label="اقفل" onClick={zfNotesClose} />
-      <div class="zfcf-sheet note-sheet" role="dialog" aria-modal="true" aria-labelledby="zfNoteTitle">
+      <div
+        class="zfcf-sheet note-sheet"
+        ref={box}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="zfNoteTitle"
+      >
         <div class="note-head">
           <h2 id="zfNoteTitle" class="zfcf-title">
             ملاحظاتك على البند

@@ -1,6 +1,7 @@
 import "./orders.css";
-import { useEffect } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { zfCartOpen } from "../cart/cartOpen.ts";
+import { useModal } from "../shell/modal.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { BA, BA_SHOWN, baAdd, baCheck, baClose, baExpand, baItems, baKey, baOrders } from "./buyAgain.ts";
@@ -68,20 +69,14 @@ export function BuyAgainSheet() {
   useEffect(() => {
     if (screen !== "order") baClose();
   }, [screen]);
-  useEffect(() => {
-    if (!shown) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") baClose();
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [shown]);
+  const box = useRef<HTMLDivElement>(null);
+  useModal(shown, box, baClose);
   if (!ba) return null;
   const orders = baOrders();
   return (
     <div id="baWrap" class="ba-wrap" hidden={!shown}>
       <button type="button" class="ba-backdrop" tabIndex={-1} aria-label="إغلاق" onClick={baClose} />
-      <div class="ba-sheet" role="dialog" aria-modal="true" aria-labelledby="baTitle">
+      <div class="ba-sheet" ref={box} role="dialog" aria-modal="true" aria-labelledby="baTitle">
         <div class="ba-head">
           <h2 id="baTitle" class="od-title">
             شراء مرة تانية

@@ -1,7 +1,8 @@
 import "./dialogs.css";
-import { useEffect, useRef } from "preact/hooks";
+import { useRef } from "preact/hooks";
 import { confirmView, zfConfirmClose } from "./confirm.ts";
 import { closeDiag, diagText } from "./diag.ts";
+import { useModal } from "./modal.ts";
 
 export { ZFCONF, zfConfirm, zfConfirmClose } from "./confirm.ts";
 export { zfDiag } from "./diag.ts";
@@ -10,16 +11,9 @@ export { zfDiag } from "./diag.ts";
 export function ConfirmSheet() {
   const v = confirmView.value;
   const okRef = useRef<HTMLButtonElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const open = v?.open === true;
-  useEffect(() => {
-    if (!open) return;
-    okRef.current?.focus();
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key === "Escape") zfConfirmClose(false);
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [open]);
+  useModal(open, box, () => zfConfirmClose(false), okRef);
   if (!v) return null;
   return (
     <div id="zfcf" class="zfcf" hidden={!open}>
@@ -30,7 +24,7 @@ export function ConfirmSheet() {
         aria-label="إلغاء"
         onClick={() => zfConfirmClose(false)}
       />
-      <div class="zfcf-sheet" role="alertdialog" aria-modal="true" aria-labelledby="zfcfTitle">
+      <div class="zfcf-sheet" ref={box} role="alertdialog" aria-modal="true" aria-labelledby="zfcfTitle">
         <h2 id="zfcfTitle" class="zfcf-title">
           {v.title}
         </h2>

@@ -1,3 +1,5 @@
+import { useRef } from "preact/hooks";
+import { useModal } from "../shell/modal.ts";
 import type { Support } from "./model.ts";
 import { NOTE_MAX } from "./rules.ts";
 
@@ -5,13 +7,16 @@ const STARS = [1, 2, 3, 4, 5] as const;
 
 /** The rating sheet over the support screen. */
 export function RateSheet({ model }: { model: Support }) {
-  if (!model.rateOpen.value) return null;
+  const open = model.rateOpen.value;
+  const box = useRef<HTMLDivElement>(null);
+  useModal(open, box, () => model.hideRate());
+  if (!open) return null;
   const stars = model.R_STARS.value;
   const solved = model.R_SOLVED.value;
   return (
     <div id="rateWrap" class="zfcf sup-rate" role="dialog" aria-modal="true" aria-labelledby="rateTitle">
       <button type="button" class="zfcf-backdrop" aria-label="لاحقاً" onClick={() => model.hideRate()} />
-      <div class="zfcf-sheet">
+      <div class="zfcf-sheet" ref={box}>
         <h2 id="rateTitle" class="zfcf-title">
           قيّم خدمة الدعم
         </h2>
