@@ -16,6 +16,19 @@ export function launchChromium(): Promise<Browser> {
 // Debian starts its browser through a script; the binary and its libraries live here.
 const DEBIAN_BROWSER_DIR = "/usr/lib/chromium";
 
+/** The folder of the browser's own files: beside the executable, or Debian's when that is its launcher script. */
+function browserDir(): string {
+  const exe = realpathSync(findChromium());
+  const head = Buffer.alloc(2);
+  const fd = openSync(exe, "r");
+  try {
+    readSync(fd, head, 0, 2, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return head.toString() === "#!" && existsSync(DEBIAN_BROWSER_DIR) ? DEBIAN_BROWSER_DIR : dirname(exe);
+}
+
 function readThrough(path: string, buf: Buffer): void {
   const fd = openSync(path, "r");
   try {
@@ -31,12 +44,9 @@ function readThrough(path: string, buf: Buffer): void {
  * takes a fraction of a second when it is still in memory.
  */
 export function warmBrowserFiles(): void {
-  const dirs = [dirname(realpathSync(findChromium())), DEBIAN_BROWSER_DIR].filter((d) => existsSync(d));
   const buf = Buffer.allocUnsafe(4 * 1024 * 1024);
-  for (const dir of new Set(dirs)) {
-    for (const e of readdirSync(dir, { recursive: true, withFileTypes: true })) {
-      if (e.isFile()) readThrough(join(e.parentPath, e.name), buf);
-    }
+  for (const e of readdirSync(browserDir(), { recursive: true, withFileTypes: true })) {
+    if (e.isFile()) readThrough(join(e.parentPath, e.name), buf);
   }
 }
 

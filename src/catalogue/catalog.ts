@@ -81,10 +81,9 @@ export async function loadCatalog(sb: Backend = SB): Promise<void> {
       }
       CAT_LOADING.value--;
     });
+    // The probe only ever swaps a photo in later, so it waits until the new catalogue is on screen.
+    if (list?.length) afterFirstPaint(() => phProbe(list));
   }
-  // The probe only ever swaps a photo in later, so it waits until the new catalogue is on screen.
-  const probed = all;
-  if (probed?.length) afterFirstPaint(() => phProbe(probed));
 }
 
 /** The shop's numbers from the store settings row; any failure keeps the defaults. */
