@@ -1,8 +1,9 @@
 import { defineConfig } from "vite";
+import { splashKeyframes } from "./src/shell/splashCss.ts";
 import { preloadFonts } from "./src/styles/preloadFonts.ts";
 import { offlineWorker } from "./src/sw/plugin.ts";
 
 export default defineConfig({
-  plugins: [preloadFonts(), offlineWorker()],
+  plugins: [splashKeyframes(), preloadFonts(), offlineWorker()],
   build: { target: "es2020", outDir: "dist", assetsInlineLimit: 2048 },
 });

@@ -1,6 +1,8 @@
 import { defineConfig } from "vitest/config";
+import { splashKeyframes } from "./src/shell/splashCss.ts";
 
 export default defineConfig({
+  plugins: [splashKeyframes()],
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",

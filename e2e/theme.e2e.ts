@@ -230,7 +230,19 @@ describe("splash", () => {
 
   test("it plays once and removes itself; past 3.7 s or with reduced motion it is brief or absent", async () => {
     await withAppAt({}, "", async ({ page }) => {
+      // While it fades out, the opened circle must keep the page uncovered, not bring the ground back.
+      const fadeMask = page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            const splash = document.getElementById("zfSplash");
+            if (!splash) return resolve("no splash");
+            new MutationObserver(() => {
+              if (splash.classList.contains("zfs-ending")) resolve(getComputedStyle(splash).maskImage);
+            }).observe(splash, { attributes: true, attributeFilter: ["class"] });
+          }),
+      );
       await page.locator("#zfSplash").waitFor({ state: "detached", timeout: 6000 });
+      assert.match(await fadeMask, /radial-gradient/);
       await page.waitForTimeout(300);
       assert.equal(await page.locator("#zfSplash").count(), 0);
       await page.goto(`${page.url().split("?")[0]}?splash_t=3.8`, { waitUntil: "load" });

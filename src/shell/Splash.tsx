@@ -2,8 +2,9 @@ import { signal } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
 import logo from "../assets/logo.svg";
 import "./splash.css";
-import { type Motion, revealTrack, splashMotion } from "./splashMotion.ts";
-import { CUBES, DOTS, frozenTime, fullRadius, REVEAL_AT, SKIP_AFTER, SPLASH_END } from "./splashTimeline.ts";
+import "virtual:splash-motion.css";
+import { MOVING, type Motion, trackName } from "./splashMotion.ts";
+import { CUBES, DOTS, frozenTime, fullRadius, REVEAL_AT, SKIP_AFTER } from "./splashTimeline.ts";
 
 /** How long the fade-out runs before the splash leaves the page (ms). */
 const REMOVE_MS = 250;
@@ -13,6 +14,7 @@ const STILL_MS = 600;
 const STILL_T = 2.95;
 
 const COLOURS = ["#19c3f0", "#ee2f8f", "#ffd21f", "#f26b1d", "#ffffff", "#8d5cf6"] as const;
+const SEGMENT_COLOURS = COLOURS.slice(0, 4);
 
 // Fixed scatter (percent of the screen) so every start looks the same.
 const DOT_AT = Array.from({ length: DOTS }, (_, i) => ({
@@ -26,73 +28,31 @@ const CUBE_AT = Array.from({ length: CUBES }, (_, i) => ({
   size: 16 + (i % 3) * 5,
 }));
 
-interface Parts {
-  root: HTMLElement;
-  center: HTMLElement;
-  one: Record<"ground" | "medal" | "halo" | "ring" | "sweep" | "pill", HTMLElement>;
-  many: Record<"dots" | "cubes" | "ripples" | "texts" | "segments", HTMLElement[]>;
+const REVEAL = trackName("reveal");
+
+/** The style that makes an element one of the splash's moving parts. */
+const moving = (part: keyof Motion, i?: number) => ({ animationName: trackName(part, i) });
+
+/** Seconds the splash's timeline has run: its parts started with their first style, not with this code. */
+function elapsed(root: HTMLElement): number {
+  const ground = root.querySelector(".zfs-ground")?.getAnimations?.()[0];
+  return ground ? Number(ground.currentTime ?? 0) / 1000 : 0;
 }
 
-function q(root: HTMLElement, sel: string): HTMLElement {
-  const el = root.querySelector<HTMLElement>(sel);
-  if (!el) throw new Error(`splash part ${sel} is missing`);
-  return el;
+/** Where the opening circle is centred and how far it must grow, and how far into the timeline it starts. */
+interface Opening {
+  x: number;
+  y: number;
+  full: number;
+  t: number;
 }
 
-function parts(root: HTMLElement): Parts {
-  const all = (sel: string) => [...root.querySelectorAll<HTMLElement>(sel)];
-  return {
-    root,
-    center: q(root, ".zfs-center"),
-    one: {
-      ground: q(root, ".zfs-ground"),
-      medal: q(root, ".zfs-medal"),
-      halo: q(root, ".zfs-halo"),
-      ring: q(root, ".zfs-ring"),
-      sweep: q(root, ".zfs-sweep"),
-      pill: q(root, ".zfs-pill"),
-    },
-    many: {
-      dots: all(".zfs-dot"),
-      cubes: all(".zfs-cube"),
-      ripples: all(".zfs-ripple"),
-      texts: all(".zfs-text"),
-      segments: all(".zfs-seg"),
-    },
-  };
-}
-
-const TIMING: KeyframeAnimationOptions = { duration: SPLASH_END * 1000, fill: "both" };
-
-/** Starts every part's animation; they run on the compositor, off the page's thread. */
-function play(p: Parts, m: Motion): Animation[] {
-  const out: Animation[] = [];
-  for (const [name, el] of Object.entries(p.one)) out.push(el.animate(m[name as keyof Parts["one"]], TIMING));
-  for (const [name, els] of Object.entries(p.many)) {
-    const tracks = m[name as keyof Parts["many"]];
-    els.forEach((el, i) => {
-      const track = tracks[i];
-      if (track) out.push(el.animate(track, TIMING));
-    });
-  }
-  return out;
-}
-
-/** Where the opening circle is centred: the medallion, measured once. */
-function revealCentre(p: Parts): { x: number; y: number } {
-  const r = p.center.getBoundingClientRect();
-  return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
-}
-
-/** Starts the opening circle at `t` s; measured only now, once fonts and layout have settled. */
-function openAt(p: Parts, t: number): Animation {
-  const { x, y } = revealCentre(p);
-  p.root.style.setProperty("--zfs-x", `${x}px`);
-  p.root.style.setProperty("--zfs-y", `${y}px`);
-  p.root.classList.add("zfs-open");
-  const a = p.root.animate(revealTrack(fullRadius(window.innerWidth, window.innerHeight, x, y)), TIMING);
-  a.currentTime = t * 1000;
-  return a;
+/** Measured only when the reveal starts, once fonts and layout have settled. */
+function opening(root: HTMLElement, t: number): Opening {
+  const c = root.querySelector(".zfs-center")?.getBoundingClientRect();
+  const x = c ? c.left + c.width / 2 : window.innerWidth / 2;
+  const y = c ? c.top + c.height / 2 : window.innerHeight / 2;
+  return { x, y, full: fullRadius(window.innerWidth, window.innerHeight, x, y), t };
 }
 
 function prefersStill(): boolean {
@@ -103,6 +63,26 @@ function prefersStill(): boolean {
   }
 }
 
+/** A splash that does not move: at the time the address asks for, or at its still moment with reduced motion. */
+function stillAt(search: string): { t: number; ends: boolean } | null {
+  const frozen = frozenTime(search);
+  if (frozen !== null) return { t: frozen, ends: false };
+  return prefersStill() ? { t: STILL_T, ends: true } : null;
+}
+
+function rootStyle(still: { t: number } | null, open: Opening | null): Record<string, string> {
+  return {
+    ...(still && { "--zfs-t": `${-still.t}s`, "--zfs-play": "paused" }),
+    ...(open && {
+      "--zfs-x": `${open.x}px`,
+      "--zfs-y": `${open.y}px`,
+      "--zfs-full": `${open.full}px`,
+      animationName: REVEAL,
+      animationDelay: `${-open.t}s`,
+    }),
+  };
+}
+
 type Phase = "on" | "ending" | "gone";
 
 /** Whether the splash still covers the page: nothing behind it can be reached meanwhile. */
@@ -110,8 +90,9 @@ export const splashCovers = signal(true);
 
 /** The start-up splash `zfSplash`: plays once over everything, then removes itself. */
 export function Splash({ search = location.search }: { search?: string }) {
-  const frozen = frozenTime(search);
-  const [phase, setPhase] = useState<Phase>(frozen !== null && frozen > SKIP_AFTER ? "gone" : "on");
+  const [still] = useState(() => stillAt(search));
+  const [phase, setPhase] = useState<Phase>(still && still.t > SKIP_AFTER ? "gone" : "on");
+  const [open, setOpen] = useState<Opening | null>(null);
   useEffect(() => {
     if (phase === "gone") splashCovers.value = false;
   }, [phase]);
@@ -121,8 +102,6 @@ export function Splash({ search = location.search }: { search?: string }) {
   useEffect(() => {
     const root = rootRef.current;
     if (!root) return;
-    const p = parts(root);
-    const anims = play(p, splashMotion());
     let timer = 0;
     let ended = false;
     const end = () => {
@@ -134,49 +113,41 @@ export function Splash({ search = location.search }: { search?: string }) {
       setTimeout(() => setPhase("gone"), REMOVE_MS);
     };
     endRef.current = end;
-    const freeze = (t: number) => {
-      if (t > REVEAL_AT) anims.push(openAt(p, t));
-      for (const a of anims) {
-        a.pause();
-        a.currentTime = Math.min(t, SPLASH_END) * 1000;
-      }
-    };
 
-    if (frozen !== null) {
-      freeze(frozen);
-    } else if (prefersStill()) {
-      freeze(STILL_T);
-      timer = window.setTimeout(end, STILL_MS);
+    if (still) {
+      if (still.t > REVEAL_AT) setOpen(opening(root, still.t));
+      if (still.ends) timer = window.setTimeout(end, STILL_MS);
     } else {
-      timer = window.setTimeout(() => {
-        const now = Number(anims[0]?.currentTime ?? REVEAL_AT * 1000) / 1000;
-        const reveal = openAt(p, now);
-        anims.push(reveal);
-        reveal.finished.then(end, () => {});
-      }, REVEAL_AT * 1000);
+      timer = window.setTimeout(
+        () => setOpen(opening(root, elapsed(root))),
+        Math.max(0, REVEAL_AT - elapsed(root)) * 1000,
+      );
     }
-    return () => {
-      clearTimeout(timer);
-      for (const a of anims) a.cancel();
-    };
+    return () => clearTimeout(timer);
   }, []);
 
   if (phase === "gone") return null;
+  const cls = ["zfs", MOVING, open ? "zfs-open" : "", phase === "ending" ? "zfs-ending" : ""];
   return (
     <div
       id="zfSplash"
       ref={rootRef}
-      class={phase === "ending" ? "zfs zfs-ending" : "zfs"}
+      class={cls.filter(Boolean).join(" ")}
+      style={rootStyle(still, open)}
       dir="rtl"
       aria-hidden="true"
       onClick={() => endRef.current()}
+      onAnimationEnd={(e) => {
+        if (e.animationName === REVEAL) endRef.current();
+      }}
     >
-      <div class="zfs-ground" />
+      <div class={`zfs-ground ${MOVING}`} style={moving("ground")} />
       {DOT_AT.map((d, i) => (
         <i
           key={`d${i}`}
-          class="zfs-dot"
+          class={`zfs-dot ${MOVING}`}
           style={{
+            ...moving("dots", i),
             insetInlineStart: `${d.x}%`,
             top: `${d.y}%`,
             width: `${d.size}px`,
@@ -188,10 +159,11 @@ export function Splash({ search = location.search }: { search?: string }) {
       {CUBE_AT.map((c, i) => (
         <svg
           key={`c${i}`}
-          class={i % 2 === 1 ? "zfs-cube zfs-blur" : "zfs-cube"}
+          class={i % 2 === 1 ? `zfs-cube zfs-blur ${MOVING}` : `zfs-cube ${MOVING}`}
           viewBox="0 0 20 22"
           aria-hidden="true"
           style={{
+            ...moving("cubes", i),
             insetInlineStart: `${c.x}%`,
             top: `${c.y}%`,
             width: `${c.size}px`,
@@ -205,30 +177,39 @@ export function Splash({ search = location.search }: { search?: string }) {
       ))}
       <div class="zfs-stage">
         <div class="zfs-center">
-          <div class="zfs-halo" />
-          <div class="zfs-ripple zfs-ripple-m" />
-          <div class="zfs-ripple zfs-ripple-c" />
-          <div class="zfs-medal">
-            <div class="zfs-ring" />
+          <div class={`zfs-halo ${MOVING}`} style={moving("halo")} />
+          <div class={`zfs-ripple zfs-ripple-m ${MOVING}`} style={moving("ripples", 0)} />
+          <div class={`zfs-ripple zfs-ripple-c ${MOVING}`} style={moving("ripples", 1)} />
+          <div class={`zfs-medal ${MOVING}`} style={moving("medal")}>
+            <div class={`zfs-ring ${MOVING}`} style={moving("ring")} />
             <div class="zfs-disc">
               <img src={logo} alt="" width="72" height="72" />
-              <div class="zfs-sweep" />
+              <div class={`zfs-sweep ${MOVING}`} style={moving("sweep")} />
             </div>
           </div>
         </div>
-        <div class="zfs-text zfs-latin" dir="ltr">
+        <div class={`zfs-text zfs-latin ${MOVING}`} style={moving("texts", 0)} dir="ltr">
           Zafrel
         </div>
-        <div class="zfs-text zfs-ar">زافريل</div>
-        <div class="zfs-text zfs-tag">طباعة · تغليف · إعلانات</div>
+        <div class={`zfs-text zfs-ar ${MOVING}`} style={moving("texts", 1)}>
+          زافريل
+        </div>
+        <div class={`zfs-text zfs-tag ${MOVING}`} style={moving("texts", 2)}>
+          طباعة · تغليف · إعلانات
+        </div>
         <div class="zfs-bar">
-          <i class="zfs-seg" style={{ background: COLOURS[0] }} />
-          <i class="zfs-seg" style={{ background: COLOURS[1] }} />
-          <i class="zfs-seg" style={{ background: COLOURS[2] }} />
-          <i class="zfs-seg" style={{ background: COLOURS[3] }} />
+          {SEGMENT_COLOURS.map((colour, i) => (
+            <i
+              key={colour}
+              class={`zfs-seg ${MOVING}`}
+              style={{ ...moving("segments", i), background: colour }}
+            />
+          ))}
         </div>
       </div>
-      <div class="zfs-pill">© زافريل · كل الحقوق محفوظة</div>
+      <div class={`zfs-pill ${MOVING}`} style={moving("pill")}>
+        © زافريل · كل الحقوق محفوظة
+      </div>
     </div>
   );
 }

@@ -90,8 +90,8 @@ describe("splash motion", () => {
   });
 
   it("opens the circle from nothing at the reveal to the full radius at the end", () => {
-    const track = revealTrack(500, times);
-    expect(track[0]).toMatchObject({ "--zfs-r": "0px", offset: REVEAL_AT / SPLASH_END });
-    expect(track.at(-1)).toMatchObject({ "--zfs-r": "500px", offset: 1 });
+    const track = revealTrack(times);
+    expect(track[0]).toMatchObject({ "--zfs-k": 0, offset: REVEAL_AT / SPLASH_END });
+    expect(track.at(-1)).toMatchObject({ "--zfs-k": 1, offset: 1 });
   });
 });

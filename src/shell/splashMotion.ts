@@ -1,7 +1,8 @@
 /**
- * The splash timeline sampled into keyframes, so the browser's compositor plays it while the page's
- * thread starts the app. Between keyframes the browser interpolates linearly, so a sample is kept
- * only where a straight line to its neighbours would stray visibly from the timeline.
+ * The splash timeline sampled into keyframes, written into the style sheet at build time, so the
+ * browser's compositor plays it without the page's thread computing anything while the app starts.
+ * Between keyframes the browser interpolates linearly, so a sample is kept only where a straight
+ * line to its neighbours would stray visibly from the timeline.
  */
 import { REVEAL_AT, SPLASH_END, type SplashFrame, splashFrame } from "./splashTimeline.ts";
 
@@ -96,6 +97,16 @@ function parts(f0: SplashFrame) {
 
 type Parts = ReturnType<typeof parts>;
 export type Motion = { [K in keyof Parts]: Parts[K] extends Part[] ? Track[] : Track };
+/** Parts the splash has several of, each with its own track. */
+export type ManyPart = { [K in keyof Motion]: Motion[K] extends Track[] ? K : never }[keyof Motion];
+
+/** The class of every moving part: one timeline, which the root can shift (`--zfs-t`) or hold (`--zfs-play`). */
+export const MOVING = "zfs-m";
+
+/** The keyframes' name of a part, or of one of several by its place among them. */
+export function trackName(part: keyof Motion | "reveal", i?: number): string {
+  return i === undefined ? `zfs-${part}` : `zfs-${part}-${i}`;
+}
 
 /** The sample times from 0 to the end, the end included. */
 export function sampleTimes(perS: number = SAMPLES_PER_S): number[] {
@@ -174,9 +185,12 @@ export function splashMotion(times: readonly number[] = sampleTimes()): Motion {
   };
 }
 
-/** The opening circle's radius over the reveal, as keyframes of the `--zfs-r` property. */
-export function revealTrack(radius: number, times: readonly number[] = sampleTimes()): Track {
+/**
+ * The opening circle's share of its full radius over the reveal, as keyframes of the `--zfs-k`
+ * property; the full radius depends on the screen and is set when the reveal starts.
+ */
+export function revealTrack(times: readonly number[] = sampleTimes()): Track {
   return times
     .filter((t) => t >= REVEAL_AT)
-    .map((t) => ({ "--zfs-r": `${splashFrame(t).reveal * radius}px`, offset: t / SPLASH_END }));
+    .map((t) => ({ "--zfs-k": splashFrame(t).reveal, offset: t / SPLASH_END }));
 }
