@@ -44,8 +44,9 @@ async function snapshot(page: Page, cdp: CDPSession): Promise<Snapshot> {
 const TABS = ["home", "cart", "orders", "profile"];
 
 // Page scripts are passed as text: the test runner's compiler would add helpers the page lacks.
-// A message is not a timer, so it passes on a frozen clock and lets each step redraw.
-const SETTLE = `() => new Promise((r) => { const ch = new MessageChannel(); ch.port1.onmessage = () => r(); ch.port2.postMessage(0); })`;
+// A message is not a timer, so it passes on a frozen clock and lets each step redraw. The port is
+// closed once used: an open port with a handler stays alive, and its listener would count as the app's.
+const SETTLE = `() => new Promise((r) => { const ch = new MessageChannel(); ch.port1.onmessage = () => { ch.port1.close(); r(); }; ch.port2.postMessage(0); })`;
 
 /** `n` steps over the tab bar, every fifth one the host's back key. */
 function navigate(page: Page, n: number): Promise<void> {
