@@ -81,6 +81,25 @@ describe("HomeScreen", () => {
     expect(pics()).toBe(shown);
   });
 
+  it("the sample's pictures wait while a catalogue is on its way, and come when it fails to replace it", () => {
+    CAT_LOADING.value = 1;
+    render(<HomeScreen />);
+    const pictures = () => document.querySelectorAll("#grid .zf-card img").length;
+    expect(cardNames()).toEqual(SAMPLE.map((p) => p.name));
+    expect(pictures()).toBe(0);
+    act(() => {
+      CAT_LOADING.value = 0;
+    });
+    expect(pictures()).toBe(6);
+
+    // A catalogue already on screen keeps its pictures while the next load runs.
+    act(() => {
+      PRODUCTS.value = SAMPLE.map((p) => ({ ...p }));
+      CAT_LOADING.value = 1;
+    });
+    expect(pictures()).toBe(6);
+  });
+
   it("a tap on a rail card chooses its category and brings the section title up; a swipe does not", () => {
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
     render(<HomeScreen />);

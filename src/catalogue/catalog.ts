@@ -1,4 +1,4 @@
-import { batch, signal } from "@preact/signals";
+import { batch, computed, signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
 import { isOff } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
@@ -23,6 +23,12 @@ export const CATS = signal<readonly Category[]>([]);
 export const GROUPS = signal<readonly Group[]>([]);
 /** Catalogue loads still waiting for their products answer. */
 export const CAT_LOADING = signal(0);
+/**
+ * The built-in sample stands in for a catalogue on its way. Its pictures wait: the answer usually
+ * replaces it while the splash still covers the page, and they would share the phone's link with
+ * the requests that bring the real catalogue and its first ad.
+ */
+export const SAMPLE_STANDS_IN = computed(() => PRODUCTS.value === SAMPLE && CAT_LOADING.value > 0);
 
 type Backend = Pick<SBClient, "rest">;
 
