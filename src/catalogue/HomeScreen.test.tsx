@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WA_NUMBER } from "../shell/contact.ts";
 import { state } from "../shell/state.ts";
 import { CAT_LOADING, GROUPS, PRODUCTS } from "./catalog.ts";
+import { CARD_PAGE } from "./growing.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
 import { Q } from "./homeModel.ts";
 import { toGroup, toProduct } from "./records.ts";
@@ -14,6 +15,8 @@ const cardNames = () =>
   [...document.querySelectorAll("#grid .zf-card-name")].map((e) =>
     e.textContent?.replace(/[\u2066\u2069]/g, ""),
   );
+// The sample's first page of cards; the rest are drawn as the grid's end nears the screen.
+const FIRST_CARDS = SAMPLE.slice(0, CARD_PAGE).map((p) => p.name);
 const heading = () => [
   document.getElementById("secTitle")?.textContent,
   document.getElementById("secCount")?.textContent,
@@ -40,9 +43,9 @@ describe("HomeScreen", () => {
   it("shows the sample in one section with temporary photos from p3 on, and narrows by search", () => {
     render(<HomeScreen />);
     expect(heading()).toEqual(["كل المنتجات", "8 منتج"]);
-    expect(cardNames()).toEqual(SAMPLE.map((p) => p.name));
+    expect(cardNames()).toEqual(FIRST_CARDS);
     const pics = [...document.querySelectorAll("#grid .zf-card")].map((c) => c.querySelector("img") !== null);
-    expect(pics).toEqual([false, false, true, true, true, true, true, true]);
+    expect(pics).toEqual([false, false, true, true, true, true]);
     expect(screen.getAllByText(/^من 6\.50 ج\.م \/ علبة$/).length).toBe(1);
 
     fireEvent.input(screen.getByPlaceholderText("دور على منتج أو خدمة"), { target: { value: "علب" } });
@@ -55,11 +58,11 @@ describe("HomeScreen", () => {
     const field = screen.getByPlaceholderText("دور على منتج أو خدمة");
     const pics = () => document.querySelectorAll("#grid .zf-card img").length;
     const icons = () => document.querySelectorAll("#grid .zf-card .zf-icon").length;
-    expect([pics(), icons()]).toEqual([6, 2]);
+    expect([pics(), icons()]).toEqual([4, 2]);
 
     fireEvent.input(field, { target: { value: "ع" } });
     fireEvent.input(field, { target: { value: "" } });
-    expect(cardNames()).toEqual(SAMPLE.map((p) => p.name));
+    expect(cardNames()).toEqual(FIRST_CARDS);
     // No photo yet, and no icon standing in for one: the product does have a photo.
     expect([pics(), icons()]).toEqual([0, 2]);
     act(() => {
@@ -69,7 +72,7 @@ describe("HomeScreen", () => {
     act(() => {
       vi.advanceTimersByTime(1);
     });
-    expect([pics(), icons()]).toEqual([6, 2]);
+    expect([pics(), icons()]).toEqual([4, 2]);
 
     // A card still on screen keeps its photo through the next keystrokes.
     fireEvent.input(field, { target: { value: "علب" } });
@@ -85,19 +88,19 @@ describe("HomeScreen", () => {
     CAT_LOADING.value = 1;
     render(<HomeScreen />);
     const pictures = () => document.querySelectorAll("#grid .zf-card img").length;
-    expect(cardNames()).toEqual(SAMPLE.map((p) => p.name));
+    expect(cardNames()).toEqual(FIRST_CARDS);
     expect(pictures()).toBe(0);
     act(() => {
       CAT_LOADING.value = 0;
     });
-    expect(pictures()).toBe(6);
+    expect(pictures()).toBe(4);
 
     // A catalogue already on screen keeps its pictures while the next load runs.
     act(() => {
       PRODUCTS.value = SAMPLE.map((p) => ({ ...p }));
       CAT_LOADING.value = 1;
     });
-    expect(pictures()).toBe(6);
+    expect(pictures()).toBe(4);
   });
 
   it("a tap on a rail card chooses its category and brings the section title up; a swipe does not", () => {

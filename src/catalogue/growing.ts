@@ -1,5 +1,9 @@
-/** Cards drawn at first and added each time the end of the grid comes near. */
-export const CARD_PAGE = 8;
+/**
+ * Cards drawn at first and added each time the end of the grid comes near: three rows of two. Home
+ * puts the grid below its search, ads and rail, so no first screen shows more, and each keystroke
+ * lays out only these.
+ */
+export const CARD_PAGE = 6;
 
 export interface Shown<T> {
   list: readonly T[];
