@@ -97,8 +97,6 @@ function parts(f0: SplashFrame) {
 
 type Parts = ReturnType<typeof parts>;
 export type Motion = { [K in keyof Parts]: Parts[K] extends Part[] ? Track[] : Track };
-/** Parts the splash has several of, each with its own track. */
-export type ManyPart = { [K in keyof Motion]: Motion[K] extends Track[] ? K : never }[keyof Motion];
 
 /** The class of every moving part: one timeline, which the root can shift (`--zfs-t`) or hold (`--zfs-play`). */
 export const MOVING = "zfs-m";

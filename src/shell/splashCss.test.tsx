@@ -1,7 +1,12 @@
-import { describe, expect, it } from "vitest";
+// @vitest-environment happy-dom
+import { cleanup, render } from "@testing-library/preact";
+import { afterEach, describe, expect, it } from "vitest";
+import { Splash } from "./Splash.tsx";
 import { keyframesCss, splashCss } from "./splashCss.ts";
-import { type Motion, splashMotion, trackName } from "./splashMotion.ts";
+import { MOVING, trackName } from "./splashMotion.ts";
 import { SPLASH_END } from "./splashTimeline.ts";
+
+afterEach(cleanup);
 
 describe("splash keyframes as CSS", () => {
   it.each<[string, Keyframe[], string]>([
@@ -23,18 +28,16 @@ describe("splash keyframes as CSS", () => {
     expect(keyframesCss("a", track)).toBe(css);
   });
 
-  it("holds a rule for every name the splash's parts ask for, and the timing of the whole timeline", () => {
+  it("holds one rule for each name the drawn splash asks for, and the timing of the whole timeline", () => {
     const sheet = splashCss();
-    const names = [trackName("reveal")];
-    for (const [part, t] of Object.entries(splashMotion()) as [keyof Motion, Keyframe[] | Keyframe[][]][]) {
-      if (!Array.isArray(t[0])) names.push(trackName(part));
-      else
-        t.forEach((_, i) => {
-          names.push(trackName(part, i));
-        });
-    }
-    expect(names).toHaveLength(1 + 6 + 16 + 8 + 2 + 3 + 4);
+    const { container } = render(<Splash search="" />);
+    const moving = [...container.querySelectorAll<HTMLElement>(`.${MOVING}`)].filter(
+      (e) => e.id !== "zfSplash",
+    );
+    const names = [trackName("reveal"), ...moving.map((e) => e.style.animationName)];
+    expect(new Set(names).size).toBe(names.length);
     for (const name of names) expect(sheet.match(new RegExp(`@keyframes ${name}\\{`, "g"))).toHaveLength(1);
+    expect(sheet.match(/@keyframes /g)).toHaveLength(names.length);
     expect(sheet).toContain(`animation-duration:${SPLASH_END}s`);
   });
 });
