@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { act, cleanup, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { AdSlider } from "./AdSlider.tsx";
 import { AD_I, ADS_PENDING, loadAds } from "./ads.ts";
@@ -40,6 +40,7 @@ describe("AdSlider videos", () => {
       { id: "c", media_kind: "video", media_path: "c.webm" },
     ];
     await act(() => loadAds(answering(rows)));
+    fireEvent.load(container.querySelector("img") as HTMLImageElement);
     const preload = () => [...container.querySelectorAll("video")].map((v) => v.getAttribute("preload"));
     expect(preload()).toEqual(["none", "auto"]);
     expect(container.querySelector("video")?.getAttribute("poster")).toContain("b.webp");
@@ -47,5 +48,29 @@ describe("AdSlider videos", () => {
       AD_I.value = 1;
     });
     expect(preload()).toEqual(["auto", "auto"]);
+  });
+});
+
+describe("AdSlider loading order", () => {
+  const rows = [
+    { id: "a", media_kind: "image", media_path: "a.webp" },
+    { id: "b", media_kind: "image", media_path: "b.webp" },
+    { id: "c", media_kind: "video", media_path: "c.webm", poster_path: "c.webp" },
+  ];
+  const media = (c: Element) => [...c.querySelectorAll("img, video")].map((m) => m.getAttribute("src"));
+
+  it.each([
+    ["has come", fireEvent.load],
+    ["has failed", fireEvent.error],
+  ])("builds the other slides' media once the slide on screen %s", async (_, settle) => {
+    AD_I.value = 0;
+    const { container } = render(<AdSlider />);
+    await act(() => loadAds(answering(rows)));
+    expect(container.querySelectorAll(".zf-ad")).toHaveLength(3);
+    expect(media(container)).toEqual([expect.stringContaining("a.webp")]);
+    await act(() => {
+      settle(container.querySelector("img") as HTMLImageElement);
+    });
+    expect(media(container)).toHaveLength(3);
   });
 });

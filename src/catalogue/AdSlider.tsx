@@ -1,15 +1,21 @@
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useRef, useState } from "preact/hooks";
 import { AD_I, ADS, ADS_PENDING, adMediaFailed, adMediaUrl, adOpen } from "./ads.ts";
 
 /**
- * Every slide is built at once so that no slide is ever blank when its turn comes. A video with a
- * poster shows the poster until its turn and loads then, so videos never compete with the first
- * screen for the network; one without a poster loads ahead, as a picture does.
+ * Every slide is built at once so that no slide is ever blank when its turn comes. The slide on
+ * screen loads first; the others' pictures and posters follow once it has come (or failed), long
+ * before their turn, so they do not share a slow link with it. A video with a poster shows the poster
+ * until its turn and loads then, so videos never compete with the first screen for the network; one
+ * without a poster loads ahead, as a picture does.
  */
 export function AdSlider() {
   const ads = ADS.value;
   const current = AD_I.value;
   const frame = useRef<HTMLButtonElement>(null);
+  const [shownIn, setShownIn] = useState(false);
+  const settled = (i: number) => {
+    if (i === current) setShownIn(true);
+  };
 
   useEffect(() => {
     for (const v of frame.current?.querySelectorAll("video") ?? []) {
@@ -39,7 +45,7 @@ export function AdSlider() {
       <button ref={frame} type="button" class="zf-ad-frame" aria-label="افتح الإعلان" onClick={adOpen}>
         {ads.map((ad, i) => (
           <span key={i} class={i === current ? "zf-ad on" : "zf-ad"} data-i={i} aria-hidden={i !== current}>
-            {ad.video ? (
+            {i !== current && !shownIn ? null : ad.video ? (
               <video
                 src={adMediaUrl(ad.media)}
                 poster={ad.poster ? adMediaUrl(ad.poster) : undefined}
@@ -47,10 +53,22 @@ export function AdSlider() {
                 playsInline
                 loop
                 preload={i === current || !ad.poster ? "auto" : "none"}
-                onError={() => adMediaFailed(i)}
+                onLoadedData={() => settled(i)}
+                onError={() => {
+                  settled(i);
+                  adMediaFailed(i);
+                }}
               />
             ) : (
-              <img src={adMediaUrl(ad.media)} alt="" onError={() => adMediaFailed(i)} />
+              <img
+                src={adMediaUrl(ad.media)}
+                alt=""
+                onLoad={() => settled(i)}
+                onError={() => {
+                  settled(i);
+                  adMediaFailed(i);
+                }}
+              />
             )}
           </span>
         ))}
