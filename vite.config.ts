@@ -1,9 +1,10 @@
 import { defineConfig } from "vite";
 import { splashKeyframes } from "./src/shell/splashCss.ts";
+import { coreFonts } from "./src/styles/coreFonts.ts";
 import { preloadFonts } from "./src/styles/preloadFonts.ts";
 import { offlineWorker } from "./src/sw/plugin.ts";
 
 export default defineConfig({
-  plugins: [splashKeyframes(), preloadFonts(), offlineWorker()],
+  plugins: [coreFonts(), splashKeyframes(), preloadFonts(), offlineWorker()],
   build: { target: "es2020", outDir: "dist", assetsInlineLimit: 2048 },
 });

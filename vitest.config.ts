@@ -1,8 +1,9 @@
 import { defineConfig } from "vitest/config";
 import { splashKeyframes } from "./src/shell/splashCss.ts";
+import { coreFonts } from "./src/styles/coreFonts.ts";
 
 export default defineConfig({
-  plugins: [splashKeyframes()],
+  plugins: [coreFonts(), splashKeyframes()],
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",

@@ -12,6 +12,21 @@ test("the page loads in Arabic, right to left, without sideways scrolling at 360
     }));
     assert.deepEqual(html, { lang: "ar-EG", dir: "rtl" });
 
+    // Every text home draws is inside the core font cuts: a full font file is fetched only for a
+    // character outside them.
+    await page.waitForLoadState("networkidle");
+    const fonts = await page.evaluate(() =>
+      performance
+        .getEntriesByType("resource")
+        .map((e) => e.name.replace(/^.*\//, ""))
+        .filter((n) => n.endsWith(".woff2")),
+    );
+    assert.equal(fonts.length, 4, fonts.join(" "));
+    assert.ok(
+      fonts.every((f) => f.includes("-core")),
+      `home fetched a full font file: ${fonts.join(" ")}`,
+    );
+
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(200);
     const overflow = await page.evaluate(

@@ -1,4 +1,5 @@
 import "./styles/fonts.css";
+import "virtual:core-fonts.css";
 import "./styles/base.css";
 import "./styles/shell.css";
 import "./styles/theme.css";

@@ -1,14 +1,16 @@
 /**
- * Build step: asks for the app's font files from the page's head, beside the script, instead of
+ * Build step: asks for the app's core font cuts from the page's head, beside the script, instead of
  * after the first layout has found text that needs them. Laying the first screen out before they
- * arrive costs the start a second, slower layout in fallback fonts.
+ * arrive costs the start a second, slower layout in fallback fonts. The full files stay unasked:
+ * they are only fetched for a character outside the cuts.
  */
 import type { HtmlTagDescriptor, Plugin } from "vite";
+import { CORE_MARK } from "./coreFonts.ts";
 
-/** Preload tags for every woff2 file among the build's output files. */
+/** Preload tags for the core cuts among the build's output files. */
 export function fontPreloads(files: readonly string[], base: string): HtmlTagDescriptor[] {
   return files
-    .filter((f) => f.endsWith(".woff2"))
+    .filter((f) => f.endsWith(".woff2") && f.includes(CORE_MARK))
     .sort()
     .map((f) => ({
       tag: "link",
