@@ -4,6 +4,7 @@
  * thread; as CSS they cost the start nothing but their parsing.
  */
 import type { Plugin } from "vite";
+import { virtualCss } from "../styles/virtualCss.ts";
 import { MOVING, type Motion, revealTrack, splashMotion, type Track, trackName } from "./splashMotion.ts";
 import { SPLASH_END } from "./splashTimeline.ts";
 
@@ -44,10 +45,5 @@ export function splashCss(motion: Motion = splashMotion(), reveal: Track = revea
 }
 
 export function splashKeyframes(): Plugin {
-  const resolved = `\0${SPLASH_CSS_ID}`;
-  return {
-    name: "zf-splash-keyframes",
-    resolveId: (id) => (id === SPLASH_CSS_ID ? resolved : undefined),
-    load: (id) => (id === resolved ? splashCss() : undefined),
-  };
+  return { name: "zf-splash-keyframes", ...virtualCss(SPLASH_CSS_ID, () => splashCss()) };
 }

@@ -10,6 +10,7 @@ import { createRequire } from "node:module";
 import { join } from "node:path";
 import subsetFont from "subset-font";
 import type { Plugin } from "vite";
+import { virtualCss } from "./virtualCss.ts";
 
 /** Inclusive code point ranges. */
 export type Ranges = readonly (readonly [number, number])[];
@@ -85,7 +86,6 @@ export const CORE_FONTS_ID = "virtual:core-fonts.css";
 const ALIAS = "zf-core-fonts";
 
 export function coreFonts(): Plugin {
-  const resolved = `\0${CORE_FONTS_ID}`;
   let out = "";
   return {
     name: "zf-core-fonts",
@@ -104,7 +104,6 @@ export function coreFonts(): Plugin {
         );
       }
     },
-    resolveId: (id) => (id === CORE_FONTS_ID ? resolved : undefined),
-    load: (id) => (id === resolved ? coreFontCss(ALIAS) : undefined),
+    ...virtualCss(CORE_FONTS_ID, () => coreFontCss(ALIAS)),
   };
 }
