@@ -26,8 +26,6 @@ import { installUpdates } from "./updates/install.ts";
 const root = document.getElementById("app");
 if (!root) throw new Error("the page has no #app element");
 startShellServices();
-render(<App />, root);
-
 startGreet();
 setInterval(() => void pollBadge(), BADGE_POLL_MS);
 setEntry("zfBack", zfBack);
@@ -36,6 +34,9 @@ boot();
 noZoom(document);
 installCart();
 registerWorker();
+// The boot's requests are on their way before the first screen is drawn, in a task of its own: on a
+// phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
+setTimeout(() => render(<App />, root));
 // What home does not draw is fetched once home's catalogue has come (or failed) and the splash has
 // uncovered the page, so it never competes with the first screen; at once when the customer leaves
 // home before that.
