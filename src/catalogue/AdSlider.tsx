@@ -16,6 +16,10 @@ export function AdSlider() {
   const settled = (i: number) => {
     if (i === current) setShownIn(true);
   };
+  const failed = (i: number) => {
+    settled(i);
+    adMediaFailed(i);
+  };
 
   useEffect(() => {
     for (const v of frame.current?.querySelectorAll("video") ?? []) {
@@ -54,21 +58,10 @@ export function AdSlider() {
                 loop
                 preload={i === current || !ad.poster ? "auto" : "none"}
                 onLoadedData={() => settled(i)}
-                onError={() => {
-                  settled(i);
-                  adMediaFailed(i);
-                }}
+                onError={() => failed(i)}
               />
             ) : (
-              <img
-                src={adMediaUrl(ad.media)}
-                alt=""
-                onLoad={() => settled(i)}
-                onError={() => {
-                  settled(i);
-                  adMediaFailed(i);
-                }}
-              />
+              <img src={adMediaUrl(ad.media)} alt="" onLoad={() => settled(i)} onError={() => failed(i)} />
             )}
           </span>
         ))}

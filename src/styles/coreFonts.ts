@@ -47,9 +47,9 @@ interface Cut {
   ranges: Ranges;
 }
 
-const CUTS: readonly Cut[] = [400, 700].flatMap((weight) => [
-  { from: `cairo-arabic-${weight}-normal.woff2`, weight: weight as 400 | 700, ranges: ARABIC_CORE },
-  { from: `cairo-latin-${weight}-normal.woff2`, weight: weight as 400 | 700, ranges: LATIN_CORE },
+const CUTS: readonly Cut[] = ([400, 700] as const).flatMap((weight) => [
+  { from: `cairo-arabic-${weight}-normal.woff2`, weight, ranges: ARABIC_CORE },
+  { from: `cairo-latin-${weight}-normal.woff2`, weight, ranges: LATIN_CORE },
 ]);
 
 /** Marks a cut's file name, so the page's head can ask for these and leave the full files alone. */
