@@ -12,6 +12,7 @@ import {
 } from "./home.ts";
 import { toCategory, toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
+import { shelve } from "./shelves.ts";
 import type { Product } from "./types.ts";
 
 const ALL = "الكل";
@@ -36,7 +37,7 @@ const GROUPS = [
 const CATS = ["تغليف", "طباعة"];
 
 const view = (cat: string, group: string, q = "", products = PRODUCTS, groups = GROUPS): HomeView =>
-  homeView(products, groups, catList(products, []), { cat, group }, q);
+  homeView(shelve(products), groups, catList(shelve(products), []), { cat, group }, q);
 
 const ids = (ps: readonly Product[]) => ps.map((p) => p.id);
 
@@ -47,7 +48,7 @@ describe("catList", () => {
     ["categories the rows lack follow in catalogue order", ["طباعة"], ["طباعة", "تغليف"]],
   ])("%s", (_label, rows, want) => {
     const cats = rows.map((id, i) => toCategory({ id, name: id, sort: i }));
-    expect(catList([...PRODUCTS, prod("blank", "  ", null)], cats)).toEqual(want);
+    expect(catList(shelve([...PRODUCTS, prod("blank", "  ", null)]), cats)).toEqual(want);
   });
 });
 
@@ -136,7 +137,7 @@ describe("home view", () => {
   });
 
   it("with the built-in sample shows all eight products in the fallback section", () => {
-    const v = homeView(SAMPLE, [], catList(SAMPLE, []), { cat: ALL, group: "" }, "");
+    const v = homeView(shelve(SAMPLE), [], catList(shelve(SAMPLE), []), { cat: ALL, group: "" }, "");
     expect(v.body).toMatchObject({ kind: "fallback", count: "8 منتج" });
     if (v.body.kind === "fallback") expect(ids(v.body.products)).toEqual(ids(SAMPLE));
   });
@@ -171,19 +172,19 @@ describe("selection, rail and picker", () => {
   });
 
   it("rail counts a product under its trimmed category, whatever its family", () => {
-    const cards = railCards(PRODUCTS, CATS, { cat: "تغليف", group: "" });
+    const cards = railCards(shelve(PRODUCTS), CATS, { cat: "تغليف", group: "" });
     expect(cards).toEqual([
       { cat: ALL, count: 6, on: false },
       { cat: "تغليف", count: 5, on: true },
       { cat: "طباعة", count: 1, on: false },
     ]);
-    expect(railCards(PRODUCTS, CATS, { cat: "تغليف", group: "g-box" }).some((c) => c.on)).toBe(false);
+    expect(railCards(shelve(PRODUCTS), CATS, { cat: "تغليف", group: "g-box" }).some((c) => c.on)).toBe(false);
     expect(railIndex(CATS, { cat: "طباعة", group: "" })).toBe(2);
     expect(railIndex(CATS, { cat: ALL, group: "" })).toBe(0);
   });
 
   it("picker lists all, each category, then its families with their product counts", () => {
-    const entries = pickerEntries(PRODUCTS, CATS, GROUPS, { cat: "طباعة", group: "g-cards" });
+    const entries = pickerEntries(shelve(PRODUCTS), CATS, GROUPS, { cat: "طباعة", group: "g-cards" });
     expect(entries.map((e) => [e.label, e.count, e.group !== null, e.on])).toEqual([
       ["كل التصنيفات", 6, false, false],
       ["تغليف", 5, false, false],

@@ -1,4 +1,5 @@
 import { ALL_CATS as ALL } from "../shell/state.ts";
+import { onShelf, type Shelves } from "./shelves.ts";
 import type { Category, Group, Product } from "./types.ts";
 
 export interface Selection {
@@ -10,12 +11,8 @@ export interface Selection {
 const countText = (n: number): string => `${n} منتج`;
 
 /** Categories in the shop's order first, then those only the products name, as they appear. */
-export function catList(products: readonly Product[], cats: readonly Category[]): string[] {
-  const seen: string[] = [];
-  for (const p of products) {
-    const c = p.cat.trim();
-    if (c !== "" && !seen.includes(c)) seen.push(c);
-  }
+export function catList(shelves: Shelves, cats: readonly Category[]): string[] {
+  const seen = [...shelves.byCat.keys()].filter((c) => c !== "");
   if (cats.length === 0) return seen;
   const known = cats.map((c) => c.id).filter((id, i, ids) => seen.includes(id) && ids.indexOf(id) === i);
   return [...known, ...seen.filter((c) => !known.includes(c))];
@@ -29,24 +26,6 @@ export const groupName = (groups: readonly Group[], id: string | null): string =
 
 export const prodsInGroup = (products: readonly Product[], gid: string): Product[] =>
   products.filter((p) => p.groupId === gid);
-
-const inCat = (products: readonly Product[], cat: string): Product[] =>
-  products.filter((p) => p.cat.trim() === cat);
-
-/** How many products carry each value of `key`, in one walk of the catalogue. */
-function countBy(
-  products: readonly Product[],
-  key: (p: Product) => string | null,
-): Map<string | null, number> {
-  const counts = new Map<string | null, number>();
-  for (const p of products) {
-    const k = key(p);
-    counts.set(k, (counts.get(k) ?? 0) + 1);
-  }
-  return counts;
-}
-
-const byCat = (p: Product) => p.cat.trim();
 
 /** A category that left the catalogue falls back to all; a family that left is cleared. */
 export function normalizeSelection(
@@ -72,12 +51,11 @@ export interface RailCard {
   on: boolean;
 }
 
-export function railCards(products: readonly Product[], cats: readonly string[], sel: Selection): RailCard[] {
+export function railCards(shelves: Shelves, cats: readonly string[], sel: Selection): RailCard[] {
   const on = (c: string) => sel.cat === c && sel.group === "";
-  const counts = countBy(products, byCat);
   return [
-    { cat: ALL, count: products.length, on: on(ALL) },
-    ...cats.map((c) => ({ cat: c, count: counts.get(c) ?? 0, on: on(c) })),
+    { cat: ALL, count: shelves.all.length, on: on(ALL) },
+    ...cats.map((c) => ({ cat: c, count: onShelf(shelves, c).length, on: on(c) })),
   ];
 }
 
@@ -96,23 +74,21 @@ export interface PickerEntry {
 }
 
 export function pickerEntries(
-  products: readonly Product[],
+  shelves: Shelves,
   cats: readonly string[],
   groups: readonly Group[],
   sel: Selection,
 ): PickerEntry[] {
   const on = (cat: string, group: string) => sel.cat === cat && sel.group === group;
-  const perCat = countBy(products, byCat);
-  const perGroup = countBy(products, (p) => p.groupId);
   const out: PickerEntry[] = [
-    { label: "كل التصنيفات", count: products.length, cat: null, group: null, on: on(ALL, "") },
+    { label: "كل التصنيفات", count: shelves.all.length, cat: null, group: null, on: on(ALL, "") },
   ];
   for (const c of cats) {
-    out.push({ label: c, count: perCat.get(c) ?? 0, cat: c, group: null, on: on(c, "") });
+    out.push({ label: c, count: onShelf(shelves, c).length, cat: c, group: null, on: on(c, "") });
     for (const g of groupsOf(groups, c)) {
       out.push({
         label: g.name,
-        count: perGroup.get(g.id) ?? 0,
+        count: shelves.perGroup.get(g.id) ?? 0,
         cat: c,
         group: g.id,
         on: on(c, g.id),
@@ -167,12 +143,13 @@ const NO_RESULTS = "مفيش نتايج للبحث ده";
 
 /** What the section heading and the grid show for the catalogue, the selection and the search text. */
 export function homeView(
-  products: readonly Product[],
+  shelves: Shelves,
   groups: readonly Group[],
   cats: readonly string[],
   sel: Selection,
   query: string,
 ): HomeView {
+  const products = shelves.all;
   const nothing: HomeBody =
     products.length === 0 ? { kind: "empty-catalogue" } : { kind: "message", text: NO_RESULTS };
   const q = query.trim();
@@ -191,7 +168,7 @@ export function homeView(
   const blocks: FolderBlock[] = [];
   let n = 0;
   for (const c of considered) {
-    const own = inCat(products, c);
+    const own = onShelf(shelves, c);
     const fams = groupsOf(groups, c).filter((g) => family === "" || g.id === family);
     const tiles: FamilyTile[] = [];
     for (const g of fams) {
@@ -224,7 +201,8 @@ export function homeView(
   }
   if (blocks.length > 0) return { title, count, body: { kind: "folders", blocks } };
 
-  const cards = sel.cat === ALL ? [...products] : inCat(products, sel.cat);
+  // A copy, so another view of the same shelf starts the grid again from its first page.
+  const cards = [...(sel.cat === ALL ? products : onShelf(shelves, sel.cat))];
   if (cards.length === 0) return { title, count, body: nothing };
   const heading = sel.cat === ALL ? "كل المنتجات" : sel.cat;
   return {

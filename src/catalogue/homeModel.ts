@@ -11,13 +11,17 @@ import {
   railIndex,
 } from "./home.ts";
 import { catCollage } from "./photos.ts";
+import { onShelf, shelve } from "./shelves.ts";
 import type { IconKey } from "./types.ts";
 
 /** The search field's text. */
 export const Q = signal("");
 
+// Sorted once per catalogue: the rail, the picker and the headings each read it instead of walking it.
+const SHELVES = computed(() => shelve(PRODUCTS.value));
+
 /** Categories of the rail and the picker. */
-export const CAT_LIST = computed(() => catList(PRODUCTS.value, CATS.value));
+export const CAT_LIST = computed(() => catList(SHELVES.value, CATS.value));
 
 /** The selection as the catalogue allows it: a vanished category or family falls back. */
 export const SELECTION = computed(() =>
@@ -25,7 +29,7 @@ export const SELECTION = computed(() =>
 );
 
 export const HOME_VIEW = computed(() =>
-  homeView(PRODUCTS.value, GROUPS.value, CAT_LIST.value, SELECTION.value, Q.value),
+  homeView(SHELVES.value, GROUPS.value, CAT_LIST.value, SELECTION.value, Q.value),
 );
 
 export interface RailTile {
@@ -37,20 +41,19 @@ export interface RailTile {
   icon: IconKey;
 }
 
-// Each walks the whole catalogue, so they are worked out once per catalogue and selection, not per keystroke.
+// Worked out once per catalogue and selection, not per keystroke.
 export const RAIL = computed(() => {
-  const products = PRODUCTS.value;
+  const shelves = SHELVES.value;
   const cats = CAT_LIST.value;
   const sel = SELECTION.value;
-  const tiles: RailTile[] = railCards(products, cats, sel).map((c) => ({
-    ...c,
-    pics: catCollage(products, c.cat),
-    icon: products.find((p) => p.cat.trim() === c.cat)?.icon ?? "box",
-  }));
+  const tiles: RailTile[] = railCards(shelves, cats, sel).map((c) => {
+    const shelf = onShelf(shelves, c.cat);
+    return { ...c, pics: catCollage(shelf, c.cat), icon: shelf[0]?.icon ?? "box" };
+  });
   return { tiles, index: railIndex(cats, sel) };
 });
 
 export const PICKER = computed(() => ({
   label: pickerLabel(GROUPS.value, SELECTION.value),
-  entries: pickerEntries(PRODUCTS.value, CAT_LIST.value, GROUPS.value, SELECTION.value),
+  entries: pickerEntries(SHELVES.value, CAT_LIST.value, GROUPS.value, SELECTION.value),
 }));

@@ -26,10 +26,19 @@ const record = (v: unknown): JsonRecord => (isRecord(v) ? v : {});
 
 const list = (v: unknown): Json[] => (Array.isArray(v) ? (v as Json[]) : []);
 
-const texts = (v: unknown): string[] =>
-  list(v)
-    .filter((x) => !empty(x))
-    .map(String);
+// Loops rather than array chains: a catalogue of thousands runs these once each on the first
+// answer, before the engine has optimised them, and every chain step costs an array and a closure.
+function texts(v: unknown): string[] {
+  const out: string[] = [];
+  for (const x of list(v)) if (!empty(x)) out.push(String(x));
+  return out;
+}
+
+function records(v: unknown): JsonRecord[] {
+  const out: JsonRecord[] = [];
+  for (const x of list(v)) if (isRecord(x)) out.push(x);
+  return out;
+}
 
 function photos(v: unknown): PhotoEntry[] {
   const out: PhotoEntry[] = [];
@@ -63,7 +72,8 @@ export function toMaterial(r: Row): Material {
 
 /** Active materials only, by ascending sort (stable, missing sort counts 0). */
 function materials(v: unknown): Material[] {
-  return list(v)
+  if (!Array.isArray(v) || v.length === 0) return [];
+  return v
     .filter((m): m is JsonRecord => isRecord(m) && m.active !== false)
     .map((m) => ({ m, sort: numOr(m.sort, 0) }))
     .sort((a, b) => a.sort - b.sort)
@@ -95,7 +105,7 @@ export function toProduct(r: Row): Product {
     hot: flag(r.hot),
     description: text(r.description),
     pricingMode,
-    tiers: pricingMode === "scaled" && isRecord(r.tiers) ? r.tiers : list(r.tiers).filter(isRecord),
+    tiers: pricingMode === "scaled" && isRecord(r.tiers) ? r.tiers : records(r.tiers),
     qtyDiscounts: record(r.qty_discounts),
     isDesign: flag(r.is_design),
     materials: materials(r.product_materials),
