@@ -22,9 +22,11 @@ function scrollToTitle(): void {
 interface Props {
   cards: RailTile[];
   index: number;
+  /** False while the collages' photos wait; their boxes stay empty meanwhile. */
+  photos: boolean;
 }
 
-export function CategoryRail({ cards, index }: Props) {
+export function CategoryRail({ cards, index, photos }: Props) {
   const el = useRef<HTMLDivElement>(null);
   const count = useRef(cards.length);
   count.current = cards.length;
@@ -102,6 +104,7 @@ export function CategoryRail({ cards, index }: Props) {
           >
             <span class={`zf-collage n${pics.length}`}>
               {pics.length > 0 ? (
+                photos &&
                 pics.map((src) => <img key={src} src={src} alt="" loading="lazy" decoding="async" />)
               ) : (
                 <Icon name={icon} />

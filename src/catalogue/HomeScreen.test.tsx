@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WA_NUMBER } from "../shell/contact.ts";
 import { state } from "../shell/state.ts";
-import { CAT_LOADING, GROUPS, PRODUCTS } from "./catalog.ts";
+import { CAT_LOADING, GROUPS, loadCatalog, PRODUCTS } from "./catalog.ts";
 import { CARD_PAGE } from "./growing.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
 import { Q } from "./homeModel.ts";
@@ -101,6 +101,37 @@ describe("HomeScreen", () => {
       CAT_LOADING.value = 1;
     });
     expect(pictures()).toBe(4);
+  });
+
+  it("an answer's cards and collages are painted before their photos load, and keep them through the next load", async () => {
+    const rows = ["a", "b"].map((id) => ({
+      id,
+      name: `علبة ${id}`,
+      cat: "تغليف",
+      images: [`/seed/${id}.webp`],
+    }));
+    const sb = {
+      rest: <T,>(path: string) => Promise.resolve((path.startsWith("products?") ? rows : []) as T),
+    };
+    const photos = () => document.querySelectorAll("#grid .zf-card img, #catRail img").length;
+    // As at start-up: the load is on its way when home is first drawn.
+    const first = loadCatalog(sb);
+    render(<HomeScreen />);
+    await act(() => first);
+    expect(cardNames()).toEqual(["علبة a", "علبة b"]);
+    expect(photos()).toBe(0);
+    // The frame that paints the cards goes by without them; they are asked for as the next begins.
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(photos()).toBe(0);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+    });
+    expect(photos()).toBe(4);
+
+    await act(() => loadCatalog(sb));
+    expect(photos()).toBe(4);
   });
 
   it("a tap on a rail card chooses its category and brings the section title up; a swipe does not", () => {

@@ -4,10 +4,10 @@ import { state } from "../shell/state.ts";
 import { AdSlider } from "./AdSlider.tsx";
 import { CategoryPicker } from "./CategoryPicker.tsx";
 import { CategoryRail } from "./CategoryRail.tsx";
-import { CAT_LOADING, PRODUCTS } from "./catalog.ts";
+import { CAT_LOADING, PHOTOS_WAIT, PRODUCTS } from "./catalog.ts";
 import { Grid } from "./Grid.tsx";
 import { HOME_VIEW, PICKER, Q, RAIL, SELECTION } from "./homeModel.ts";
-import { noteTyping } from "./typing.ts";
+import { noteTyping, usePhotoAllowed } from "./typing.ts";
 import "./home.css";
 
 // Each part reads only the signals it draws, so a keystroke redraws the field and the grid alone.
@@ -30,7 +30,8 @@ function SearchField() {
 
 function Rail() {
   const { tiles, index } = RAIL.value;
-  return <CategoryRail cards={tiles} index={index} />;
+  const photos = usePhotoAllowed(PHOTOS_WAIT.value);
+  return <CategoryRail cards={tiles} index={index} photos={photos} />;
 }
 
 function Picker() {

@@ -1,7 +1,7 @@
 import { openProduct } from "../product/open.ts";
 import { fmt } from "../shell/money.ts";
 import { nm } from "../shell/text.ts";
-import { SAMPLE_STANDS_IN } from "./catalog.ts";
+import { PHOTOS_WAIT } from "./catalog.ts";
 import { Icon } from "./Icon.tsx";
 import { pImg } from "./photos.ts";
 import type { Product } from "./types.ts";
@@ -9,7 +9,7 @@ import { usePhotoAllowed } from "./typing.ts";
 
 export function ProductCard({ p }: { p: Product }) {
   const img = pImg(p);
-  const photo = usePhotoAllowed() && !SAMPLE_STANDS_IN.value;
+  const photo = usePhotoAllowed(PHOTOS_WAIT.value);
   return (
     <button type="button" class="zf-card" onClick={() => openProduct(p.id)}>
       <span class="zf-card-pic">

@@ -3,7 +3,7 @@ import { SB } from "../backend/client.ts";
 import { isOff } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { HOTLINE, WA_NUMBER } from "../shell/contact.ts";
-import { afterFirstPaint } from "../shell/deferred.tsx";
+import { afterFirstPaint, afterPaint } from "../shell/deferred.tsx";
 import { zfIntl } from "../shell/text.ts";
 import { onUpdateOffline } from "../updates/updates.ts";
 import { phProbe } from "./photos.ts";
@@ -23,12 +23,17 @@ export const CATS = signal<readonly Category[]>([]);
 export const GROUPS = signal<readonly Group[]>([]);
 /** Catalogue loads still waiting for their products answer. */
 export const CAT_LOADING = signal(0);
+/** From the moment an answer replaces the lists until the frame that shows it has been painted. */
+const ANSWER_DRAWING = signal(false);
 /**
- * The built-in sample stands in for a catalogue on its way. Its pictures wait: the answer usually
- * replaces it while the splash still covers the page, and they would share the phone's link with
- * the requests that bring the real catalogue and its first ad.
+ * Cards drawn while this holds wait for their photos. The built-in sample stands in for a catalogue
+ * on its way: the answer usually replaces it while the splash still covers the page, and its photos
+ * would share the phone's link with the requests that bring the real catalogue and its first ad.
+ * An answer's cards are painted first: their photos' downloads would hold up that frame.
  */
-export const SAMPLE_STANDS_IN = computed(() => PRODUCTS.value === SAMPLE && CAT_LOADING.value > 0);
+export const PHOTOS_WAIT = computed(
+  () => ANSWER_DRAWING.value || (PRODUCTS.value === SAMPLE && CAT_LOADING.value > 0),
+);
 
 type Backend = Pick<SBClient, "rest">;
 
@@ -81,14 +86,20 @@ export async function loadCatalog(sb: Backend = SB): Promise<void> {
       GROUPS.value = groups;
       if (list?.length === 0) PRODUCTS.value = [];
       else if (list) {
+        ANSWER_DRAWING.value = true;
         ALLP.value = list;
         CHILDREN.value = childrenOf(list);
         PRODUCTS.value = list.filter((p) => p.parentId === null);
       }
       CAT_LOADING.value--;
     });
-    // The probe only ever swaps a photo in later, so it waits until the new catalogue is on screen.
-    if (list?.length) afterFirstPaint(() => phProbe(list));
+    if (list?.length) {
+      afterPaint(() => {
+        ANSWER_DRAWING.value = false;
+      });
+      // The probe only ever swaps a photo in later, so it waits until the new catalogue is on screen.
+      afterFirstPaint(() => phProbe(list));
+    }
   }
 }
 

@@ -20,12 +20,12 @@ export function noteTyping(pauseMs = TYPING_PAUSE_MS): void {
 
 /**
  * Whether a card may show its photo. Cards drawn while the customer types wait for the pause, so the
- * results typed past never download theirs and each keystroke stays a cheap redraw; a photo once
- * shown stays.
+ * results typed past never download theirs and each keystroke stays a cheap redraw; so do cards
+ * drawn while `held`. A photo once shown stays.
  */
-export function usePhotoAllowed(): boolean {
-  const typing = TYPING.value;
-  const allowed = useRef(!typing);
-  if (!typing) allowed.current = true;
+export function usePhotoAllowed(held: boolean): boolean {
+  const wait = held || TYPING.value;
+  const allowed = useRef(!wait);
+  if (!wait) allowed.current = true;
   return allowed.current;
 }

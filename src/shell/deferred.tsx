@@ -40,6 +40,14 @@ export function whenIdle(fn: () => void, timeoutMs = 2000): void {
   else setTimeout(fn, 0);
 }
 
+/**
+ * Runs `fn` as the frame after the next one begins: the next frame is on screen by then, and
+ * nothing `fn` starts can hold it up.
+ */
+export function afterPaint(fn: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(fn));
+}
+
 /** Runs `fn` once the page has painted its next frame and then gone quiet. */
 export function afterFirstPaint(fn: () => void): void {
   requestAnimationFrame(() => whenIdle(fn));
