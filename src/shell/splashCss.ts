@@ -4,7 +4,7 @@
  * thread; as CSS they cost the start nothing but their parsing.
  */
 import type { Plugin } from "vite";
-import { virtualCss } from "../styles/virtualCss.ts";
+import { virtualModules } from "../styles/virtualModules.ts";
 import { MOVING, type Motion, revealTrack, splashMotion, type Track, trackName } from "./splashMotion.ts";
 import { SPLASH_END } from "./splashTimeline.ts";
 
@@ -45,5 +45,5 @@ export function splashCss(motion: Motion = splashMotion(), reveal: Track = revea
 }
 
 export function splashKeyframes(): Plugin {
-  return { name: "zf-splash-keyframes", ...virtualCss(SPLASH_CSS_ID, () => splashCss()) };
+  return { name: "zf-splash-keyframes", ...virtualModules({ [SPLASH_CSS_ID]: () => splashCss() }) };
 }

@@ -2,22 +2,19 @@ import { describe, expect, it } from "vitest";
 import { fontPreloads } from "./preloadFonts.ts";
 
 describe("font preloads", () => {
-  it("asks for each core cut of the build, under the app's base, and not for the full files", () => {
+  it("asks for the first screen's cut of the build, under the app's base, and for no other font", () => {
     const tags = fontPreloads(
       [
         "assets/index-a1.js",
         "assets/cairo-latin-400-core-b2.woff2",
-        "assets/cairo-latin-400-normal-b3.woff2",
+        "assets/cairo-arabic-400-normal-b3.woff2",
         "assets/logo-c3.svg",
-        "assets/cairo-arabic-700-core-d4.woff2",
-        "assets/cairo-arabic-700-normal-d5.woff2",
+        "assets/cairo-arabic-400-core-d4.woff2",
+        "assets/cairo-arabic-700-core-d5.woff2",
       ],
       "/app/",
     );
-    expect(tags.map((t) => t.attrs?.href)).toEqual([
-      "/app/assets/cairo-arabic-700-core-d4.woff2",
-      "/app/assets/cairo-latin-400-core-b2.woff2",
-    ]);
+    expect(tags.map((t) => t.attrs?.href)).toEqual(["/app/assets/cairo-arabic-400-core-d4.woff2"]);
     // A font preload without crossorigin is fetched twice.
     expect(tags[0]?.attrs).toMatchObject({ rel: "preload", as: "font", type: "font/woff2", crossorigin: "" });
   });
