@@ -7,19 +7,17 @@ import laterFonts from "virtual:later-fonts";
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { installCart } from "./cart/cart.ts";
-import { CAT_LOADING } from "./catalogue/catalog.ts";
 import { noZoom } from "./product/galDrag.ts";
 import { loadProduct } from "./product/open.ts";
 import { App } from "./shell/App.tsx";
 import { afterFirstPaint } from "./shell/deferred.tsx";
+import { FIRST_SCREEN_DONE, watchFirstScreen } from "./shell/firstScreen.ts";
 import { startGreet } from "./shell/greet.ts";
 import { setEntry } from "./shell/host.ts";
 import { loadScreens } from "./shell/lazyScreens.tsx";
 import { zfBack } from "./shell/nav.ts";
-import { splashCovers } from "./shell/Splash.tsx";
 import { startShellServices } from "./shell/services.ts";
 import { boot } from "./shell/start.ts";
-import { state } from "./shell/state.ts";
 import { preloadFontFiles } from "./styles/fontLinks.ts";
 import { BADGE_POLL_MS, pollBadge } from "./support/badge.ts";
 import { registerWorker } from "./sw/register.ts";
@@ -35,18 +33,17 @@ setInterval(() => void pollBadge(), BADGE_POLL_MS);
 setEntry("zfBack", zfBack);
 installUpdates();
 boot();
+watchFirstScreen();
 noZoom(document);
 installCart();
 registerWorker();
 // The boot's requests are on their way before the first screen is drawn, in a task of its own: on a
 // phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
 setTimeout(() => render(<App />, root));
-// What home does not draw is fetched once home's catalogue has come (or failed) and the splash has
-// uncovered the page, so it never competes with the first screen; at once when the customer leaves
-// home before that.
+// The other screens' code is fetched once home's first screen is complete.
 let fetchedRest = false;
 effect(() => {
-  if (fetchedRest || (state.screen.value === "home" && (CAT_LOADING.value > 0 || splashCovers.value))) return;
+  if (fetchedRest || !FIRST_SCREEN_DONE.value) return;
   fetchedRest = true;
   afterFirstPaint(() => {
     void loadScreens();

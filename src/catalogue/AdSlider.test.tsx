@@ -1,9 +1,14 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FIRST_SCREEN_DONE } from "../shell/firstScreen.ts";
 import { AdSlider } from "./AdSlider.tsx";
 import { AD_I, ADS_PENDING, loadAds } from "./ads.ts";
 
+// Home's first screen is complete unless a case says otherwise.
+beforeEach(() => {
+  FIRST_SCREEN_DONE.value = true;
+});
 afterEach(() => {
   cleanup();
   ADS_PENDING.value = true;
@@ -70,6 +75,21 @@ describe("AdSlider loading order", () => {
     expect(media(container)).toEqual([expect.stringContaining("a.webp")]);
     await act(() => {
       settle(container.querySelector("img") as HTMLImageElement);
+    });
+    expect(media(container)).toHaveLength(3);
+  });
+
+  it("holds the other slides' media back until home's first screen is complete", async () => {
+    AD_I.value = 0;
+    FIRST_SCREEN_DONE.value = false;
+    const { container } = render(<AdSlider />);
+    await act(() => loadAds(answering(rows)));
+    await act(() => {
+      fireEvent.load(container.querySelector("img") as HTMLImageElement);
+    });
+    expect(media(container)).toHaveLength(1);
+    await act(() => {
+      FIRST_SCREEN_DONE.value = true;
     });
     expect(media(container)).toHaveLength(3);
   });

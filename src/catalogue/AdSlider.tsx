@@ -1,10 +1,12 @@
 import { useEffect, useRef, useState } from "preact/hooks";
+import { FIRST_SCREEN_DONE } from "../shell/firstScreen.ts";
 import { AD_I, ADS, ADS_PENDING, adMediaFailed, adMediaUrl, adOpen } from "./ads.ts";
 
 /**
  * Every slide is built at once so that no slide is ever blank when its turn comes. The slide on
- * screen loads first; the others' pictures and posters follow once it has come (or failed), long
- * before their turn, so they do not share a slow link with it. A video with a poster shows the poster
+ * screen loads first; the others' pictures and posters follow once it has come (or failed) and the
+ * first screen is complete, long before their turn, so they share neither a slow link nor the
+ * phone's time with it. A video with a poster shows the poster
  * until its turn and loads then, so videos never compete with the first screen for the network; one
  * without a poster loads ahead, as a picture does.
  */
@@ -49,7 +51,7 @@ export function AdSlider() {
       <button ref={frame} type="button" class="zf-ad-frame" aria-label="افتح الإعلان" onClick={adOpen}>
         {ads.map((ad, i) => (
           <span key={i} class={i === current ? "zf-ad on" : "zf-ad"} data-i={i} aria-hidden={i !== current}>
-            {i !== current && !shownIn ? null : ad.video ? (
+            {i !== current && !(shownIn && FIRST_SCREEN_DONE.value) ? null : ad.video ? (
               <video
                 src={adMediaUrl(ad.media)}
                 poster={ad.poster ? adMediaUrl(ad.poster) : undefined}
