@@ -6,9 +6,9 @@ import { AD_I, ADS, ADS_PENDING, adMediaFailed, adMediaUrl, adOpen } from "./ads
  * Every slide is built at once so that no slide is ever blank when its turn comes. The slide on
  * screen loads first; the others' pictures and posters follow once it has come (or failed) and the
  * first screen is complete, long before their turn, so they share neither a slow link nor the
- * phone's time with it. A video with a poster shows the poster
- * until its turn and loads then, so videos never compete with the first screen for the network; one
- * without a poster loads ahead, as a picture does.
+ * phone's time with it. A video with a poster shows the poster until its turn and loads then, so
+ * videos never compete with the first screen for the network; one without a poster loads ahead, as
+ * a picture does.
  */
 export function AdSlider() {
   const ads = ADS.value;
