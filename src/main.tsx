@@ -10,7 +10,6 @@ import { installCart } from "./cart/cart.ts";
 import { noZoom } from "./product/galDrag.ts";
 import { loadProduct } from "./product/open.ts";
 import { App } from "./shell/App.tsx";
-import { afterFirstPaint } from "./shell/deferred.tsx";
 import { FIRST_SCREEN_DONE, watchFirstScreen } from "./shell/firstScreen.ts";
 import { startGreet } from "./shell/greet.ts";
 import { setEntry } from "./shell/host.ts";
@@ -45,8 +44,6 @@ let fetchedRest = false;
 effect(() => {
   if (fetchedRest || !FIRST_SCREEN_DONE.value) return;
   fetchedRest = true;
-  afterFirstPaint(() => {
-    void loadScreens();
-    void loadProduct().catch(() => {});
-  });
+  void loadScreens();
+  void loadProduct().catch(() => {});
 });
