@@ -1,9 +1,9 @@
+import "./styles/laterFonts.ts";
 import "./styles/fonts.css";
 import "virtual:core-fonts.css";
 import "./styles/base.css";
 import "./styles/shell.css";
 import "./styles/theme.css";
-import laterFonts from "virtual:later-fonts";
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { installCart } from "./cart/cart.ts";
@@ -17,13 +17,10 @@ import { loadScreens } from "./shell/lazyScreens.tsx";
 import { zfBack } from "./shell/nav.ts";
 import { startShellServices } from "./shell/services.ts";
 import { boot } from "./shell/start.ts";
-import { preloadFontFiles } from "./styles/fontLinks.ts";
 import { BADGE_POLL_MS, pollBadge } from "./support/badge.ts";
 import { registerWorker } from "./sw/register.ts";
 import { installUpdates } from "./updates/install.ts";
 
-// First of all: the bold and Latin cuts are on their way before the first layout needs them.
-preloadFontFiles(laterFonts);
 const root = document.getElementById("app");
 if (!root) throw new Error("the page has no #app element");
 startShellServices();
