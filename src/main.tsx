@@ -37,10 +37,8 @@ registerWorker();
 // phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
 setTimeout(() => render(<App />, root));
 // The other screens' code is fetched once home's first screen is complete.
-let fetchedRest = false;
 effect(() => {
-  if (fetchedRest || !FIRST_SCREEN_DONE.value) return;
-  fetchedRest = true;
+  if (!FIRST_SCREEN_DONE.value) return;
   void loadScreens();
   void loadProduct().catch(() => {});
 });

@@ -1,6 +1,14 @@
 import laterFonts from "virtual:later-fonts";
-import { preloadFontFiles } from "./fontLinks.ts";
 
 // The entry imports this first: the requests leave before the rest of the script has even run, and
 // on a fast link the cuts are in before the first layout needs them.
-preloadFontFiles(laterFonts);
+for (const href of laterFonts) {
+  const link = document.createElement("link");
+  link.rel = "preload";
+  link.as = "font";
+  link.type = "font/woff2";
+  // A font preload without it is fetched a second time.
+  link.crossOrigin = "";
+  link.href = href;
+  document.head.append(link);
+}
