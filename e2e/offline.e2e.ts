@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { OFF_MSG } from "../src/backend/net.ts";
 import { CART_KEY } from "../src/cart/store.ts";
 import { cacheName, precacheList } from "../src/sw/precache.ts";
-import { type App, startApp, startEmulator } from "./harness.ts";
+import { type App, PHONE, startApp, startEmulator } from "./harness.ts";
 
 const CART = [
   { lid: "l1", pid: "p3", name: "كروت شخصية", qty: 1000, qty_unit: "كارت", files: [] },
@@ -112,6 +112,37 @@ describe("offline start", () => {
     } finally {
       await app?.close();
       await emu.close().catch(() => {});
+    }
+  });
+
+  test("the worker, which downloads the whole app, starts only once the first screen is complete", async () => {
+    const emu = await startEmulator({ staticDir: dir });
+    const app = await startApp({ emu });
+    try {
+      // A context of its own: the harness's page has already started the worker in its context.
+      const browser = app.context.browser();
+      assert.ok(browser);
+      const context = await browser.newContext({ viewport: PHONE, isMobile: true });
+      let release = () => {};
+      const held = new Promise<void>((r) => {
+        release = r;
+      });
+      await context.route("**/rest/v1/products?*", async (route) => {
+        await held;
+        await route.continue();
+      });
+      const page = await context.newPage();
+      await page.goto(`${emu.url}/`, { waitUntil: "load" });
+      // Well past the load event and the page's first quiet moment.
+      await page.waitForTimeout(3000);
+      assert.ok(
+        await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
+      );
+      release();
+      await controlled(page);
+    } finally {
+      await app.close();
+      await emu.close();
     }
   });
 });

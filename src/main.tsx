@@ -32,13 +32,13 @@ boot();
 watchFirstScreen();
 noZoom(document);
 installCart();
-registerWorker();
 // The boot's requests are on their way before the first screen is drawn, in a task of its own: on a
 // phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
 setTimeout(() => render(<App />, root));
-// The other screens' code is fetched once home's first screen is complete.
+// The other screens' code and the offline worker's downloads wait until home's first screen is complete.
 effect(() => {
   if (!FIRST_SCREEN_DONE.value) return;
+  registerWorker();
   void loadScreens();
   void loadProduct().catch(() => {});
 });

@@ -35,7 +35,7 @@ export function deferred<P extends object>(fetchCode: () => Promise<ComponentTyp
 }
 
 /** Runs `fn` when the browser has nothing else to do, or after `timeoutMs` at the latest. */
-export function whenIdle(fn: () => void, timeoutMs = 2000): void {
+function whenIdle(fn: () => void, timeoutMs = 2000): void {
   if (typeof requestIdleCallback === "function") requestIdleCallback(fn, { timeout: timeoutMs });
   else setTimeout(fn, 0);
 }
