@@ -115,7 +115,7 @@ describe("offline start", () => {
     }
   });
 
-  test("the worker, which downloads the whole app, starts only once the first screen is complete", async () => {
+  test("the follow-us row and the worker, which downloads the whole app, wait until the first screen is complete", async () => {
     const emu = await startEmulator({ staticDir: dir });
     const app = await startApp({ emu });
     try {
@@ -132,14 +132,17 @@ describe("offline start", () => {
         await route.continue();
       });
       const page = await context.newPage();
+      const files = recordFiles(page, emu.url);
       await page.goto(`${emu.url}/`, { waitUntil: "load" });
       // Well past the load event and the page's first quiet moment.
       await page.waitForTimeout(3000);
       assert.ok(
         await page.evaluate(async () => (await navigator.serviceWorker.getRegistration()) === undefined),
       );
+      assert.ok(!files.includes("/rest/v1/platforms"), files.join(" "));
       release();
       await controlled(page);
+      await page.locator("#platRow .plat-btn").first().waitFor({ state: "attached" });
     } finally {
       await app.close();
       await emu.close();

@@ -6,11 +6,13 @@ import "./styles/shell.css";
 import "./styles/theme.css";
 import { effect } from "@preact/signals";
 import { render } from "preact";
+import { SB } from "./backend/client.ts";
 import { installCart } from "./cart/cart.ts";
 import { noZoom } from "./product/galDrag.ts";
 import { loadProduct } from "./product/open.ts";
 import { App } from "./shell/App.tsx";
 import { FIRST_SCREEN_DONE, watchFirstScreen } from "./shell/firstScreen.ts";
+import { startFollow } from "./shell/follow.ts";
 import { startGreet } from "./shell/greet.ts";
 import { setEntry } from "./shell/host.ts";
 import { loadScreens } from "./shell/lazyScreens.tsx";
@@ -35,9 +37,11 @@ installCart();
 // The boot's requests are on their way before the first screen is drawn, in a task of its own: on a
 // phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
 setTimeout(() => render(<App />, root));
-// The other screens' code and the offline worker's downloads wait until home's first screen is complete.
+// What the first screen does not show waits until it is complete: the follow-us row at the foot of
+// home, the other screens' code and the offline worker's downloads.
 effect(() => {
   if (!FIRST_SCREEN_DONE.value) return;
+  void startFollow(() => SB);
   registerWorker();
   void loadScreens();
   void loadProduct().catch(() => {});

@@ -1,4 +1,6 @@
 import type { ComponentChildren } from "preact";
+import { useRef } from "preact/hooks";
+import { FIRST_SCREEN_DONE } from "./firstScreen.ts";
 import type { ScreenId } from "./screenIds.ts";
 import { state } from "./state.ts";
 
@@ -16,17 +18,35 @@ interface ScreenProps {
   children?: ComponentChildren;
 }
 
-/** One full-screen frame; only the current screen is visible. */
+/**
+ * One full-screen frame; only the current screen is visible. A screen not shown yet stays an empty
+ * frame until the first screen is complete, so the start builds only what it shows.
+ */
 export function Screen({ id, title, step, onBack, head, children }: ScreenProps) {
-  const headingId = `${id}Title`;
-  const hasBar = title !== undefined || step !== undefined || onBack !== undefined;
+  const current = state.screen.value === id;
+  const shown = useRef(false);
+  shown.current ||= current;
   return (
     <section
       id={id}
       class="screen"
-      hidden={state.screen.value !== id}
-      aria-labelledby={title === undefined ? undefined : headingId}
+      hidden={!current}
+      aria-labelledby={title === undefined ? undefined : `${id}Title`}
     >
+      {(shown.current || FIRST_SCREEN_DONE.value) && (
+        <ScreenContent id={id} title={title} step={step} onBack={onBack} head={head}>
+          {children}
+        </ScreenContent>
+      )}
+    </section>
+  );
+}
+
+function ScreenContent({ id, title, step, onBack, head, children }: ScreenProps) {
+  const headingId = `${id}Title`;
+  const hasBar = title !== undefined || step !== undefined || onBack !== undefined;
+  return (
+    <>
       {hasBar && (
         <header class="bar" data-header>
           {onBack && (
@@ -44,6 +64,6 @@ export function Screen({ id, title, step, onBack, head, children }: ScreenProps)
       )}
       {head}
       <div class="screen-body">{children}</div>
-    </section>
+    </>
   );
 }

@@ -1,6 +1,4 @@
-import { SB } from "../backend/client.ts";
 import { startDiagPress } from "./diag.ts";
-import { startFollow } from "./follow.ts";
 import { setEntry } from "./host.ts";
 import { startTheme } from "./theme.ts";
 import { offerUpdate } from "./updatePrompt.ts";
@@ -10,7 +8,6 @@ import { loadCopy } from "./wording.ts";
 export function startShellServices(): void {
   void loadCopy();
   startTheme();
-  void startFollow(() => SB);
   startDiagPress();
   // The update banner, loaded later, takes this entry point over.
   setEntry("onUpdateAvailable", offerUpdate);
