@@ -1,9 +1,9 @@
 import { helloName } from "../account/names.ts";
 import { avatarSrc } from "../account/profileView.ts";
 import { guestLook, toAuth } from "../account/session.ts";
-import logoUrl from "../assets/logo.svg";
 import { hiGreet } from "./greet.ts";
 import { LangButton, ThemeButton } from "./HeaderButtons.tsx";
+import { Logo } from "./Logo.tsx";
 
 /** Top of the home screen: who the app is greeting, and the way in for a guest. */
 export function HomeHeader() {
@@ -12,7 +12,7 @@ export function HomeHeader() {
   return (
     <header class="home-head" data-header>
       <div class="home-top">
-        <img class="home-logo" src={logoUrl} alt="زافريل" width={40} height={40} />
+        <Logo class="home-logo" size={40} label="زافريل" />
         <span class="home-tools">
           <LangButton />
           <ThemeButton />

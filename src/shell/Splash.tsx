@@ -1,8 +1,8 @@
 import { signal } from "@preact/signals";
 import { useEffect, useRef, useState } from "preact/hooks";
-import logo from "../assets/logo.svg";
 import "./splash.css";
 import "virtual:splash-motion.css";
+import { Logo } from "./Logo.tsx";
 import { MOVING, type Motion, trackName } from "./splashMotion.ts";
 import { CUBES, DOTS, frozenTime, fullRadius, REVEAL_AT, SKIP_AFTER } from "./splashTimeline.ts";
 
@@ -183,7 +183,7 @@ export function Splash({ search = location.search }: { search?: string }) {
           <div class={`zfs-medal ${MOVING}`} style={moving("medal")}>
             <div class={`zfs-ring ${MOVING}`} style={moving("ring")} />
             <div class="zfs-disc">
-              <img src={logo} alt="" width="72" height="72" />
+              <Logo size={72} />
               <div class={`zfs-sweep ${MOVING}`} style={moving("sweep")} />
             </div>
           </div>

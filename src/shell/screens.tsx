@@ -1,8 +1,8 @@
 import { toAuth } from "../account/session.ts";
-import logoUrl from "../assets/logo.svg";
 import { HomeScreen } from "../catalogue/HomeScreen.tsx";
 import { FollowHeading, FollowRow } from "./FollowRow.tsx";
 import { GuestBar, HomeHeader } from "./HomeHeader.tsx";
+import { Logo } from "./Logo.tsx";
 import {
   AuthScreen,
   CartScreen,
@@ -29,7 +29,7 @@ function AuthFrame() {
       id="auth"
       head={
         <div class="auth-top" data-header>
-          <img class="auth-logo" src={logoUrl} alt="" width={72} height={72} />
+          <Logo class="auth-logo" size={72} />
           <h1 class="brand">زافريل</h1>
           <p class="brand-line" dir="ltr">
             PRINTING · PACKAGING · ADVERTISING

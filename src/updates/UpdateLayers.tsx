@@ -1,5 +1,5 @@
+import { Logo } from "../shell/Logo.tsx";
 import "./updates.css";
-import logo from "../assets/logo.svg";
 import { updates, zfDoUpdate, zfPermClose, zfPermGo } from "./updates.ts";
 
 const PERM_MSG =
@@ -10,7 +10,7 @@ export function UpdateBanner() {
   const b = updates.banner.value;
   return (
     <div id="zfUpd" class="zf-upd" role="alert" hidden={!b.shown}>
-      <img class="zf-upd-icon" src={logo} alt="" width={40} height={40} />
+      <Logo class="zf-upd-icon" size={40} />
       <div class="zf-upd-text">
         <strong class="zf-upd-title">تحديث</strong>
         <span id="zfUpdV" class="zf-upd-v" dir={b.vDir}>
