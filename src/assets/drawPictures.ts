@@ -1,8 +1,8 @@
 /**
- * Draws the catalogue's built-in pictures: temporary product photos (ph/) and category and family
- * covers (cat/), as WebP. Run with `npx tsx src/assets/drawPictures.ts`; the output is committed.
+ * Draws the built-in pictures: temporary product photos (ph/), category and family covers (cat/),
+ * and the favicon from the logo's drawing, as WebP. Run with `npx tsx src/assets/drawPictures.ts`; the output is committed.
  */
-import { mkdirSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { ICONS } from "../catalogue/icons.ts";
@@ -74,6 +74,8 @@ function job(rel: string, svg: string, width: number, height: number): RasterJob
 }
 
 await rasterise([
+  // A favicon drawn as SVG would be a document of its own, built on the page's thread after load.
+  job("logo.webp", readFileSync(join(here, "logo.svg"), "utf8"), 64, 64),
   ...PHOTOS.map(([id, name, key, hue]) => job(`ph/${id}.webp`, photo(name, key, hue), 640, 640)),
   ...COVERS.map(([file, title, key, hue]) => job(`cat/${file}.webp`, cover(title, key, hue), 840, 360)),
 ]);
