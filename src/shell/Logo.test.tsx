@@ -16,7 +16,7 @@ const shapes = (svg: Element) =>
     ]);
 
 describe("Logo", () => {
-  it("draws the same mark as the favicon's file", () => {
+  it("draws the same mark as the logo's file, which the favicon is drawn from", () => {
     const file = new DOMParser().parseFromString(LOGO_FILE, "image/svg+xml").documentElement;
     const { container } = render(<Logo size={40} />);
     const drawn = container.querySelector("svg");

@@ -1,6 +1,6 @@
 /**
- * The shop's mark, drawn into the page like the favicon's file. As an image the file would be a
- * document of its own, loaded, parsed and laid out on the page's thread while the start is busiest.
+ * The shop's mark, the drawing of `assets/logo.svg`, drawn into the page. As an image the file would
+ * be a document of its own, loaded, parsed and laid out on the page's thread while the start is busiest.
  */
 export function Logo({ class: cls, size, label }: { class?: string; size: number; label?: string }) {
   return (
