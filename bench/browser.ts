@@ -56,8 +56,12 @@ export interface PhonePage {
   cdp: CDPSession;
 }
 
-/** A fresh context (empty cache and storage) whose page runs at 1/CPU_SLOWDOWN of the CPU. */
-export async function phonePage(browser: Browser, initScripts: string[] = []): Promise<PhonePage> {
+/** A fresh context (empty cache and storage) whose page runs at 1/`slowdown` of the CPU. */
+export async function phonePage(
+  browser: Browser,
+  initScripts: string[] = [],
+  slowdown = CPU_SLOWDOWN,
+): Promise<PhonePage> {
   const context = await browser.newContext({
     viewport: PHONE,
     locale: "ar-EG",
@@ -68,7 +72,7 @@ export async function phonePage(browser: Browser, initScripts: string[] = []): P
   for (const content of initScripts) await context.addInitScript({ content });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   return { context, page, cdp };
 }
 

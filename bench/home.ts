@@ -3,6 +3,7 @@ import type { Browser } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
 import { GRID_PROBE, gridTimes, nextKeystroke, phonePage } from "./browser.ts";
 import { median } from "./figures.ts";
+import { mainThreadWork, type TraceEvent, WORK_CATEGORIES } from "./mainThread.ts";
 
 export interface ColdStart {
   /** Navigation start to the grid painted with the backend's products, ms. */
@@ -34,6 +35,27 @@ export async function coldStart(browser: Browser, emu: Emulator): Promise<ColdSt
       fontBytes: sizes.reduce((a, b) => a + b, 0),
       fonts: [...fonts.keys()].map((u) => u.replace(/^.*\//, "")),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * One cold start at full CPU, traced: the main thread's work (thread time, ms) from navigation start
+ * to the grid painted. The slowed figure spends about `CPU_SLOWDOWN` times this on the same work.
+ */
+export async function coldStartWork(browser: Browser, emu: Emulator): Promise<number> {
+  const { context, page, cdp } = await phonePage(browser, [GRID_PROBE], 1);
+  try {
+    const events: TraceEvent[] = [];
+    cdp.on("Tracing.dataCollected", (d) => events.push(...(d.value as unknown as TraceEvent[])));
+    await cdp.send("Tracing.start", { categories: WORK_CATEGORIES, transferMode: "ReportEvents" });
+    await page.goto(`${emu.url}/`, { waitUntil: "load" });
+    const t = await gridTimes(page);
+    const complete = new Promise((resolve) => cdp.once("Tracing.tracingComplete", resolve));
+    await cdp.send("Tracing.end");
+    await complete;
+    return mainThreadWork(events, t.gridAt);
   } finally {
     await context.close();
   }

@@ -11,7 +11,7 @@ import { launchChromium, warmBrowserFiles } from "./browser.ts";
 import { BENCH_DIST, buildApp, builtSizes } from "./build.ts";
 import { type Budget, exitCode, type Figure, formatTable, median } from "./figures.ts";
 import { fileCheckTimes } from "./fileCheck.ts";
-import { BIG_CATALOGUE, BIG_CATALOGUE_SQL, bigCatalogue, coldStart } from "./home.ts";
+import { BIG_CATALOGUE, BIG_CATALOGUE_SQL, bigCatalogue, coldStart, coldStartWork } from "./home.ts";
 import { lighthouseRun } from "./lighthouse.ts";
 import { memoryRun, NAVIGATIONS, TIMER_MINUTES, TOASTS } from "./memory.ts";
 import { FILES_PER_LINE, LINES, uploadTimes } from "./uploads.ts";
@@ -38,6 +38,7 @@ const S = {
   css: spec("CSS (gzip)", "KB", { max: 20 }),
   fonts: spec("fonts for the first screen", "KB", { max: 70 }),
   cold: spec("cold start (4x CPU)", "ms", { max: 800 }),
+  coldWork: spec("cold start: main-thread work (1x)", "ms"),
   lhPerf: spec("Lighthouse performance", "", { min: 95 }),
   lhA11y: spec("Lighthouse accessibility", "", { min: 95 }),
   lhBest: spec("Lighthouse best practices", "", { min: 95 }),
@@ -91,6 +92,16 @@ async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
           S.cold,
           medianOf(runs, (r) => r.ms),
           "navigation start to home grid painted with backend products",
+        ),
+      ];
+    });
+    await measure(into, [S.coldWork], async () => {
+      const runs = await times(RUNS, () => coldStartWork(browser, emu));
+      return [
+        at(
+          S.coldWork,
+          median(runs),
+          "the same start unslowed: main-thread thread time, which leaves out the VM's stolen time",
         ),
       ];
     });
