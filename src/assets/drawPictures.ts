@@ -1,6 +1,7 @@
 /**
  * Draws the built-in pictures: temporary product photos (ph/), category and family covers (cat/),
- * and the favicon from the logo's drawing, as WebP. Run with `npx tsx src/assets/drawPictures.ts`; the output is committed.
+ * and the favicon from the logo's drawing, as WebP. Run with `npx tsx src/assets/drawPictures.ts`;
+ * the output is committed.
  */
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";

@@ -6,6 +6,8 @@ import { state } from "./state.ts";
 
 export const BACK_LABEL = "→ رجوع";
 
+const headingOf = (id: ScreenId) => `${id}Title`;
+
 interface ScreenProps {
   id: ScreenId;
   /** The bar's heading; a screen with its own head (home, sign-in) passes none. */
@@ -31,7 +33,7 @@ export function Screen({ id, title, step, onBack, head, children }: ScreenProps)
       id={id}
       class="screen"
       hidden={!current}
-      aria-labelledby={title === undefined ? undefined : `${id}Title`}
+      aria-labelledby={title === undefined ? undefined : headingOf(id)}
     >
       {(shown.current || FIRST_SCREEN_DONE.value) && (
         <ScreenContent id={id} title={title} step={step} onBack={onBack} head={head}>
@@ -43,7 +45,6 @@ export function Screen({ id, title, step, onBack, head, children }: ScreenProps)
 }
 
 function ScreenContent({ id, title, step, onBack, head, children }: ScreenProps) {
-  const headingId = `${id}Title`;
   const hasBar = title !== undefined || step !== undefined || onBack !== undefined;
   return (
     <>
@@ -55,7 +56,7 @@ function ScreenContent({ id, title, step, onBack, head, children }: ScreenProps)
             </button>
           )}
           {title !== undefined && (
-            <h1 id={headingId} class="bar-title">
+            <h1 id={headingOf(id)} class="bar-title">
               {title}
             </h1>
           )}
