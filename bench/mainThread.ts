@@ -1,7 +1,8 @@
 /**
  * The page's main-thread work from a Chromium trace, as thread time. This VM's speed swings with
- * its neighbours, and wall time swings with it; thread time leaves out the moments the VM was not
- * running, so it shows whether the app's start changed rather than the machine.
+ * its neighbours. Thread time leaves out the moments the VM was not running, so builds that take
+ * turns compare far more steadily by it than by wall time; it still follows the machine's speed
+ * from one hour to the next.
  */
 
 /** The fields of a trace event this reads. */

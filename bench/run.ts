@@ -101,7 +101,7 @@ async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
         at(
           S.coldWork,
           median(runs),
-          "the same start unslowed: main-thread thread time, which leaves out the VM's stolen time",
+          "the same start unslowed: main-thread thread time, steadier than wall time on this VM",
         ),
       ];
     });
