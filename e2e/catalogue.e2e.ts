@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { startApp } from "./harness.ts";
-import { strip, withApp } from "./steps.ts";
+import { holdRequests, strip, withApp } from "./steps.ts";
 
 const cardNames = async (page: Page) =>
   (await page.locator("#grid .zf-card-name").allTextContents()).map(strip);
@@ -104,14 +104,7 @@ describe("catalogue", () => {
     const app = await startApp({ hash: "" });
     try {
       const { page } = app;
-      let release = () => {};
-      const held = new Promise<void>((r) => {
-        release = r;
-      });
-      await page.route("**/rest/v1/ads?*", async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdRequests(page, "**/rest/v1/ads?*");
       await page.reload();
       await seeded(page);
       await page.evaluate(() => document.fonts.ready);

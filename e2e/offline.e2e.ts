@@ -8,6 +8,7 @@ import { OFF_MSG } from "../src/backend/net.ts";
 import { CART_KEY } from "../src/cart/store.ts";
 import { cacheName, precacheList } from "../src/sw/precache.ts";
 import { type App, PHONE, startApp, startEmulator } from "./harness.ts";
+import { holdRequests } from "./steps.ts";
 
 const CART = [
   { lid: "l1", pid: "p3", name: "كروت شخصية", qty: 1000, qty_unit: "كارت", files: [] },
@@ -123,14 +124,7 @@ describe("offline start", () => {
       const browser = app.context.browser();
       assert.ok(browser);
       const context = await browser.newContext({ viewport: PHONE, isMobile: true });
-      let release = () => {};
-      const held = new Promise<void>((r) => {
-        release = r;
-      });
-      await context.route("**/rest/v1/products?*", async (route) => {
-        await held;
-        await route.continue();
-      });
+      const release = await holdRequests(context, "**/rest/v1/products?*");
       const page = await context.newPage();
       const files = recordFiles(page, emu.url);
       await page.goto(`${emu.url}/`, { waitUntil: "load" });

@@ -4,7 +4,7 @@ import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
 import { customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
 import { startApp, startEmulator } from "./harness.ts";
-import { endSplash, strip } from "./steps.ts";
+import { endSplash, holdRequests, strip } from "./steps.ts";
 
 const text = async (page: Page, sel: string) => strip(await page.locator(sel).first().textContent());
 
@@ -50,15 +50,7 @@ describe("my orders", () => {
 
       // the shop settles the rest; the orders tab's reload is held back while the detail is open
       await shop.recordPayment(id, 2310, "transfer");
-      let release = () => {};
-      const gate = new Promise<void>((r) => (release = r));
-      await page.route(
-        (url) => url.pathname === "/rest/v1/orders",
-        async (route) => {
-          await gate;
-          await route.continue();
-        },
-      );
+      const release = await holdRequests(page, (url) => url.pathname === "/rest/v1/orders");
       await page.locator('#mainTabs [data-screen="home"]').click();
       await page.locator('#mainTabs [data-screen="orders"]').click();
       await row.click();

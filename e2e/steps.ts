@@ -1,7 +1,23 @@
 /** Page steps the browser tests share; each waits for what it acts on. */
 import assert from "node:assert/strict";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { type App, type StartOptions, startApp } from "./harness.ts";
+
+/** Holds every request matching `url` until the returned function is called, then lets them through. */
+export async function holdRequests(
+  target: Page | BrowserContext,
+  url: Parameters<Page["route"]>[0],
+): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await target.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 // Past the splash's whole timeline, so it never covers what a test touches.
 export const NO_SPLASH = "?splash_t=9";
