@@ -14,7 +14,7 @@ export function CategoryPicker({ label, entries }: { label: string; entries: Pic
         onClick={() => cpToggle()}
       >
         <span id="cpLabel">{label}</span>
-        <span aria-hidden="true">▾</span>
+        <span class="zf-picker-caret" aria-hidden="true" />
       </button>
       <div id="cpMenu" class="zf-picker-menu" role="menu" hidden={!open}>
         {entries.map((e) => (
