@@ -1,4 +1,3 @@
-import "./styles/laterFonts.ts";
 import "./styles/fonts.css";
 import "virtual:core-fonts.css";
 import "./styles/base.css";

@@ -1,14 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  ARABIC_CORE,
-  coreFontCss,
-  HEAD_CUT,
-  LATIN_CORE,
-  laterFontsModule,
-  type Ranges,
-  rangeText,
-  unicodeRange,
-} from "./coreFonts.ts";
+import { ARABIC_CORE, coreFontCss, LATIN_CORE, type Ranges, rangeText, unicodeRange } from "./coreFonts.ts";
 
 describe("core font cuts", () => {
   it.each<[string, Ranges, string, string]>([
@@ -34,18 +25,6 @@ describe("core font cuts", () => {
     expect(faces[0]).toContain(`unicode-range:${unicodeRange(ARABIC_CORE)}`);
     expect(faces[3]).toContain("font-weight:700");
     expect(faces[3]).toContain(`unicode-range:${unicodeRange(LATIN_CORE)}`);
-  });
-
-  it("leaves the script to ask for every cut but the head's, by its built address", () => {
-    const source = laterFontsModule("fonts");
-    const wanted = [...source.matchAll(/from "fonts\/(.+?)\?url"/g)].map((m) => m[1]);
-    expect(wanted).toEqual([
-      "cairo-latin-400-core.woff2",
-      "cairo-arabic-700-core.woff2",
-      "cairo-latin-700-core.woff2",
-    ]);
-    expect(wanted).not.toContain(`${HEAD_CUT}.woff2`);
-    expect(source).toMatch(/export default \[f0, f1, f2\];$/);
   });
 
   it("keeps Arabic letters, digits and the signs the app writes, and leaves other scripts' letters out", () => {

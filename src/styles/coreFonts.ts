@@ -53,18 +53,9 @@ const CUTS: readonly Cut[] = ([400, 700] as const).flatMap((weight) => [
 ]);
 
 /** Marks a cut's file name, setting it apart from the full file it is cut from. */
-const CORE_MARK = "-core";
+export const CORE_MARK = "-core";
 
 const cutName = (c: Cut): string => c.from.replace("-normal.woff2", `${CORE_MARK}.woff2`);
-
-/**
- * The cut of the first screen's running text, the one the page's head asks for. On a slow link the
- * others would share the way with the script that starts everything, so the script asks for them
- * itself as it starts: still long before the first layout on a fast link.
- */
-export const HEAD_CUT = "cairo-arabic-400-core";
-
-const headCut = (c: Cut): boolean => cutName(c) === `${HEAD_CUT}.woff2`;
 
 const hex = (n: number): string => n.toString(16).toUpperCase();
 
@@ -92,18 +83,7 @@ export function coreFontCss(dir: string, cuts: readonly Cut[] = CUTS): string {
 }
 
 export const CORE_FONTS_ID = "virtual:core-fonts.css";
-/** A script module whose default export lists the addresses of the cuts the head does not ask for. */
-export const LATER_FONTS_ID = "virtual:later-fonts";
 const ALIAS = "zf-core-fonts";
-
-/** The later cuts' module: the bundler turns each `?url` import into the built file's address. */
-export function laterFontsModule(dir: string, cuts: readonly Cut[] = CUTS): string {
-  const later = cuts.filter((c) => !headCut(c));
-  return [
-    ...later.map((c, i) => `import f${i} from "${dir}/${cutName(c)}?url";`),
-    `export default [${later.map((_, i) => `f${i}`).join(", ")}];`,
-  ].join("\n");
-}
 
 export function coreFonts(): Plugin {
   let out = "";
@@ -124,9 +104,6 @@ export function coreFonts(): Plugin {
         );
       }
     },
-    ...virtualModules({
-      [CORE_FONTS_ID]: () => coreFontCss(ALIAS),
-      [LATER_FONTS_ID]: () => laterFontsModule(ALIAS),
-    }),
+    ...virtualModules({ [CORE_FONTS_ID]: () => coreFontCss(ALIAS) }),
   };
 }
