@@ -1,6 +1,26 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
+import type { Page } from "playwright-core";
 import { startApp } from "./harness.ts";
+
+/** Each font other than the app's own that the page draws text with, and one element using it. */
+async function systemFonts(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("DOM.enable");
+  await cdp.send("CSS.enable");
+  const { root } = await cdp.send("DOM.getDocument", { depth: -1, pierce: false });
+  const found = new Map<string, string>();
+  const walk = async (node: typeof root): Promise<void> => {
+    if (node.nodeType === 1 && node.children?.some((c) => c.nodeType === 3 && c.nodeValue.trim())) {
+      const { fonts } = await cdp.send("CSS.getPlatformFontsForNode", { nodeId: node.nodeId });
+      for (const f of fonts) if (!f.isCustomFont) found.set(f.familyName, node.localName);
+    }
+    for (const child of node.children ?? []) await walk(child);
+  };
+  await walk(root);
+  await cdp.detach();
+  return [...found].map(([family, tag]) => `${family} in <${tag}>`);
+}
 
 test("the page loads in Arabic, right to left, without sideways scrolling at 360 px", async () => {
   const app = await startApp();
@@ -26,6 +46,15 @@ test("the page loads in Arabic, right to left, without sideways scrolling at 360
       fonts.every((f) => f.includes("-core")),
       `home fetched a full font file: ${fonts.join(" ")}`,
     );
+    // Nor does any of it fall back to a system font, which the phone would look up and load.
+    assert.deepEqual(await systemFonts(page), []);
+
+    // The entry is marked for compiling while it downloads.
+    const entry = await page.evaluate(async () => {
+      const src = document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "";
+      return (await (await fetch(src)).text()).slice(0, 40);
+    });
+    assert.ok(entry.startsWith("//# allFunctionsCalledOnLoad\n"), entry);
 
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(200);
