@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { test } from "node:test";
 import type { Page } from "playwright-core";
+import { EAGER_HINT } from "../src/eagerCompile.ts";
 import { startApp } from "./harness.ts";
 
 /** Each font other than the app's own that the page draws text with, and one element using it. */
@@ -8,7 +9,7 @@ async function systemFonts(page: Page): Promise<string[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("DOM.enable");
   await cdp.send("CSS.enable");
-  const { root } = await cdp.send("DOM.getDocument", { depth: -1, pierce: false });
+  const { root } = await cdp.send("DOM.getDocument", { depth: -1 });
   const found = new Map<string, string>();
   const walk = async (node: typeof root): Promise<void> => {
     if (node.nodeType === 1 && node.children?.some((c) => c.nodeType === 3 && c.nodeValue.trim())) {
@@ -54,7 +55,7 @@ test("the page loads in Arabic, right to left, without sideways scrolling at 360
       const src = document.querySelector<HTMLScriptElement>("script[type=module]")?.src ?? "";
       return (await (await fetch(src)).text()).slice(0, 40);
     });
-    assert.ok(entry.startsWith("//# allFunctionsCalledOnLoad\n"), entry);
+    assert.ok(entry.startsWith(EAGER_HINT), entry);
 
     await page.setViewportSize({ width: 360, height: 780 });
     await page.waitForTimeout(200);
