@@ -16,12 +16,8 @@ export function ProductCard({ p }: { p: Product }) {
         {!img ? <Icon name={p.icon} /> : photo && <img src={img} alt="" loading="lazy" decoding="async" />}
       </span>
       <span class="zf-card-name">{nm(p.name)}</span>
-      <span class="zf-card-price">
-        من {fmt(p.base)} {p.unit}
-      </span>
-      <span class="zf-card-plus" aria-hidden="true">
-        +
-      </span>
+      <span class="zf-card-price">{`من ${fmt(p.base)} ${p.unit}`}</span>
+      <span class="zf-card-plus" aria-hidden="true" />
     </button>
   );
 }
