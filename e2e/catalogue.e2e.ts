@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
+import { CARD_PAGE } from "../src/catalogue/growing.ts";
 import { startApp } from "./harness.ts";
 import { holdRequests, strip, withApp } from "./steps.ts";
 
@@ -85,6 +86,31 @@ describe("catalogue", () => {
     } finally {
       await app.close();
     }
+  });
+
+  test("the grid draws a page of cards, adds more as its end nears, and starts again for a new search", async () => {
+    const sql = `
+      delete from public.product_groups;
+      insert into public.products (id, name, cat, icon, base, per, qty_unit, unit, min_qty, step, sort)
+      select 'many-' || g, 'كارت ' || g, 'طباعة', 'card', 10, 1, 'كارت', 'ج.م / كارت', 100, 100, 2000 + g
+      from generate_series(1, 40) g;`;
+    await withApp({ emulator: { extraSql: sql } }, async ({ page }) => {
+      const cards = page.locator("#grid .zf-card");
+      await page.locator("#secCount", { hasText: "59" }).waitFor();
+      assert.equal(await cards.count(), CARD_PAGE);
+      // Each growth brings the end near again until the whole list is drawn.
+      for (let k = 0; k < 12 && (await cards.count()) < 59; k++) {
+        await page.locator("#grid .zf-more").scrollIntoViewIfNeeded();
+        await page.waitForTimeout(150);
+      }
+      assert.equal(await cards.count(), 59);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.locator("#q").fill("كارت 1");
+      await page.locator("#secCount", { hasText: "11" }).waitFor();
+      assert.equal(await cards.count(), CARD_PAGE);
+      await page.locator("#grid .zf-more").scrollIntoViewIfNeeded();
+      await cards.nth(10).waitFor();
+    });
   });
 
   test("a zero-product answer empties the grid and offers WhatsApp", async () => {

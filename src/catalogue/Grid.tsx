@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "preact/hooks";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { waUs } from "../shell/contact.ts";
 import { nm } from "../shell/text.ts";
 import { grow, type Shown, shownCount } from "./growing.ts";
@@ -15,7 +15,9 @@ function Cards({ products }: { products: readonly Product[] }) {
   const canGrow = typeof IntersectionObserver !== "undefined";
   const n = canGrow ? shownCount(held, products) : products.length;
   const end = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Watched from the task that draws the cards: the first look comes with the frame that paints
+  // them, instead of a task and a frame of its own after it on every keystroke.
+  useLayoutEffect(() => {
     const el = end.current;
     if (!el) return;
     const io = new IntersectionObserver(
