@@ -37,6 +37,12 @@ describe("catalogue", () => {
 
       await page.locator("#q").fill("فلاير");
       assert.deepEqual(await cardNames(page), ["فلاير كوشيه"]);
+      // The search key on the phone's keyboard keeps the page and its results.
+      const address = page.url();
+      await page.locator("#q").press("Enter");
+      await page.waitForTimeout(300);
+      assert.equal(page.url(), address);
+      assert.deepEqual(await cardNames(page), ["فلاير كوشيه"]);
       await page.screenshot({ path: "/tmp/catalogue-search.png" });
     });
   });

@@ -11,20 +11,25 @@ import { noteTyping, usePhotoAllowed } from "./typing.ts";
 import "./home.css";
 
 // Each part reads only the signals it draws, so a keystroke redraws the field and the grid alone.
+// The field has a form of its own: on each change the browser's form filling looks over the
+// field's form, and a field outside any form makes it look over every field of the page.
 function SearchField() {
   return (
-    <input
-      id="q"
-      class="zf-search"
-      type="search"
-      placeholder="دور على منتج أو خدمة"
-      aria-label="دور على منتج أو خدمة"
-      value={Q.value}
-      onInput={(e) => {
-        Q.value = e.currentTarget.value;
-        noteTyping();
-      }}
-    />
+    <form role="search" onSubmit={(e) => e.preventDefault()}>
+      <input
+        id="q"
+        class="zf-search"
+        type="search"
+        spellcheck={false}
+        placeholder="دور على منتج أو خدمة"
+        aria-label="دور على منتج أو خدمة"
+        value={Q.value}
+        onInput={(e) => {
+          Q.value = e.currentTarget.value;
+          noteTyping();
+        }}
+      />
+    </form>
   );
 }
 
