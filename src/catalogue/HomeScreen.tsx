@@ -15,7 +15,7 @@ import "./home.css";
 // field's form, and a field outside any form makes it look over every field of the page.
 function SearchField() {
   return (
-    <form role="search" onSubmit={(e) => e.preventDefault()}>
+    <form onSubmit={(e) => e.preventDefault()}>
       <input
         id="q"
         class="zf-search"
