@@ -7,5 +7,11 @@ import { offlineWorker } from "./src/sw/plugin.ts";
 
 export default defineConfig({
   plugins: [coreFonts(), splashKeyframes(), preloadFonts(), offlineWorker(), eagerCompile()],
-  build: { target: "es2020", outDir: "dist", assetsInlineLimit: 2048 },
+  build: {
+    target: "es2020",
+    outDir: "dist",
+    assetsInlineLimit: 2048,
+    // The WebView has module preloading of its own; the stand-in would only run at every start.
+    modulePreload: { polyfill: false },
+  },
 });
