@@ -298,6 +298,32 @@ describe("401 answers", () => {
     expect(calls.filter(renewed)).toHaveLength(1);
     expect(calls.filter((c) => c.headers.Authorization === "Bearer new-access")).toHaveLength(2);
   });
+
+  it("that come back after another call's renewal finished use its token and renew no more", async () => {
+    let releaseLate: () => void = () => {};
+    const late = new Promise<void>((r) => {
+      releaseLate = r;
+    });
+    const { sb, calls } = setup({
+      stored: session(),
+      reply: withRenewal(async (c) => {
+        if (c.headers.Authorization !== "Bearer old-access") return json(200, [c.path]);
+        if (c.path === "/rest/v1/payments") await late;
+        return json(401, { message: "JWT expired" });
+      }),
+    });
+    const slow = sb.rest("payments");
+    await expect(sb.rest("orders")).resolves.toEqual(["/rest/v1/orders"]);
+    releaseLate();
+    await expect(slow).resolves.toEqual(["/rest/v1/payments"]);
+    expect(calls.filter(renewed)).toHaveLength(1);
+    expect(calls.filter((c) => !renewed(c)).map((c) => [c.path, c.headers.Authorization])).toEqual([
+      ["/rest/v1/payments", "Bearer old-access"],
+      ["/rest/v1/orders", "Bearer old-access"],
+      ["/rest/v1/orders", "Bearer new-access"],
+      ["/rest/v1/payments", "Bearer new-access"],
+    ]);
+  });
 });
 
 describe("renewal outcomes", () => {
