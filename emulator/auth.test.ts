@@ -134,10 +134,18 @@ describe("password sign-in", () => {
     await signUp(emu, "banned@example.com", "right-pw");
     const list = (await admin("GET", "")).body as { users: { id: string; email: string }[] };
     const id = list.users.find((u) => u.email === "banned@example.com")?.id;
-    expect((await admin("PUT", `/${id}`, { ban_duration: "24h" })).status).toBe(200);
 
     const signIn = (password: string) =>
       post("/auth/v1/token?grant_type=password", { email: "banned@example.com", password });
+    const earlier = (await signIn("right-pw")).body as Session;
+    expect((await admin("PUT", `/${id}`, { ban_duration: "24h" })).status).toBe(200);
+    const renewal = await post("/auth/v1/token?grant_type=refresh_token", {
+      refresh_token: earlier.refresh_token,
+    });
+    expect([renewal.status, renewal.body]).toMatchObject([
+      400,
+      { error: "invalid_grant", error_description: "Invalid Refresh Token: User Banned" },
+    ]);
     const refused = await signIn("right-pw");
     expect([refused.status, (refused.body as { msg: string }).msg]).toEqual([400, "User is banned"]);
     expect(((await signIn("wrong-pw")).body as { msg: string }).msg).toBe("Invalid login credentials");
@@ -151,34 +159,46 @@ describe("refresh-token rotation", () => {
   const refresh = (token: string) =>
     post("/auth/v1/token?grant_type=refresh_token", { refresh_token: token });
 
-  it("rotates, allows a just-rotated token for 10 s, then refuses it without signing the session out", async () => {
+  it("rotates, answers the current token for its parent at any time, and for older ones within 10 s", async () => {
     const first = await signUp(emu, "rot@example.com");
-    const other = (
-      await post("/auth/v1/token?grant_type=password", { email: "rot@example.com", password: "secret-pw" })
-    ).body as Session;
-
-    const r1 = await refresh(first.refresh_token);
-    expect(r1.status).toBe(200);
-    const second = r1.body as Session;
+    const second = (await refresh(first.refresh_token)).body as Session;
     expect(second.refresh_token).not.toBe(first.refresh_token);
     expect(decodeJwt(second.access_token).session_id).toBe(decodeJwt(first.access_token).session_id);
 
+    // the parent of the current token: the client lost the answer, so it gets that answer again
+    clock += 60_000;
+    const lost = await refresh(first.refresh_token);
+    expect(lost.status).toBe(200);
+    expect((lost.body as Session).refresh_token).toBe(second.refresh_token);
+
+    // a token two rotations back, within 10 s of its own rotation
+    const third = (await refresh(second.refresh_token)).body as Session;
+    const fourth = (await refresh(third.refresh_token)).body as Session;
     clock += 9_000;
-    const retry = await refresh(first.refresh_token);
-    expect(retry.status).toBe(200);
-    expect((retry.body as Session).refresh_token).toBe(second.refresh_token);
+    const older = await refresh(second.refresh_token);
+    expect(older.status).toBe(200);
+    expect((older.body as Session).refresh_token).toBe(fourth.refresh_token);
+  });
 
-    clock += 2_000;
-    const late = await refresh(first.refresh_token);
-    expect(late.status).toBe(400);
-    expect(late.body).toMatchObject({ error_code: "refresh_token_already_used" });
-
-    // the session's current token and the user's other session still work
-    const r2 = await refresh(second.refresh_token);
-    expect(r2.status).toBe(200);
+  it("revokes the whole session when an older token comes back after the reuse window", async () => {
+    const first = await signUp(emu, "stolen@example.com");
+    const other = (
+      await post("/auth/v1/token?grant_type=password", { email: "stolen@example.com", password: "secret-pw" })
+    ).body as Session;
+    const second = (await refresh(first.refresh_token)).body as Session;
+    const third = (await refresh(second.refresh_token)).body as Session;
+    clock += 11_000;
+    const reuse = await refresh(first.refresh_token);
+    expect(reuse.status).toBe(400);
+    expect(reuse.body).toMatchObject({
+      error_code: "refresh_token_already_used",
+      error_description: "Invalid Refresh Token: Already Used",
+    });
+    for (const t of [third.refresh_token, second.refresh_token]) {
+      expect((await refresh(t)).body).toMatchObject({ error_code: "refresh_token_already_used" });
+    }
+    // the same user's other sign-in is untouched
     expect((await refresh(other.refresh_token)).status).toBe(200);
-    // and the token just spent is now in its own reuse window, not a fresh start
-    expect((r2.body as Session).refresh_token).not.toBe(second.refresh_token);
   });
 
   it("refuses an unknown token", async () => {
@@ -186,12 +206,59 @@ describe("refresh-token rotation", () => {
     expect(a.status).toBe(400);
     expect(a.body).toMatchObject({ error_code: "refresh_token_not_found" });
   });
+});
 
-  it("signs a session out on logout so its tokens stop renewing", async () => {
-    const s = await signUp(emu, "out@example.com");
-    const a = await call(emu, "/auth/v1/logout", { method: "POST", token: s.access_token });
-    expect(a.status).toBe(204);
-    expect((await refresh(s.refresh_token)).status).toBe(400);
+describe("sessions", () => {
+  const refresh = (token: string) =>
+    post("/auth/v1/token?grant_type=refresh_token", { refresh_token: token });
+  const signIn = async (email: string, password = "secret-pw") =>
+    (await post("/auth/v1/token?grant_type=password", { email, password })).body as Session;
+  const user = (s: Session) => call(emu, "/auth/v1/user", { token: s.access_token });
+  const ended = { code: 403, error_code: "session_not_found" };
+
+  it.each([
+    ["local", [false, true, true]],
+    ["others", [true, false, false]],
+    ["global", [false, false, false]],
+  ])("sign-out of scope %s ends those sessions: access refused, refresh refused", async (scope, alive) => {
+    const email = `out-${scope}@example.com`;
+    const me = await signUp(emu, email);
+    const sessions = [me, await signIn(email), await signIn(email)];
+    const out = await call(emu, `/auth/v1/logout?scope=${scope}`, { method: "POST", token: me.access_token });
+    expect(out.status).toBe(204);
+    for (const [i, s] of sessions.entries()) {
+      const [u, r] = [await user(s), await refresh(s.refresh_token)];
+      expect([u.status, r.status], `session ${i}`).toEqual(alive[i] ? [200, 200] : [403, 400]);
+      if (!alive[i]) expect(u.body).toMatchObject(ended);
+    }
+  });
+
+  it("a password change keeps the session that made it and ends the others", async () => {
+    const me = await signUp(emu, "pw-change@example.com");
+    const other = await signIn("pw-change@example.com");
+    const put = await call(emu, "/auth/v1/user", {
+      method: "PUT",
+      token: me.access_token,
+      json: { password: "brand-new-pw" },
+    });
+    expect(put.status).toBe(200);
+    expect((await user(me)).status).toBe(200);
+    expect((await refresh(me.refresh_token)).status).toBe(200);
+    expect((await user(other)).body).toMatchObject(ended);
+    expect((await refresh(other.refresh_token)).status).toBe(400);
+  });
+
+  it("the service setting a password ends every session", async () => {
+    const me = await signUp(emu, "pw-admin@example.com");
+    expect((await admin("PUT", `/${me.user.id}`, { password: "set-by-shop" })).status).toBe(200);
+    expect((await user(me)).body).toMatchObject(ended);
+  });
+
+  it("a session row deleted in SQL refuses its access and refresh tokens", async () => {
+    const me = await signUp(emu, "sql-out@example.com");
+    await emu.db.query("delete from auth.sessions where user_id = $1", [me.user.id]);
+    expect((await user(me)).body).toMatchObject(ended);
+    expect((await refresh(me.refresh_token)).body).toMatchObject({ error_code: "refresh_token_not_found" });
   });
 });
 

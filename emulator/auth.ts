@@ -7,6 +7,7 @@ import { ACCESS_TTL_S, type Caller, nowS, resolveCaller, sign } from "./tokens.t
 
 /** A just-rotated refresh token still works this long, so an answer lost in transit signs nobody out. */
 export const REUSE_WINDOW_MS = 10_000;
+const NO_SESSION = "Session from session_id claim in JWT does not exist";
 const MIN_PASSWORD = 6;
 
 interface UserRow {
@@ -73,11 +74,8 @@ const invalidCredentials = () =>
     error: "invalid_grant",
     error_description: "Invalid login credentials",
   });
-const banned = () =>
-  authError(400, "user_banned", "User is banned", {
-    error: "invalid_grant",
-    error_description: "User is banned",
-  });
+const banned = (msg = "User is banned") =>
+  authError(400, "user_banned", msg, { error: "invalid_grant", error_description: msg });
 const badToken = (msg: string) =>
   authError(400, "refresh_token_not_found", `Invalid Refresh Token: ${msg}`, {
     error: "invalid_grant",
@@ -114,7 +112,8 @@ function isBanned(env: Env, u: UserRow): boolean {
 }
 
 async function sessionJson(env: Env, u: UserRow, sessionId: string, refreshToken: string) {
-  const exp = nowS(env.keys) + ACCESS_TTL_S;
+  const iat = nowS(env.keys);
+  const exp = iat + ACCESS_TTL_S;
   const access_token = await sign(
     env.keys,
     {
@@ -126,6 +125,8 @@ async function sessionJson(env: Env, u: UserRow, sessionId: string, refreshToken
       user_metadata: u.raw_user_meta_data,
       app_metadata: u.raw_app_meta_data,
       session_id: sessionId,
+      aal: "aal1",
+      amr: [{ method: "password", timestamp: iat }],
       is_anonymous: false,
     },
     ACCESS_TTL_S,
@@ -146,9 +147,9 @@ async function issueRefresh(
   sessionId: string,
   parent: string | null,
 ): Promise<string> {
-  const token = randomBytes(24).toString("base64url");
+  const token = randomBytes(9).toString("base64url");
   await tx.query(
-    "insert into auth.refresh_tokens (token, user_id, parent, session_id) values ($1, $2::text::uuid, $3, $4::text::uuid)",
+    "insert into auth.refresh_tokens (token, user_id, parent, session_id, revoked) values ($1, $2, $3, $4::text::uuid, false)",
     [token, userId, parent, sessionId],
   );
   return token;
@@ -156,7 +157,37 @@ async function issueRefresh(
 
 async function newSession(env: Env, tx: Tx, u: UserRow) {
   const sid = randomUUID();
+  const at = tsParam(env.keys.now());
+  await tx.query(
+    "insert into auth.sessions (id, user_id, created_at, updated_at, aal) values ($1::text::uuid, $2::text::uuid, $3::text::timestamptz, $3::text::timestamptz, 'aal1')",
+    [sid, u.id, at],
+  );
   return sessionJson(env, u, sid, await issueRefresh(tx, u.id, sid, null));
+}
+
+const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
+async function sessionExists(tx: Tx, id: string): Promise<boolean> {
+  if (!UUID.test(id)) return false;
+  return (await tx.query("select 1 from auth.sessions where id = $1::text::uuid", [id])).rows.length > 0;
+}
+
+/** Ends sessions of a user: one (`only`), all but one (`except`), or all of them; their tokens go too. */
+async function endSessions(
+  tx: Tx,
+  userId: string,
+  o: { only?: string; except?: string } = {},
+): Promise<void> {
+  if (o.only !== undefined) {
+    if (UUID.test(o.only)) await tx.query("delete from auth.sessions where id = $1::text::uuid", [o.only]);
+  } else if (o.except !== undefined && UUID.test(o.except)) {
+    await tx.query("delete from auth.sessions where user_id = $1::text::uuid and id <> $2::text::uuid", [
+      userId,
+      o.except,
+    ]);
+  } else {
+    await tx.query("delete from auth.sessions where user_id = $1::text::uuid", [userId]);
+  }
 }
 
 async function passwordGrant(env: Env, tx: Tx, b: Record<string, unknown>) {
@@ -179,45 +210,67 @@ interface TokenRow {
   user_id: string;
   session_id: string | null;
   revoked: boolean;
-  revoked_at: Date | null;
+  updated_at: Date;
 }
 
-/**
- * Rotation: each use revokes the token and hands out its successor. A revoked token used again
- * within the reuse window answers with the session's current token; later it is refused, and the
- * session's current token keeps working.
- */
-async function refreshGrant(env: Env, tx: Tx, b: Record<string, unknown>) {
-  const token = typeof b.refresh_token === "string" ? b.refresh_token : "";
-  const row = token
-    ? (await tx.query<TokenRow>("select * from auth.refresh_tokens where token = $1", [token])).rows[0]
-    : undefined;
-  if (!row?.session_id) throw badToken("Refresh Token Not Found");
-  const u = await userById(tx, row.user_id);
-  if (!u) throw badToken("Refresh Token Not Found");
-  if (isBanned(env, u)) throw banned();
-  const now = env.keys.now();
-  if (!row.revoked) {
-    await tx.query(
-      "update auth.refresh_tokens set revoked = true, revoked_at = $2::text::timestamptz where token = $1",
-      [token, tsParam(now)],
-    );
-    return sessionJson(env, u, row.session_id, await issueRefresh(tx, u.id, row.session_id, token));
-  }
-  const revokedAt = row.revoked_at?.getTime() ?? 0;
-  if (now - revokedAt <= REUSE_WINDOW_MS) {
-    const current = (
-      await tx.query<{ token: string }>(
-        "select token from auth.refresh_tokens where session_id = $1::text::uuid and not revoked order by created_at desc limit 1",
-        [row.session_id],
-      )
-    ).rows[0];
-    if (current) return sessionJson(env, u, row.session_id, current.token);
-  }
-  throw authError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used", {
+const alreadyUsed = () =>
+  authError(400, "refresh_token_already_used", "Invalid Refresh Token: Already Used", {
     error: "invalid_grant",
     error_description: "Invalid Refresh Token: Already Used",
   });
+
+/**
+ * Rotation: each use revokes the token and hands out its successor. The parent of the session's
+ * current token, used again, answers the current token: the client lost the answer that carried it.
+ * Any older token answers the current one within the reuse window; after it, that reuse is taken
+ * as a stolen token and every token of the session is revoked (the answer commits that revocation).
+ */
+async function refreshGrant(env: Env, tx: Tx, b: Record<string, unknown>): Promise<Response> {
+  const token = typeof b.refresh_token === "string" ? b.refresh_token : "";
+  const row = token
+    ? (
+        await tx.query<TokenRow>(
+          `select r.token, r.user_id, r.session_id, r.revoked, r.updated_at from auth.refresh_tokens r
+           join auth.sessions s on s.id = r.session_id where r.token = $1`,
+          [token],
+        )
+      ).rows[0]
+    : undefined;
+  if (!row?.session_id) throw badToken("Refresh Token Not Found");
+  const sid = row.session_id;
+  const u = await userById(tx, row.user_id);
+  if (!u) throw badToken("Refresh Token Not Found");
+  if (isBanned(env, u)) throw banned("Invalid Refresh Token: User Banned");
+  const now = tsParam(env.keys.now());
+  const touch = () =>
+    tx.query(
+      "update auth.sessions set refreshed_at = $2::text::timestamptz, updated_at = $2::text::timestamptz where id = $1::text::uuid",
+      [sid, now],
+    );
+  if (!row.revoked) {
+    await tx.query(
+      "update auth.refresh_tokens set revoked = true, updated_at = $2::text::timestamptz where token = $1",
+      [token, now],
+    );
+    await touch();
+    return json(200, await sessionJson(env, u, sid, await issueRefresh(tx, u.id, sid, token)));
+  }
+  const current = (
+    await tx.query<{ token: string; parent: string | null }>(
+      "select token, parent from auth.refresh_tokens where session_id = $1::text::uuid and not revoked order by id desc limit 1",
+      [sid],
+    )
+  ).rows[0];
+  const inWindow = env.keys.now() - row.updated_at.getTime() <= REUSE_WINDOW_MS;
+  if (current && (current.parent === token || inWindow)) {
+    return json(200, await sessionJson(env, u, sid, current.token));
+  }
+  await tx.query(
+    "update auth.refresh_tokens set revoked = true, updated_at = $2::text::timestamptz where session_id = $1::text::uuid and not revoked",
+    [sid, now],
+  );
+  const e = alreadyUsed();
+  return json(e.status, e.body);
 }
 
 async function signup(env: Env, tx: Tx, b: Record<string, unknown>) {
@@ -274,7 +327,7 @@ async function signedInUser(
   env: Env,
   tx: Tx,
   authorization: string | undefined,
-): Promise<{ u: UserRow; caller: Caller }> {
+): Promise<{ u: UserRow; caller: Caller; sessionId: string | null }> {
   const { caller, bearer } = await bearerOf(env, authorization);
   if (!bearer) throw authError(401, "no_authorization", "This endpoint requires a valid Bearer token");
   const sub = caller.claims.sub;
@@ -283,15 +336,21 @@ async function signedInUser(
   }
   const u = await userById(tx, sub);
   if (!u) throw authError(403, "user_not_found", "User from sub claim in JWT does not exist");
-  return { u, caller };
+  const sid = caller.claims.session_id;
+  if (sid !== undefined && (typeof sid !== "string" || !(await sessionExists(tx, sid)))) {
+    throw authError(403, "session_not_found", NO_SESSION);
+  }
+  return { u, caller, sessionId: typeof sid === "string" ? sid : null };
 }
 
+/** `by`: the session making the change, kept signed in; null for the service (every session ends). */
 async function updateUser(
   env: Env,
   tx: Tx,
   u: UserRow,
   b: Record<string, unknown>,
   admin: boolean,
+  by: string | null = null,
 ): Promise<UserRow> {
   if (b.password !== undefined) {
     const pw = checkPassword(b.password);
@@ -308,6 +367,7 @@ async function updateUser(
       "update auth.users set encrypted_password = extensions.crypt($2, extensions.gen_salt('bf')) where id = $1::text::uuid",
       [u.id, pw],
     );
+    await endSessions(tx, u.id, by === null ? {} : { except: by });
   }
   if (b.email !== undefined) {
     const email = normEmail(b.email);
@@ -401,7 +461,7 @@ export function authRoutes(env: Env): Hono {
       const grant = new URL(req.url).searchParams.get("grant_type");
       const b = await body(req);
       if (grant === "password") return json(200, await passwordGrant(env, tx, b));
-      if (grant === "refresh_token") return json(200, await refreshGrant(env, tx, b));
+      if (grant === "refresh_token") return refreshGrant(env, tx, b);
       throw authError(400, "unsupported_grant_type", "unsupported_grant_type");
     }),
   );
@@ -414,27 +474,20 @@ export function authRoutes(env: Env): Hono {
   app.put(
     "/user",
     route(env, async (tx, req) => {
-      const { u } = await signedInUser(env, tx, auth(req));
-      return json(200, userJson(await updateUser(env, tx, u, await body(req), false)));
+      const { u, sessionId } = await signedInUser(env, tx, auth(req));
+      return json(200, userJson(await updateUser(env, tx, u, await body(req), false, sessionId)));
     }),
   );
 
   app.post(
     "/logout",
     route(env, async (tx, req) => {
-      const { u, caller } = await signedInUser(env, tx, auth(req));
+      const { u, sessionId } = await signedInUser(env, tx, auth(req));
       const scope = new URL(req.url).searchParams.get("scope") ?? "global";
-      const sid = typeof caller.claims.session_id === "string" ? caller.claims.session_id : "";
-      if (scope === "local") {
-        await tx.query("delete from auth.refresh_tokens where session_id::text = $1", [sid]);
-      } else if (scope === "others") {
-        await tx.query(
-          "delete from auth.refresh_tokens where user_id = $1::text::uuid and session_id::text is distinct from $2",
-          [u.id, sid],
-        );
-      } else {
-        await tx.query("delete from auth.refresh_tokens where user_id = $1::text::uuid", [u.id]);
-      }
+      const sid = sessionId ?? "";
+      if (scope === "local") await endSessions(tx, u.id, { only: sid });
+      else if (scope === "others") await endSessions(tx, u.id, { except: sid });
+      else await endSessions(tx, u.id);
       return empty(204);
     }),
   );

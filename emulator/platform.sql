@@ -40,16 +40,46 @@ create table if not exists auth.users (
   updated_at timestamptz not null default now()
 );
 
-create table if not exists auth.refresh_tokens (
-  token text primary key,
+-- Sessions and refresh tokens in the hosted shape: one row per sign-in, its rotated tokens beside it.
+-- Deleting a session (or its user) deletes its tokens, and the auth routes then refuse its access
+-- tokens too, since those carry the session's id.
+create table if not exists auth.sessions (
+  id uuid primary key,
   user_id uuid not null references auth.users (id) on delete cascade,
-  parent text,
-  revoked boolean not null default false,
-  revoked_at timestamptz,
-  created_at timestamptz not null default now()
+  created_at timestamptz default now(),
+  updated_at timestamptz default now(),
+  factor_id uuid,
+  aal text,
+  not_after timestamptz,
+  refreshed_at timestamp,
+  user_agent text,
+  ip inet,
+  tag text
 );
--- One sign-in's chain of rotated tokens shares a session id (the access token's session_id claim).
-alter table auth.refresh_tokens add column if not exists session_id uuid;
+create index if not exists sessions_user_id_idx on auth.sessions (user_id);
+
+-- A data folder from before sessions had its own shape of tokens: those sign-ins simply end.
+do $$
+begin
+  if exists (select 1 from information_schema.columns
+             where table_schema = 'auth' and table_name = 'refresh_tokens' and column_name = 'revoked_at') then
+    drop table auth.refresh_tokens;
+  end if;
+end
+$$;
+
+create table if not exists auth.refresh_tokens (
+  instance_id uuid,
+  id bigserial primary key,
+  token varchar(255) unique,
+  user_id varchar(255),
+  revoked boolean,
+  created_at timestamptz default now(),
+  updated_at timestamptz default now(),
+  parent varchar(255),
+  session_id uuid references auth.sessions (id) on delete cascade
+);
+create index if not exists refresh_tokens_session_id_revoked_idx on auth.refresh_tokens (session_id, revoked);
 
 -- Claims of the current request, set per transaction by the API layer.
 create or replace function auth.jwt() returns jsonb

@@ -69,7 +69,15 @@ describe("the client against the local backend", () => {
     const after = store.data.get("zf_sb_session_store") ?? "";
     expect(JSON.parse(after).refresh_token).not.toBe(JSON.parse(before).refresh_token);
 
-    // Past the reuse interval, a copy still holding the old refresh token is refused and signed out.
+    // A copy holding the token just spent gets the session's current one, as the answer it lost.
+    clock.now += 3600 * 1000;
+    const lost = client(memStore({ zf_sb_session_store: before }));
+    await expect(lost.rest("orders?select=id")).resolves.toEqual([]);
+    expect(lost.hasSession()).toBe(true);
+
+    // A token two renewals back, past the reuse interval, is refused and signs that copy out.
+    clock.now += 3600 * 1000;
+    await sb.rest("orders?select=id");
     clock.now += 3600 * 1000;
     const oldStore = memStore();
     oldStore.setItem("zf_sb_session_store", before);
