@@ -63,17 +63,39 @@ describe("filters", () => {
     ["unbalanced list", "a=in.(1,2"],
     ["unterminated quote", 'a=in.("x)'],
     ["logic tree without parentheses", "or=a.eq.1"],
-    ["embedded-resource filter", "parts.label=eq.x"],
+    ["embedded path with a bad name", "pa rts.label=eq.x"],
     ["bad limit", "limit=ten"],
     ["negative offset", "offset=-1"],
   ])("refuses %s", (_, query) => {
     expect(() => q(query)).toThrow(QueryError);
   });
 
+  it("keeps embedded conditions apart, by path", () => {
+    const r = q("parts.label=eq.x&items.parts.or=(id.eq.1,id.eq.2)&parts.order=id.desc&parts.limit=2");
+    expect(r.filters).toEqual([]);
+    expect(r.embeds.get("parts")).toEqual({
+      filters: [{ kind: "cmp", column: "label", op: "eq", value: "x", not: false }],
+      order: [{ column: "id", dir: "desc", nulls: null }],
+      limit: 2,
+      offset: null,
+    });
+    expect(r.embeds.get("items.parts")?.filters[0]).toMatchObject({ kind: "group", op: "or" });
+  });
+
+  it.each([
+    ['in.(a"b,"c,d")', ['a"b', "c,d"]],
+    ['in.("say \\"hi\\"",x)', ['say "hi"', "x"]],
+    ["in.( 1 , 2 )", ["1", "2"]],
+  ])("reads list %s with its quotes", (text, values) => {
+    expect(q(`a=${encodeURIComponent(text)}`).filters).toEqual([
+      { kind: "in", column: "a", values, not: false },
+    ]);
+  });
+
   it("leaves reserved keys out of the filters", () => {
     const r = q("select=id&order=id&limit=5&offset=10&on_conflict=id&columns=a");
     expect(r.filters).toEqual([]);
-    expect([r.limit, r.offset, r.onConflict]).toEqual([5, 10, ["id"]]);
+    expect([r.limit, r.offset, r.onConflict, r.columns]).toEqual([5, 10, ["id"], ["a"]]);
   });
 });
 

@@ -30,6 +30,14 @@ export interface OrderKey {
   nulls: "first" | "last" | null;
 }
 
+/** Conditions and paging of one embedded resource, named by its path of names or aliases. */
+export interface EmbedQuery {
+  filters: Filter[];
+  order: OrderKey[];
+  limit: number | null;
+  offset: number | null;
+}
+
 export interface Query {
   select: SelectItem[];
   filters: Filter[];
@@ -37,6 +45,10 @@ export interface Query {
   limit: number | null;
   offset: number | null;
   onConflict: string[] | null;
+  /** Body keys to write, from `columns`; the rows' own keys when absent. */
+  columns: string[] | null;
+  /** By path joined with ".": "product_materials", "orders.order_items". */
+  embeds: Map<string, EmbedQuery>;
 }
 
 export class QueryError extends Error {
@@ -94,7 +106,34 @@ function parseList(v: string): string[] {
     throw new QueryError(`"in" needs a list in parentheses: "${v}"`);
   const inner = v.slice(1, -1);
   if (inner.trim() === "") return [];
-  return splitTop(inner).map((x) => unquote(x.trim()));
+  return splitList(inner).map((x) => unquote(x.trim()));
+}
+
+/**
+ * List items split at commas. A double quote opens a quoted item only at the item's start; anywhere
+ * else it is a plain character, as the client sends a value that holds a quote but no comma.
+ */
+function splitList(s: string): string[] {
+  const out: string[] = [];
+  let cur = "";
+  let quoted = false;
+  for (let i = 0; i < s.length; i++) {
+    const ch = s[i] as string;
+    if (quoted) {
+      cur += ch;
+      if (ch === "\\" && i + 1 < s.length) cur += s[++i];
+      else if (ch === '"') quoted = false;
+    } else if (ch === ",") {
+      out.push(cur);
+      cur = "";
+    } else {
+      if (ch === '"' && cur.trim() === "") quoted = true;
+      cur += ch;
+    }
+  }
+  if (quoted) throw new QueryError(`unbalanced quotes in "${s}"`);
+  out.push(cur);
+  return out;
 }
 
 /** One filter from its column and its "[not.]op.value" text. */
@@ -206,17 +245,42 @@ function parseCount(name: string, v: string | null): number | null {
   return Number(v);
 }
 
+function embedOf(embeds: Map<string, EmbedQuery>, path: string[]): EmbedQuery {
+  const key = path.map((p) => checkName(p, "an embedded path")).join(".");
+  let e = embeds.get(key);
+  if (!e) {
+    e = { filters: [], order: [], limit: null, offset: null };
+    embeds.set(key, e);
+  }
+  return e;
+}
+
+/** "a.b.col" filters, "a.or" trees and "a.order"/"a.limit"/"a.offset" for embedded resources. */
+function parseEmbedded(embeds: Map<string, EmbedQuery>, key: string, value: string): void {
+  const pieces = key.split(".");
+  const last = pieces.pop() as string;
+  if ((last === "or" || last === "and") && pieces.length > 1 && pieces.at(-1) === "not") {
+    pieces.pop();
+    embedOf(embeds, pieces).filters.push(parseGroup(`not.${last}`, value));
+  } else if (last === "or" || last === "and") embedOf(embeds, pieces).filters.push(parseGroup(last, value));
+  else if (last === "order") embedOf(embeds, pieces).order = parseOrder(value);
+  else if (last === "limit") embedOf(embeds, pieces).limit = parseCount(key, value);
+  else if (last === "offset") embedOf(embeds, pieces).offset = parseCount(key, value);
+  else embedOf(embeds, pieces).filters.push(parseFilter(checkName(last, "filter"), value));
+}
+
 export function parseQuery(params: URLSearchParams): Query {
   const filters: Filter[] = [];
+  const embeds = new Map<string, EmbedQuery>();
   for (const [key, value] of params) {
     if (RESERVED.has(key)) continue;
     if (GROUP_KEY.test(key)) filters.push(parseGroup(key, value));
-    else if (key.includes("."))
-      throw new QueryError(`filters on embedded resources are not supported: "${key}"`);
+    else if (key.includes(".")) parseEmbedded(embeds, key, value);
     else filters.push(parseFilter(checkName(key, "filter"), value));
   }
   const order = params.get("order");
   const onConflict = params.get("on_conflict");
+  const columns = params.get("columns");
   return {
     select: parseSelect(params.get("select") ?? "*"),
     filters,
@@ -224,5 +288,7 @@ export function parseQuery(params: URLSearchParams): Query {
     limit: parseCount("limit", params.get("limit")),
     offset: parseCount("offset", params.get("offset")),
     onConflict: onConflict ? onConflict.split(",").map((c) => checkName(c.trim(), "on_conflict")) : null,
+    columns: columns ? splitList(columns).map((c) => checkName(unquote(c.trim()), "columns")) : null,
+    embeds,
   };
 }

@@ -20,11 +20,13 @@ const OBJECT_TYPE = "application/vnd.pgrst.object+json";
 export interface Prefer {
   returning: "representation" | "minimal";
   resolution: Resolution;
+  /** count=exact, planned or estimated: all three are counted exactly here. */
+  count: boolean;
 }
 
 /** The parts of the Prefer header we honour; anything else is ignored, as the hosted API does. */
 export function parsePrefer(header: string | undefined): Prefer {
-  const p: Prefer = { returning: "minimal", resolution: null };
+  const p: Prefer = { returning: "minimal", resolution: null, count: false };
   for (const part of (header ?? "").split(",")) {
     const [k, v] = part
       .trim()
@@ -33,28 +35,51 @@ export function parsePrefer(header: string | undefined): Prefer {
     if (k === "return" && v === "representation") p.returning = "representation";
     else if (k === "resolution" && v === "merge-duplicates") p.resolution = "merge";
     else if (k === "resolution" && v === "ignore-duplicates") p.resolution = "ignore";
+    else if (k === "count" && (v === "exact" || v === "planned" || v === "estimated")) p.count = true;
   }
   return p;
 }
 
 const invalidBody = () => restError(400, "PGRST102", "Empty or invalid json");
 
+export interface Answer {
+  text: string;
+  /** Rows in this answer. */
+  rows: number;
+  /** Rows matched over all pages, when counted. */
+  total: number | null;
+}
+
 /** The list of rows a request answers with, or one row when the caller asked for an object. */
-function shape(text: string, single: boolean): { text: string; count: number } {
+export function shape(text: string, single: boolean, total: number | null = null): Answer {
   const rows = JSON.parse(text) as unknown[];
-  if (!single) return { text, count: rows.length };
+  if (!single) return { text, rows: rows.length, total };
   if (rows.length !== 1) {
     throw restError(
       406,
       "PGRST116",
-      "JSON object requested, multiple (or no) rows returned",
+      "Cannot coerce the result to a single JSON object",
       `The result contains ${rows.length} rows`,
     );
   }
-  return { text: JSON.stringify(rows[0]), count: 1 };
+  return { text: JSON.stringify(rows[0]), rows: 1, total };
 }
 
-const range = (count: number): string => (count ? `0-${count - 1}/*` : "*/*");
+/** Content-Range of a page starting at `offset`, and the status: 206 for part of a counted set. */
+export function pageRange(offset: number, a: Answer): { status: number; range: string } {
+  const span = a.rows ? `${offset}-${offset + a.rows - 1}` : "*";
+  const range = `${span}/${a.total ?? "*"}`;
+  if (a.total === null) return { status: 200, range };
+  if (offset > a.total) {
+    throw restError(
+      416,
+      "PGRST103",
+      "Requested range not satisfiable",
+      `An offset of ${offset} was requested, but there are only ${a.total} rows.`,
+    );
+  }
+  return { status: a.rows < a.total ? 206 : 200, range };
+}
 
 type Plan = (cat: Catalog) => Built | null;
 
@@ -64,7 +89,7 @@ function planFor(
   table: string,
   q: Query,
   body: unknown,
-  opts: { returning: boolean; resolution: Resolution },
+  opts: { returning: boolean; resolution: Resolution; count: boolean },
 ): Plan {
   // A write with nothing in it still names a table that must exist.
   const nothing: Plan = (cat) => {
@@ -74,7 +99,7 @@ function planFor(
   switch (method) {
     case "GET":
     case "HEAD":
-      return (cat) => buildRead(cat, table, q);
+      return (cat) => buildRead(cat, table, q, opts.count);
     case "POST": {
       const rows = Array.isArray(body) ? body : [body];
       if (!rows.every(isRecord)) throw invalidBody();
@@ -118,25 +143,33 @@ export async function handleTable(env: Env, c: Context, caller: Caller): Promise
       if (!parsed.ok) throw invalidBody();
       body = parsed.value;
     }
+    // A counted write needs the written rows, even when it answers none of them.
     const plan = planFor(method, table, q, body, {
-      returning: wantRows || single,
+      returning: wantRows || single || prefer.count,
       resolution: prefer.resolution,
+      count: prefer.count,
     });
     const answer = await asCaller(env.db, caller, async (tx) => {
       const built = await env.catalog.use(tx, plan);
       if (!built) return null;
-      const res = await tx.query<{ body: string }>(built.text, built.values);
-      const text = res.rows[0]?.body;
-      return text === undefined ? null : shape(text, single);
+      const res = await tx.query<{ body: string; total: number | null }>(built.text, built.values);
+      const row = res.rows[0];
+      return row?.body === undefined ? null : shape(row.body, single, prefer.count ? row.total : null);
     });
     if (method === "GET" || method === "HEAD") {
-      const a = answer ?? { text: "[]", count: 0 };
-      return rawJson(200, a.text, { "content-type": contentType, "content-range": range(a.count) });
+      const a = answer ?? { text: "[]", rows: 0, total: prefer.count ? 0 : null };
+      const page = pageRange(q.offset ?? 0, a);
+      const text = method === "HEAD" ? "" : a.text;
+      return rawJson(page.status, text, { "content-type": contentType, "content-range": page.range });
     }
     const status = method === "POST" ? 201 : 200;
-    if (answer && (wantRows || single)) return rawJson(status, answer.text, { "content-type": contentType });
-    if (!answer && wantRows) return rawJson(status, single ? "null" : "[]", { "content-type": contentType });
-    return empty(method === "POST" ? 201 : 204);
+    const counted: Record<string, string> = {
+      "content-range": `*/${prefer.count ? (answer?.total ?? 0) : "*"}`,
+    };
+    const headers = { "content-type": contentType, ...counted };
+    if (answer && (wantRows || single)) return rawJson(status, answer.text, headers);
+    if (!answer && wantRows) return rawJson(status, single ? "null" : "[]", headers);
+    return empty(method === "POST" ? 201 : 204, counted);
   } catch (e) {
     return errorResponse(e, caller.role);
   }

@@ -1,6 +1,6 @@
 import { type Catalog, CatalogMiss, type ForeignKey, type Table } from "./catalog.ts";
 import { restError } from "./errors.ts";
-import type { Filter, OrderKey, Query, SelectItem } from "./query.ts";
+import type { EmbedQuery, Filter, OrderKey, Query, SelectItem } from "./query.ts";
 
 /**
  * Parameterised SQL for table requests. Every name is checked against the catalog and quoted;
@@ -11,15 +11,22 @@ export const quoteIdent = (s: string): string => `"${s.replaceAll('"', '""')}"`;
 
 export interface Built {
   text: string;
-  values: string[];
+  values: (string | null)[];
 }
 
 type Row = Record<string, unknown>;
 
 class Ctx {
-  values: string[] = [];
   aliases = 0;
-  constructor(readonly cat: Catalog) {}
+  /** Embedded paths the request's conditions name, each struck off once a select item uses it. */
+  unused: Set<string>;
+  constructor(
+    readonly cat: Catalog,
+    readonly embeds: Map<string, EmbedQuery> = new Map(),
+    readonly values: (string | null)[] = [],
+  ) {
+    this.unused = new Set(embeds.keys());
+  }
   param(v: string): string {
     this.values.push(v);
     return `$${this.values.length}::text`;
@@ -126,7 +133,14 @@ interface Parts {
   conds: string[];
 }
 
-function selectParts(ctx: Ctx, t: Table, alias: string, items: SelectItem[]): Parts {
+function pagingSql(ctx: Ctx, limit: number | null, offset: number | null): string {
+  let tail = "";
+  if (limit !== null) tail += ` limit cast(${ctx.param(String(limit))} as bigint)`;
+  if (offset !== null) tail += ` offset cast(${ctx.param(String(offset))} as bigint)`;
+  return tail;
+}
+
+function selectParts(ctx: Ctx, t: Table, alias: string, items: SelectItem[], path: string[] = []): Parts {
   const columns: string[] = [];
   const conds: string[] = [];
   for (const item of items) {
@@ -136,6 +150,10 @@ function selectParts(ctx: Ctx, t: Table, alias: string, items: SelectItem[]): Pa
     } else {
       const r = relation(ctx.cat, t, item.name, item.hint);
       const a = ctx.alias();
+      const here = [...path, item.alias ?? item.name];
+      const key = here.join(".");
+      ctx.unused.delete(key);
+      const eq = ctx.embeds.get(key);
       const join = r.fk.fromCols.map((from, i) => {
         const to = quoteIdent(r.fk.toCols[i] as string);
         return r.many
@@ -143,10 +161,13 @@ function selectParts(ctx: Ctx, t: Table, alias: string, items: SelectItem[]): Pa
           : `${a}.${to} = ${alias}.${quoteIdent(from)}`;
       });
       const from = `from ${rel(r.target)} ${a} where ${join.join(" and ")}`;
-      const inner = selectParts(ctx, r.target, a, item.select);
-      const where = inner.conds.length ? ` and ${inner.conds.join(" and ")}` : "";
+      const inner = selectParts(ctx, r.target, a, item.select, here);
+      const own = (eq?.filters ?? []).map((f) => filterSql(ctx, r.target, a, f));
+      const all = [...inner.conds, ...own];
+      const where = all.length ? ` and ${all.join(" and ")}` : "";
+      const tail = eq ? orderSql(r.target, a, eq.order) + pagingSql(ctx, eq.limit, eq.offset) : "";
       const expr = r.many
-        ? `coalesce((select json_agg(_e) from (select ${inner.columns} ${from}${where}) _e), '[]'::json)`
+        ? `coalesce((select json_agg(_e) from (select ${inner.columns} ${from}${where}${tail}) _e), '[]'::json)`
         : `(select to_json(_e) from (select ${inner.columns} ${from}${where} limit 1) _e)`;
       columns.push(`${expr} as ${quoteIdent(item.alias ?? item.name)}`);
       if (item.inner) conds.push(`exists (select 1 ${from}${where})`);
@@ -155,25 +176,62 @@ function selectParts(ctx: Ctx, t: Table, alias: string, items: SelectItem[]): Pa
   return { columns: columns.join(", "), conds };
 }
 
+/** A condition on an embedded path that no select item embeds is refused, as the hosted API does. */
+function checkEmbedsUsed(ctx: Ctx): void {
+  const [first] = ctx.unused;
+  if (first !== undefined) {
+    throw new CatalogMiss(
+      restError(
+        400,
+        "PGRST108",
+        `'${first}' is not an embedded resource in this request`,
+        null,
+        `Verify that '${first}' is included in the 'select' query parameter.`,
+      ),
+    );
+  }
+}
+
 function whereSql(ctx: Ctx, t: Table, alias: string, filters: Filter[], extra: string[] = []): string {
   const all = [...filters.map((f) => filterSql(ctx, t, alias, f)), ...extra];
   return all.length ? ` where ${all.join(" and ")}` : "";
 }
 
-/** Rows of `_w` (the written rows) shaped by the select, as one JSON array text. */
+/**
+ * Rows of `_w` (the written rows) shaped by the select, as one JSON array text, and how many
+ * rows were written.
+ */
 function representation(ctx: Ctx, t: Table, q: Query): string {
   const parts = selectParts(ctx, t, "a0", q.select);
-  return `select coalesce(json_agg(_r), '[]'::json)::text as body from (select ${parts.columns} from _w a0) _r`;
+  checkEmbedsUsed(ctx);
+  return `select coalesce(json_agg(_r), '[]'::json)::text as body, (select count(*) from _w)::int as total from (select ${parts.columns} from _w a0) _r`;
 }
 
-export function buildRead(cat: Catalog, name: string, q: Query): Built {
-  const ctx = new Ctx(cat);
-  const t = findTable(cat, name);
+/** Where the rows come from: a table, or a set-returning call whose own parameters come first. */
+export interface Source {
+  sql: string;
+  values: (string | null)[];
+}
+
+/**
+ * One page of rows as JSON text (`body`), and with `count` the number of rows the filters match
+ * over all pages (`total`).
+ */
+export function buildRead(
+  cat: Catalog,
+  name: string | Table,
+  q: Query,
+  count = false,
+  source?: Source,
+): Built {
+  const ctx = new Ctx(cat, q.embeds, [...(source?.values ?? [])]);
+  const t = typeof name === "string" ? findTable(cat, name) : name;
   const parts = selectParts(ctx, t, "a0", q.select);
-  let tail = whereSql(ctx, t, "a0", q.filters, parts.conds) + orderSql(t, "a0", q.order);
-  if (q.limit !== null) tail += ` limit cast(${ctx.param(String(q.limit))} as bigint)`;
-  if (q.offset !== null) tail += ` offset cast(${ctx.param(String(q.offset))} as bigint)`;
-  const text = `select coalesce(json_agg(_r), '[]'::json)::text as body from (select ${parts.columns} from ${rel(t)} a0${tail}) _r`;
+  checkEmbedsUsed(ctx);
+  const fromWhere = `from ${source?.sql ?? rel(t)} a0${whereSql(ctx, t, "a0", q.filters, parts.conds)}`;
+  const tail = orderSql(t, "a0", q.order) + pagingSql(ctx, q.limit, q.offset);
+  const total = count ? `(select count(*) ${fromWhere})::int` : "null::int";
+  const text = `select coalesce(json_agg(_r), '[]'::json)::text as body, ${total} as total from (select ${parts.columns} ${fromWhere}${tail}) _r`;
   return { text, values: ctx.values };
 }
 
@@ -197,9 +255,10 @@ export function buildInsert(
   q: Query,
   opts: { returning: boolean; resolution: Resolution },
 ): Built {
-  const ctx = new Ctx(cat);
+  const ctx = new Ctx(cat, q.embeds);
   const t = findTable(cat, name);
-  const keys = sameKeys(rows);
+  // Named columns let rows differ in their keys: a key a row lacks is written as null.
+  const keys = q.columns ?? sameKeys(rows);
   let ins: string;
   if (!keys.length) {
     if (rows.length !== 1)
@@ -232,7 +291,7 @@ function noPaging(q: Query): void {
 
 export function buildUpdate(cat: Catalog, name: string, patch: Row, q: Query, returning: boolean): Built {
   noPaging(q);
-  const ctx = new Ctx(cat);
+  const ctx = new Ctx(cat, q.embeds);
   const t = findTable(cat, name);
   const keys = Object.keys(patch);
   const sets = keys.map((k) => `${bodyColumn(t, k)} = _v.${quoteIdent(k)}`).join(", ");
@@ -244,7 +303,7 @@ export function buildUpdate(cat: Catalog, name: string, patch: Row, q: Query, re
 
 export function buildDelete(cat: Catalog, name: string, q: Query, returning: boolean): Built {
   noPaging(q);
-  const ctx = new Ctx(cat);
+  const ctx = new Ctx(cat, q.embeds);
   const t = findTable(cat, name);
   const del = `delete from ${rel(t)} a0${whereSql(ctx, t, "a0", q.filters)}`;
   if (!returning) return { text: del, values: ctx.values };
