@@ -15,7 +15,7 @@ import {
 } from "./sql.ts";
 import type { Caller } from "./tokens.ts";
 
-const OBJECT_TYPE = "application/vnd.pgrst.object+json";
+export const OBJECT_TYPE = "application/vnd.pgrst.object+json";
 
 export interface Prefer {
   returning: "representation" | "minimal";

@@ -1,8 +1,11 @@
 import type { Context } from "hono";
+import type { Catalog, Table } from "./catalog.ts";
 import { asCaller, type Tx } from "./db.ts";
 import { restError } from "./errors.ts";
 import { type Env, empty, errorResponse, isRecord, rawJson, readJson } from "./http.ts";
-import { quoteIdent } from "./sql.ts";
+import { parseQuery, type Query, QueryError } from "./query.ts";
+import { OBJECT_TYPE, shape } from "./rest.ts";
+import { buildRead, quoteIdent } from "./sql.ts";
 import type { Caller } from "./tokens.ts";
 
 /** One overload of a public function, as the catalog describes it. */
@@ -15,6 +18,11 @@ export interface FnInfo {
   defaults: number;
   retset: boolean;
   isVoid: boolean;
+  /** The public table whose rows the function returns, if any. */
+  relName: string | null;
+  /** Output columns of a `returns table (...)` function. */
+  outNames: string[];
+  outTypes: string[];
 }
 
 const FN_SQL = `
@@ -23,7 +31,13 @@ select coalesce(p.proargnames, '{}'::text[]) as all_names,
   array(select format_type(u.t, null) from unnest(p.proargtypes::oid[]) with ordinality u(t, ord) order by u.ord) as types,
   array(select ty.typcategory::text from unnest(p.proargtypes::oid[]) with ordinality u(t, ord)
         join pg_type ty on ty.oid = u.t order by u.ord) as cats,
-  p.pronargdefaults as defaults, p.proretset as retset, p.prorettype = 'void'::regtype as is_void
+  p.pronargdefaults as defaults, p.proretset as retset, p.prorettype = 'void'::regtype as is_void,
+  (select c.relname::text from pg_type t join pg_class c on c.oid = t.typrelid
+   join pg_namespace cn on cn.oid = c.relnamespace where t.oid = p.prorettype and cn.nspname = 'public') as rel_name,
+  array(select u.n from unnest(p.proallargtypes, p.proargmodes::text[], p.proargnames) u(t, m, n)
+        where u.m in ('o', 't')) as out_names,
+  array(select format_type(u.t, null) from unnest(p.proallargtypes, p.proargmodes::text[], p.proargnames) u(t, m, n)
+        where u.m in ('o', 't')) as out_types
 from pg_proc p join pg_namespace n on n.oid = p.pronamespace
 where n.nspname = 'public' and p.proname = $1 and p.prokind = 'f'
 order by p.oid`;
@@ -39,6 +53,9 @@ async function overloads(tx: Tx, name: string): Promise<FnInfo[]> {
     defaults: number;
     retset: boolean;
     is_void: boolean;
+    rel_name: string | null;
+    out_names: string[];
+    out_types: string[];
   }>(FN_SQL, [name]);
   return res.rows.map((r) => ({
     names: r.types.map((_, i) => {
@@ -51,6 +68,9 @@ async function overloads(tx: Tx, name: string): Promise<FnInfo[]> {
     defaults: r.defaults,
     retset: r.retset,
     isVoid: r.is_void,
+    relName: r.rel_name,
+    outNames: r.out_names,
+    outTypes: r.out_types,
   }));
 }
 
@@ -73,6 +93,8 @@ export function pickOverload(fns: FnInfo[], given: string[]): FnInfo | null {
 export interface Call {
   text: string;
   values: (string | null)[];
+  /** The call itself, to read its rows from. */
+  from: string;
 }
 
 /** The function call with named arguments, each a text parameter cast to its declared type. */
@@ -101,25 +123,69 @@ export function buildCall(name: string, f: FnInfo, args: Record<string, unknown>
       .map(({ n, i }) => `${quoteIdent(n)} => ${argSql(args[n], f.types[i] ?? "text", f.cats[i] ?? "U")}`);
     call = `${fn}(${parts.join(", ")})`;
   }
-  if (f.isVoid) return { text: `select ${call}`, values };
+  if (f.isVoid) return { text: `select ${call}`, values, from: call };
   if (f.retset)
-    return { text: `select coalesce(json_agg(_r), '[]'::json)::text as body from ${call} _r`, values };
-  return { text: `select to_json(_r)::text as body from ${call} _r`, values };
+    return {
+      text: `select coalesce(json_agg(_r), '[]'::json)::text as body from ${call} _r`,
+      values,
+      from: call,
+    };
+  return { text: `select to_json(_r)::text as body from ${call} _r`, values, from: call };
+}
+
+/** The rows of a set-returning call as a table the query builder can filter, order and page. */
+function rowsOf(cat: Catalog, name: string, f: FnInfo): Table | null {
+  if (f.relName) return cat.tables.get(f.relName) ?? null;
+  if (!f.outNames.length) return null;
+  const columns = new Map(f.outNames.map((n, i) => [n, { name: n, type: f.outTypes[i] ?? "text" }]));
+  return { name, columns, pk: [] };
+}
+
+const noQuery = (q: Query): boolean =>
+  q.filters.length === 0 &&
+  q.order.length === 0 &&
+  q.limit === null &&
+  q.offset === null &&
+  q.embeds.size === 0 &&
+  q.select.length === 1 &&
+  q.select[0]?.kind === "star";
+
+/** Arguments and query of a call: a GET names both in its query, told apart by the argument names. */
+function splitParams(params: URLSearchParams, fns: FnInfo[], get: boolean) {
+  const names = new Set(fns.flatMap((f) => f.names));
+  const args: Record<string, unknown> = {};
+  const rest = new URLSearchParams();
+  for (const [k, v] of params) {
+    if (get && names.has(k)) args[k] = v;
+    else rest.append(k, v);
+  }
+  try {
+    return { args, q: parseQuery(rest) };
+  } catch (e) {
+    if (e instanceof QueryError) throw restError(400, "PGRST100", e.message, e.details);
+    throw e;
+  }
 }
 
 export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<Response> {
   const name = c.req.param("fn") ?? "";
+  const get = c.req.method === "GET";
+  const single = (c.req.header("accept") ?? "").includes(OBJECT_TYPE);
   try {
-    let args: Record<string, unknown>;
-    if (c.req.method === "GET") args = Object.fromEntries(new URL(c.req.url).searchParams);
-    else {
+    let body: Record<string, unknown> = {};
+    if (!get) {
       const parsed = await readJson(c.req.raw);
       if (parsed.ok && !isRecord(parsed.value)) throw restError(400, "PGRST102", "Empty or invalid json");
-      args = parsed.ok ? (parsed.value as Record<string, unknown>) : {};
+      body = parsed.ok ? (parsed.value as Record<string, unknown>) : {};
     }
     const result = await asCaller(env.db, caller, async (tx) => {
+      // A GET may be repeated or cached by anyone on the way, so it must not write.
+      if (get) await tx.exec("set transaction read only");
+      const fns = await overloads(tx, name);
+      const split = splitParams(new URL(c.req.url).searchParams, fns, get);
+      const args = get ? split.args : body;
       const given = Object.keys(args);
-      const f = pickOverload(await overloads(tx, name), given);
+      const f = pickOverload(fns, given);
       if (!f) {
         const sig = given.length ? `(${[...given].sort().join(", ")})` : " without parameters";
         throw restError(
@@ -130,15 +196,25 @@ export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<R
         );
       }
       const call = buildCall(name, f, args);
-      const res = await tx.query<{ body: string | null }>(call.text, call.values);
+      const rows =
+        f.retset && !noQuery(split.q) ? await env.catalog.use(tx, (cat) => rowsOf(cat, name, f)) : null;
+      const query = rows
+        ? await env.catalog.use(tx, (cat) =>
+            buildRead(cat, rows, split.q, false, { sql: call.from, values: call.values }),
+          )
+        : call;
+      const res = await tx.query<{ body: string | null }>(query.text, query.values);
       // A function may answer an error status and still commit what it wrote (as the hosted API allows).
       const st = await tx.query<{ s: string | null }>("select current_setting('response.status', true) as s");
       const asked = Number(st.rows[0]?.s);
       const status = Number.isInteger(asked) && asked >= 200 && asked < 600 ? asked : 200;
-      return { status, body: f.isVoid ? null : (res.rows[0]?.body ?? "null") };
+      if (f.isVoid) return { status, body: null };
+      const text = res.rows[0]?.body ?? "null";
+      return { status, body: f.retset && single ? shape(text, true).text : text };
     });
+    const type = single ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8";
     if (result.body === null) return result.status === 200 ? empty(204) : rawJson(result.status, "null");
-    return rawJson(result.status, result.body);
+    return rawJson(result.status, result.body, { "content-type": type });
   } catch (e) {
     return errorResponse(e, caller.role);
   }
