@@ -114,6 +114,9 @@ create table if not exists storage.buckets (
   created_at timestamptz not null default now()
 );
 
+alter table storage.buckets add column if not exists owner uuid;
+alter table storage.buckets add column if not exists updated_at timestamptz not null default now();
+
 create table if not exists storage.objects (
   id uuid primary key default gen_random_uuid(),
   bucket_id text not null references storage.buckets (id),

@@ -8,6 +8,7 @@ import { type Context, Hono } from "hono";
 import { compress } from "hono/compress";
 import { cors } from "hono/cors";
 import { authRoutes } from "./auth.ts";
+import { handleBuckets } from "./buckets.ts";
 import { CatalogCache } from "./catalog.ts";
 import { openDb, prepare } from "./db.ts";
 import { type Env, json } from "./http.ts";
@@ -134,6 +135,8 @@ export function buildApp(env: Env, staticDir?: string): Hono<{ Variables: { apik
     return r instanceof Response ? r : handleTable(env, c, r.caller);
   });
   app.all("/storage/v1/object/*", (c) => handleStorage(env, c.req.raw, c.get("apikeyRole") ?? null));
+  app.all("/storage/v1/bucket", (c) => handleBuckets(env, c.req.raw, c.get("apikeyRole") ?? null));
+  app.all("/storage/v1/bucket/*", (c) => handleBuckets(env, c.req.raw, c.get("apikeyRole") ?? null));
 
   const apiMiss = () => json(404, { message: "no Route matched with those values" });
   app.all("/auth/*", apiMiss);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Emulator } from "./server.ts";
-import { encodePath, parseObjectPath } from "./storage.ts";
+import { asAttachment, encodePath, parseObjectPath } from "./storage.ts";
 import { call, type Session, signUp, startFixture } from "./testing.ts";
 
 // A private bucket written and read by each user under their own folder, and a public one.
@@ -80,6 +80,24 @@ describe("object paths", () => {
     "docs/%E0%A4%A",
   ])("refuses %s", (raw) => {
     expect(() => parseObjectPath(raw)).toThrow();
+  });
+});
+
+describe("saving as a file", () => {
+  const p = { bucket: "docs", name: "u1/طلب رقم 7.pdf" };
+  it.each<[string | null, string | null]>([
+    [null, null],
+    ["", `attachment; filename="___ ___ 7.pdf"; filename*=UTF-8''${encodeURIComponent("طلب رقم 7.pdf")}`],
+    ['a"b\\c.pdf', `attachment; filename="a_b_c.pdf"; filename*=UTF-8''${encodeURIComponent('a"b\\c.pdf')}`],
+    ["bon.pdf", `attachment; filename="bon.pdf"; filename*=UTF-8''bon.pdf`],
+  ])("download=%j gives Content-Disposition %j", (asked, header) => {
+    expect(asAttachment(new Response("x"), p, asked).headers.get("content-disposition")).toBe(header);
+  });
+
+  it("leaves an error answer as it is", () => {
+    expect(asAttachment(new Response("no", { status: 400 }), p, "").headers.has("content-disposition")).toBe(
+      false,
+    );
   });
 });
 

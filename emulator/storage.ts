@@ -33,6 +33,18 @@ export function parseObjectPath(raw: string): ObjectPath {
   return { bucket, name: rest.join("/") };
 }
 
+/** A bare bucket id from the path, decoded. */
+export function parseBucket(raw: string): string {
+  let d: string;
+  try {
+    d = decodeURIComponent(raw);
+  } catch {
+    throw invalidKey(raw);
+  }
+  if (d === "" || d.includes("/") || d.includes("\0")) throw invalidKey(raw);
+  return d;
+}
+
 /** The path as the client writes it: every piece percent-encoded, joined by "/". */
 export const encodePath = (p: ObjectPath): string =>
   [p.bucket, ...p.name.split("/")].map(encodeURIComponent).join("/");
@@ -87,7 +99,7 @@ async function serve(tx: Tx, o: ObjectRow): Promise<Response> {
   });
 }
 
-function storageFailure(e: unknown): Response {
+export function storageFailure(e: unknown): Response {
   if (e instanceof ApiError) return json(e.status, e.body);
   if (isPgError(e)) {
     if (e.code === "23505")
@@ -183,6 +195,145 @@ async function download(env: Env, caller: Caller, p: ObjectPath): Promise<Respon
   });
 }
 
+/**
+ * `?download` asks the browser to save the file: under the given name, else the object's own.
+ * The name travels percent-encoded, with a plain fallback that holds no quote or control character.
+ */
+export function asAttachment(res: Response, p: ObjectPath, asked: string | null): Response {
+  if (asked === null || !res.ok) return res;
+  const name = asked || (p.name.split("/").pop() ?? p.name);
+  const plain = name.replace(/[^\x20-\x7e]|["\\]/g, "_");
+  res.headers.set(
+    "content-disposition",
+    `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`,
+  );
+  return res;
+}
+
+/** A body of JSON from a storage client, or an empty object when it sent none. */
+async function jsonBody(req: Request): Promise<Record<string, unknown>> {
+  try {
+    const v: unknown = await req.json();
+    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
+const badRequest = (message: string) => storageError(400, "400", "InvalidRequest", message);
+
+const SORTABLE: Record<string, string> = { name: "name", created_at: "created_at", updated_at: "updated_at" };
+
+/**
+ * One folder level of a bucket, as the client's `list` reads it: the files directly under the prefix
+ * with their rows, and each deeper folder once, as a name with nothing else. Row rules decide.
+ */
+async function listObjects(env: Env, caller: Caller, bucket: string, req: Request): Promise<Response> {
+  const b = await jsonBody(req);
+  const prefixText = typeof b.prefix === "string" ? b.prefix.replace(/^\/+|\/+$/g, "") : "";
+  const prefix = prefixText ? `${prefixText}/` : "";
+  const limit = Number.isInteger(b.limit) && (b.limit as number) > 0 ? (b.limit as number) : 100;
+  const offset = Number.isInteger(b.offset) && (b.offset as number) >= 0 ? (b.offset as number) : 0;
+  const sortBy = (typeof b.sortBy === "object" && b.sortBy) || {};
+  const column = SORTABLE[String((sortBy as { column?: unknown }).column ?? "name")] ?? "name";
+  const dir =
+    String((sortBy as { order?: unknown }).order ?? "asc").toLowerCase() === "desc" ? "desc" : "asc";
+  const search = typeof b.search === "string" ? b.search : "";
+  const rows = await asCaller(env.db, caller, async (tx) =>
+    tx.query<{ item: unknown }>(
+      `with o as (
+         select split_part(substr(name, length($2) + 1), '/', 1) as name,
+                strpos(substr(name, length($2) + 1), '/') > 0 as folder,
+                id, created_at, updated_at, metadata
+         from storage.objects
+         where bucket_id = $1 and left(name, length($2)) = $2
+       ), items as (
+         select distinct on (name) name, folder,
+                case when folder then null else id end as id,
+                case when folder then null else created_at end as created_at,
+                case when folder then null else updated_at end as updated_at,
+                case when folder then null else metadata end as metadata
+         from o
+         where strpos(lower(name), lower($3)) > 0 or $3 = ''
+         order by name, folder
+       )
+       select json_build_object('name', name, 'id', id, 'updated_at', updated_at, 'created_at', created_at,
+                                'last_accessed_at', created_at, 'metadata', metadata) as item
+       from items
+       order by ${column} ${dir} nulls first, name ${dir}
+       limit $4::text::int offset $5::text::int`,
+      [bucket, prefix, search, String(limit), String(offset)],
+    ),
+  );
+  return json(
+    200,
+    rows.rows.map((r) => r.item),
+  );
+}
+
+/** Removes the named objects the caller may delete, answering the rows removed (none is no error). */
+async function removeMany(env: Env, caller: Caller, bucket: string, req: Request): Promise<Response> {
+  const { prefixes } = await jsonBody(req);
+  if (!Array.isArray(prefixes) || !prefixes.every((x) => typeof x === "string")) {
+    throw badRequest("prefixes must be a list of object names");
+  }
+  if (prefixes.length > 1000) throw badRequest("At most 1000 objects can be removed at once");
+  const names = prefixes.map((x) => x.replace(/^\/+/, ""));
+  const res = await asCaller(env.db, caller, (tx) =>
+    tx.query<{ item: unknown }>(
+      `delete from storage.objects where bucket_id = $1 and name = any($2::text[])
+       returning json_build_object('bucket_id', bucket_id, 'name', name, 'id', id, 'owner', owner,
+         'created_at', created_at, 'updated_at', updated_at, 'last_accessed_at', created_at, 'metadata', metadata) as item`,
+      [bucket, names],
+    ),
+  );
+  return json(
+    200,
+    res.rows.map((r) => r.item),
+  );
+}
+
+function expirySeconds(expiresIn: unknown): number {
+  const seconds = typeof expiresIn === "string" ? Number(expiresIn) : expiresIn;
+  if (typeof seconds !== "number" || !Number.isInteger(seconds) || seconds < 1) {
+    throw badRequest("expiresIn must be a whole number of seconds above 0");
+  }
+  return seconds;
+}
+
+const signedPath = async (env: Env, p: ObjectPath, seconds: number): Promise<string> =>
+  `/object/sign/${encodePath(p)}?token=${encodeURIComponent(await sign(env.keys, { url: `${p.bucket}/${p.name}` }, seconds))}`;
+
+/** Signed addresses for many objects at once; each one the caller cannot read says so in its entry. */
+async function createSignedMany(env: Env, caller: Caller, bucket: string, req: Request): Promise<Response> {
+  const b = await jsonBody(req);
+  const seconds = expirySeconds(b.expiresIn);
+  if (!Array.isArray(b.paths) || !b.paths.every((x) => typeof x === "string")) {
+    throw badRequest("paths must be a list of object names");
+  }
+  const paths = b.paths as string[];
+  const readable = await asCaller(env.db, caller, async (tx) => {
+    const res = await tx.query<{ name: string }>(
+      "select name from storage.objects where bucket_id = $1 and name = any($2::text[])",
+      [bucket, paths],
+    );
+    return new Set(res.rows.map((r) => r.name));
+  });
+  const out = [];
+  for (const path of paths) {
+    out.push(
+      readable.has(path)
+        ? { error: null, path, signedURL: await signedPath(env, { bucket, name: path }, seconds) }
+        : {
+            error: "Either the object does not exist or you do not have access to it",
+            path,
+            signedURL: null,
+          },
+    );
+  }
+  return json(200, out);
+}
+
 async function remove(env: Env, caller: Caller, p: ObjectPath): Promise<Response> {
   return asCaller(env.db, caller, async (tx) => {
     const res = await tx.query("delete from storage.objects where bucket_id = $1 and name = $2", [
@@ -206,22 +357,12 @@ async function publicDownload(env: Env, p: ObjectPath): Promise<Response> {
 }
 
 async function createSigned(env: Env, caller: Caller, p: ObjectPath, req: Request): Promise<Response> {
-  let expiresIn: unknown;
-  try {
-    expiresIn = ((await req.json()) as { expiresIn?: unknown }).expiresIn;
-  } catch {
-    expiresIn = undefined;
-  }
-  const seconds = typeof expiresIn === "string" ? Number(expiresIn) : expiresIn;
-  if (typeof seconds !== "number" || !Number.isInteger(seconds) || seconds < 1) {
-    throw storageError(400, "400", "InvalidRequest", "expiresIn must be a whole number of seconds above 0");
-  }
+  const seconds = expirySeconds((await jsonBody(req)).expiresIn);
   // The caller must be able to read the object row; the address then works for anyone until it expires.
   await asCaller(env.db, caller, async (tx) => {
     if (!(await findObject(tx, p))) throw notFound();
   });
-  const token = await sign(env.keys, { url: `${p.bucket}/${p.name}` }, seconds);
-  return json(200, { signedURL: `/object/sign/${encodePath(p)}?token=${encodeURIComponent(token)}` });
+  return json(200, { signedURL: await signedPath(env, p, seconds) });
 }
 
 async function signedDownload(env: Env, p: ObjectPath, token: string | null): Promise<Response> {
@@ -255,6 +396,17 @@ export function isOpenStorageRead(method: string, pathname: string): boolean {
 
 const PREFIX = "/storage/v1/object/";
 
+/** Who calls a storage route: the bearer token, else the apikey's role. */
+export async function storageCaller(env: Env, req: Request, apikeyRole: Role | null): Promise<Caller> {
+  const r = await resolveCaller(
+    env.keys,
+    apikeyRole ?? "anon",
+    req.headers.get("authorization") ?? undefined,
+  );
+  if (!r.ok) throw storageError(401, "403", "Unauthorized", r.expired ? "jwt expired" : "invalid signature");
+  return r.caller;
+}
+
 export async function handleStorage(env: Env, req: Request, apikeyRole: Role | null): Promise<Response> {
   const url = new URL(req.url);
   const rest = url.pathname.slice(PREFIX.length);
@@ -263,28 +415,33 @@ export async function handleStorage(env: Env, req: Request, apikeyRole: Role | n
   const tail = slash < 0 ? "" : rest.slice(slash + 1);
   const method = req.method === "HEAD" ? "GET" : req.method;
   try {
-    const callerOf = async (): Promise<Caller> => {
-      const r = await resolveCaller(
-        env.keys,
-        apikeyRole ?? "anon",
-        req.headers.get("authorization") ?? undefined,
-      );
-      if (!r.ok)
-        throw storageError(401, "403", "Unauthorized", r.expired ? "jwt expired" : "invalid signature");
-      return r.caller;
-    };
-    if (head === "public" && method === "GET") return await publicDownload(env, parseObjectPath(tail));
-    if (head === "sign" && method === "GET") {
-      return await signedDownload(env, parseObjectPath(tail), url.searchParams.get("token"));
+    const callerOf = () => storageCaller(env, req, apikeyRole);
+    const asked = url.searchParams.get("download");
+    const bucketOnly = (t: string) => t !== "" && !t.includes("/");
+    if (head === "public" && method === "GET") {
+      const p = parseObjectPath(tail);
+      return asAttachment(await publicDownload(env, p), p, asked);
     }
+    if (head === "sign" && method === "GET") {
+      const p = parseObjectPath(tail);
+      return asAttachment(await signedDownload(env, p, url.searchParams.get("token")), p, asked);
+    }
+    if (head === "sign" && method === "POST" && bucketOnly(tail))
+      return await createSignedMany(env, await callerOf(), parseBucket(tail), req);
     if (head === "sign" && method === "POST")
       return await createSigned(env, await callerOf(), parseObjectPath(tail), req);
-    if (head === "authenticated" && method === "GET")
-      return await download(env, await callerOf(), parseObjectPath(tail));
+    if (head === "list" && method === "POST" && bucketOnly(tail))
+      return await listObjects(env, await callerOf(), parseBucket(tail), req);
+    if (head === "authenticated" && method === "GET") {
+      const p = parseObjectPath(tail);
+      return asAttachment(await download(env, await callerOf(), p), p, asked);
+    }
+    if (method === "DELETE" && bucketOnly(rest))
+      return await removeMany(env, await callerOf(), parseBucket(rest), req);
     const p = parseObjectPath(rest);
     if (method === "POST" || method === "PUT")
       return await upload(env, await callerOf(), p, req, method === "PUT");
-    if (method === "GET") return await download(env, await callerOf(), p);
+    if (method === "GET") return asAttachment(await download(env, await callerOf(), p), p, asked);
     if (method === "DELETE") return await remove(env, await callerOf(), p);
     return json(405, { statusCode: "405", error: "Method not allowed", message: "Method not allowed" });
   } catch (e) {
