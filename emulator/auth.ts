@@ -8,7 +8,7 @@ import { ACCESS_TTL_S, type Caller, nowS, resolveCaller, sign } from "./tokens.t
 /** A just-rotated refresh token still works this long, so an answer lost in transit signs nobody out. */
 export const REUSE_WINDOW_MS = 10_000;
 const NO_SESSION = "Session from session_id claim in JWT does not exist";
-const MIN_PASSWORD = 6;
+export const MIN_PASSWORD = 6;
 
 interface UserRow {
   id: string;

@@ -458,12 +458,16 @@ const STORAGE: Case[] = [
   [
     "list(folder, { limit, offset, sortBy, search })",
     async () => {
-      const r = await owner.sb.storage
-        .from("order-files")
-        .list(owner.id, { limit: 1, offset: 1, sortBy: { column: "name", order: "desc" }, search: ".txt" });
-      return r.data?.map((o) => o.name);
+      const files = owner.sb.storage.from("order-files");
+      const page = await files.list(owner.id, {
+        limit: 1,
+        offset: 1,
+        sortBy: { column: "name", order: "desc" },
+      });
+      const found = await files.list(owner.id, { search: "B" });
+      return [page.data?.map((o) => o.name), found.data?.map((o) => o.name)];
     },
-    ["a.txt"],
+    [["b.txt"], ["b.txt"]],
   ],
   [
     "createSignedUrls([...]) for a readable file and a missing one",

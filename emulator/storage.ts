@@ -254,7 +254,7 @@ async function listObjects(env: Env, caller: Caller, bucket: string, req: Reques
                 case when folder then null else updated_at end as updated_at,
                 case when folder then null else metadata end as metadata
          from o
-         where strpos(lower(name), lower($3)) > 0 or $3 = ''
+         where left(lower(name), length($3)) = lower($3)
          order by name, folder
        )
        select json_build_object('name', name, 'id', id, 'updated_at', updated_at, 'created_at', created_at,
