@@ -56,11 +56,10 @@ interface Customer {
   refresh: string;
 }
 
-async function customer(): Promise<Customer> {
-  const sb = client(emu.anonKey);
-  const email = `conf${++mails}@example.com`;
-  const { data, error } = await sb.auth.signUp({ email, password: "secret-pw" });
-  if (error || !data.session || !data.user) throw new Error(`sign-up failed: ${error?.message}`);
+type SignedIn = Awaited<ReturnType<SupabaseClient["auth"]["signInWithPassword"]>>;
+
+function signedIn(sb: SupabaseClient, email: string, { data, error }: SignedIn): Customer {
+  if (error || !data.session || !data.user) throw new Error(`no session for ${email}: ${error?.message}`);
   return {
     sb,
     id: data.user.id,
@@ -70,17 +69,15 @@ async function customer(): Promise<Customer> {
   };
 }
 
+async function customer(): Promise<Customer> {
+  const sb = client(emu.anonKey);
+  const email = `conf${++mails}@example.com`;
+  return signedIn(sb, email, (await sb.auth.signUp({ email, password: "secret-pw" })) as SignedIn);
+}
+
 async function signIn(email: string): Promise<Customer> {
   const sb = client(emu.anonKey);
-  const { data, error } = await sb.auth.signInWithPassword({ email, password: "secret-pw" });
-  if (error || !data.session) throw new Error(`sign-in failed: ${error?.message}`);
-  return {
-    sb,
-    id: data.user.id,
-    email,
-    access: data.session.access_token,
-    refresh: data.session.refresh_token,
-  };
+  return signedIn(sb, email, await sb.auth.signInWithPassword({ email, password: "secret-pw" }));
 }
 
 const refresh = (token: string) => client(emu.anonKey).auth.refreshSession({ refresh_token: token });

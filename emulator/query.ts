@@ -64,8 +64,12 @@ const CMP_OPS: readonly string[] = ["eq", "neq", "gt", "gte", "lt", "lte", "like
 const RESERVED = new Set(["select", "order", "limit", "offset", "on_conflict", "columns"]);
 const GROUP_KEY = /^(not\.)?(and|or)$/;
 
-/** Splits at top-level commas, keeping parenthesised parts and double-quoted texts whole. */
-export function splitTop(s: string): string[] {
+/**
+ * Splits at top-level commas, keeping parenthesised parts and double-quoted texts whole. In a list
+ * (`listItems`) a double quote opens a quoted text only at an item's start; anywhere else it is a
+ * plain character, as the client sends a value that holds a quote but no comma.
+ */
+export function splitTop(s: string, listItems = false): string[] {
   const out: string[] = [];
   let depth = 0;
   let quoted = false;
@@ -78,7 +82,7 @@ export function splitTop(s: string): string[] {
       else if (ch === '"') quoted = false;
       continue;
     }
-    if (ch === '"') quoted = true;
+    if (ch === '"') quoted = !listItems || cur.trim() === "";
     else if (ch === "(") depth++;
     else if (ch === ")") {
       depth--;
@@ -106,34 +110,7 @@ function parseList(v: string): string[] {
     throw new QueryError(`"in" needs a list in parentheses: "${v}"`);
   const inner = v.slice(1, -1);
   if (inner.trim() === "") return [];
-  return splitList(inner).map((x) => unquote(x.trim()));
-}
-
-/**
- * List items split at commas. A double quote opens a quoted item only at the item's start; anywhere
- * else it is a plain character, as the client sends a value that holds a quote but no comma.
- */
-function splitList(s: string): string[] {
-  const out: string[] = [];
-  let cur = "";
-  let quoted = false;
-  for (let i = 0; i < s.length; i++) {
-    const ch = s[i] as string;
-    if (quoted) {
-      cur += ch;
-      if (ch === "\\" && i + 1 < s.length) cur += s[++i];
-      else if (ch === '"') quoted = false;
-    } else if (ch === ",") {
-      out.push(cur);
-      cur = "";
-    } else {
-      if (ch === '"' && cur.trim() === "") quoted = true;
-      cur += ch;
-    }
-  }
-  if (quoted) throw new QueryError(`unbalanced quotes in "${s}"`);
-  out.push(cur);
-  return out;
+  return splitTop(inner, true).map((x) => unquote(x.trim()));
 }
 
 /** One filter from its column and its "[not.]op.value" text. */
@@ -288,7 +265,7 @@ export function parseQuery(params: URLSearchParams): Query {
     limit: parseCount("limit", params.get("limit")),
     offset: parseCount("offset", params.get("offset")),
     onConflict: onConflict ? onConflict.split(",").map((c) => checkName(c.trim(), "on_conflict")) : null,
-    columns: columns ? splitList(columns).map((c) => checkName(unquote(c.trim()), "columns")) : null,
+    columns: columns ? splitTop(columns, true).map((c) => checkName(unquote(c.trim()), "columns")) : null,
     embeds,
   };
 }
