@@ -107,7 +107,7 @@ describe("serving the app", () => {
   });
 
   it("answers unknown API addresses with JSON 404, never the page", async () => {
-    for (const path of ["/rest/v2/items", "/auth/v1/nope", "/storage/v1/bucket"]) {
+    for (const path of ["/rest/v2/items", "/auth/v1/nope", "/storage/v1/nope"]) {
       const a = await call(emu, path);
       expect([path, a.status, a.headers.get("content-type")]).toEqual([
         path,
