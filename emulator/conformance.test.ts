@@ -400,6 +400,28 @@ const RPC: Case[] = [
     [{ cat: "دعاية" }],
   ],
   [
+    "rpc('conf_products', ..., { count: 'exact' }).range(0, 0), and with { head: true }",
+    async () => {
+      const direct = await anon
+        .from("products")
+        .select("id", { count: "exact", head: true })
+        .eq("cat", "تغليف");
+      const page = await anon.rpc("conf_products", { p_cat: "تغليف" }, { count: "exact" }).range(0, 0);
+      const range = lastHeaders.get("content-range");
+      const head = await anon.rpc("conf_products", { p_cat: "تغليف" }, { head: true, count: "exact" });
+      return {
+        page: [
+          page.status,
+          Array.isArray(page.data) ? page.data.length : null,
+          page.count === direct.count,
+          range,
+        ],
+        head: [head.status, head.data, head.count === direct.count],
+      };
+    },
+    { page: [206, 1, true, expect.stringMatching(/^0-0\/\d+$/)], head: [200, null, true] },
+  ],
+  [
     "rpc('conf_write', {}, { get: true }) may not write",
     async () => {
       const r = await anon.rpc("conf_write", {}, { get: true });

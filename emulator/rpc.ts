@@ -3,8 +3,8 @@ import type { Catalog, Table } from "./catalog.ts";
 import { asCaller, type Tx } from "./db.ts";
 import { restError } from "./errors.ts";
 import { type Env, empty, errorResponse, isRecord, rawJson, readJson } from "./http.ts";
-import { parseQuery, type Query, QueryError } from "./query.ts";
-import { OBJECT_TYPE, shape } from "./rest.ts";
+import { parseQuery, QueryError } from "./query.ts";
+import { OBJECT_TYPE, pageRange, parsePrefer, shape } from "./rest.ts";
 import { buildRead, quoteIdent } from "./sql.ts";
 import type { Caller } from "./tokens.ts";
 
@@ -141,15 +141,6 @@ function rowsOf(cat: Catalog, name: string, f: FnInfo): Table | null {
   return { name, columns, pk: [] };
 }
 
-const noQuery = (q: Query): boolean =>
-  q.filters.length === 0 &&
-  q.order.length === 0 &&
-  q.limit === null &&
-  q.offset === null &&
-  q.embeds.size === 0 &&
-  q.select.length === 1 &&
-  q.select[0]?.kind === "star";
-
 /** Arguments and query of a call: a GET names both in its query, told apart by the argument names. */
 function splitParams(params: URLSearchParams, fns: FnInfo[], get: boolean) {
   const names = new Set(fns.flatMap((f) => f.names));
@@ -169,7 +160,8 @@ function splitParams(params: URLSearchParams, fns: FnInfo[], get: boolean) {
 
 export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<Response> {
   const name = c.req.param("fn") ?? "";
-  const get = c.req.method === "GET";
+  const get = c.req.method === "GET" || c.req.method === "HEAD";
+  const prefer = parsePrefer(c.req.header("prefer"));
   const single = (c.req.header("accept") ?? "").includes(OBJECT_TYPE);
   try {
     let body: Record<string, unknown> = {};
@@ -196,25 +188,30 @@ export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<R
         );
       }
       const call = buildCall(name, f, args);
-      const rows =
-        f.retset && !noQuery(split.q) ? await env.catalog.use(tx, (cat) => rowsOf(cat, name, f)) : null;
+      const rows = f.retset ? await env.catalog.use(tx, (cat) => rowsOf(cat, name, f)) : null;
       const query = rows
         ? await env.catalog.use(tx, (cat) =>
-            buildRead(cat, rows, split.q, false, { sql: call.from, values: call.values }),
+            buildRead(cat, rows, split.q, prefer.count, { sql: call.from, values: call.values }),
           )
         : call;
-      const res = await tx.query<{ body: string | null }>(query.text, query.values);
+      const res = await tx.query<{ body: string | null; total?: number | null }>(query.text, query.values);
       // A function may answer an error status and still commit what it wrote (as the hosted API allows).
       const st = await tx.query<{ s: string | null }>("select current_setting('response.status', true) as s");
       const asked = Number(st.rows[0]?.s);
       const status = Number.isInteger(asked) && asked >= 200 && asked < 600 ? asked : 200;
-      if (f.isVoid) return { status, body: null };
+      if (f.isVoid) return { status, body: null, range: null };
       const text = res.rows[0]?.body ?? "null";
-      return { status, body: f.retset && single ? shape(text, true).text : text };
+      if (!f.retset) return { status, body: text, range: null };
+      const a = shape(text, single, prefer.count ? (res.rows[0]?.total ?? 0) : null);
+      const page = pageRange(split.q.offset ?? 0, a);
+      return { status: status === 200 ? page.status : status, body: a.text, range: page.range };
     });
-    const type = single ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8";
+    const headers: Record<string, string> = {
+      "content-type": single ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8",
+      ...(result.range ? { "content-range": result.range } : {}),
+    };
     if (result.body === null) return result.status === 200 ? empty(204) : rawJson(result.status, "null");
-    return rawJson(result.status, result.body, { "content-type": type });
+    return rawJson(result.status, c.req.method === "HEAD" ? "" : result.body, headers);
   } catch (e) {
     return errorResponse(e, caller.role);
   }

@@ -126,7 +126,7 @@ export function buildApp(env: Env, staticDir?: string): Hono<{ Variables: { apik
       hint: null,
     });
   };
-  app.on(["GET", "POST"], "/rest/v1/rpc/:fn", async (c) => {
+  app.on(["GET", "HEAD", "POST"], "/rest/v1/rpc/:fn", async (c) => {
     const r = await restCaller(c);
     return r instanceof Response ? r : handleRpc(env, c, r.caller);
   });
