@@ -6,7 +6,7 @@ import { createEmulator, type Emulator } from "./server.ts";
 // hosted services answer, so code written against either works on both.
 
 const FIXTURE = `
-create table public.conf_items (id serial primary key, name text not null, note text);
+create table public.conf_items (id serial primary key, name text not null, note text, kind text not null default 'plain');
 insert into public.conf_items (name) values ('Loose, "quoted"'), ('x"y'), ('plain');
 create function public.conf_products(p_cat text) returns setof public.products language sql stable
   as $$ select * from public.products where cat = p_cat $$;
@@ -315,6 +315,23 @@ const TABLES: Case[] = [
       data: [
         { name: "keys-1", note: null },
         { name: "keys-2", note: "with a note" },
+      ],
+    },
+  ],
+  [
+    "insert([...], { defaultToNull: false }) gives a key a row lacks its column's default",
+    async () => {
+      const r = await anon
+        .from("conf_items")
+        .insert([{ name: "kind-1" }, { name: "kind-2", kind: "special" }], { defaultToNull: false })
+        .select("name, kind");
+      return { status: r.status, data: r.data };
+    },
+    {
+      status: 201,
+      data: [
+        { name: "kind-1", kind: "plain" },
+        { name: "kind-2", kind: "special" },
       ],
     },
   ],

@@ -11,6 +11,7 @@ import {
   buildRead,
   buildUpdate,
   findTable,
+  type InsertOptions,
   type Resolution,
 } from "./sql.ts";
 import type { Caller } from "./tokens.ts";
@@ -22,11 +23,13 @@ export interface Prefer {
   resolution: Resolution;
   /** count=exact, planned or estimated: all three are counted exactly here. */
   count: boolean;
+  /** missing=default: a named column a row lacks takes its default instead of null. */
+  missingDefault: boolean;
 }
 
 /** The parts of the Prefer header we honour; anything else is ignored, as the hosted API does. */
 export function parsePrefer(header: string | undefined): Prefer {
-  const p: Prefer = { returning: "minimal", resolution: null, count: false };
+  const p: Prefer = { returning: "minimal", resolution: null, count: false, missingDefault: false };
   for (const part of (header ?? "").split(",")) {
     const [k, v] = part
       .trim()
@@ -36,6 +39,7 @@ export function parsePrefer(header: string | undefined): Prefer {
     else if (k === "resolution" && v === "merge-duplicates") p.resolution = "merge";
     else if (k === "resolution" && v === "ignore-duplicates") p.resolution = "ignore";
     else if (k === "count" && (v === "exact" || v === "planned" || v === "estimated")) p.count = true;
+    else if (k === "missing" && v === "default") p.missingDefault = true;
   }
   return p;
 }
@@ -89,7 +93,7 @@ function planFor(
   table: string,
   q: Query,
   body: unknown,
-  opts: { returning: boolean; resolution: Resolution; count: boolean },
+  opts: InsertOptions & { count: boolean },
 ): Plan {
   // A write with nothing in it still names a table that must exist.
   const nothing: Plan = (cat) => {
@@ -147,6 +151,7 @@ export async function handleTable(env: Env, c: Context, caller: Caller): Promise
     const plan = planFor(method, table, q, body, {
       returning: wantRows || single || prefer.count,
       resolution: prefer.resolution,
+      missingDefault: prefer.missingDefault,
       count: prefer.count,
     });
     const answer = await asCaller(env.db, caller, async (tx) => {

@@ -248,13 +248,22 @@ function sameKeys(rows: Row[]): string[] {
   return first;
 }
 
-export function buildInsert(
-  cat: Catalog,
-  name: string,
-  rows: Row[],
-  q: Query,
-  opts: { returning: boolean; resolution: Resolution },
-): Built {
+export interface InsertOptions {
+  returning: boolean;
+  resolution: Resolution;
+  missingDefault: boolean;
+}
+
+/** One VALUES row: each named column from the row, or its default where the row lacks the key. */
+function valuesRow(ctx: Ctx, t: Table, keys: string[], row: Row): string {
+  const p = ctx.param(JSON.stringify(row));
+  const cells = keys.map((k) =>
+    k in row ? `(json_populate_record(null::${rel(t)}, ${p}::json)).${quoteIdent(k)}` : "default",
+  );
+  return `(${cells.join(", ")})`;
+}
+
+export function buildInsert(cat: Catalog, name: string, rows: Row[], q: Query, opts: InsertOptions): Built {
   const ctx = new Ctx(cat, q.embeds);
   const t = findTable(cat, name);
   // Named columns let rows differ in their keys: a key a row lacks is written as null.
@@ -266,7 +275,9 @@ export function buildInsert(
     ins = `insert into ${rel(t)} as a0 default values`;
   } else {
     const cols = keys.map((k) => bodyColumn(t, k)).join(", ");
-    ins = `insert into ${rel(t)} as a0 (${cols}) select ${cols} from json_populate_recordset(null::${rel(t)}, ${ctx.param(JSON.stringify(rows))}::json)`;
+    ins = opts.missingDefault
+      ? `insert into ${rel(t)} as a0 (${cols}) values ${rows.map((r) => valuesRow(ctx, t, keys, r)).join(", ")}`
+      : `insert into ${rel(t)} as a0 (${cols}) select ${cols} from json_populate_recordset(null::${rel(t)}, ${ctx.param(JSON.stringify(rows))}::json)`;
   }
   if (opts.resolution) {
     const target = q.onConflict ?? t.pk;
