@@ -123,7 +123,7 @@ const AUTH: Case[] = [
     { status: 400, code: "invalid_credentials", message: "Invalid login credentials" },
   ],
   [
-    "auth.signOut() ends the session: getUser(its token) answers 403 session_not_found, refresh fails",
+    "auth.signOut({ scope: 'local' }) ends the session: getUser(its token) finds it missing, refresh fails",
     async () => {
       const c = await customer();
       const other = await signIn(c.email);
@@ -222,7 +222,7 @@ const MATERIAL = "شفاف";
 
 const TABLES: Case[] = [
   [
-    "from('products').select('id', { count: 'exact' }).order('sort').range(2, 4)",
+    "from('products').select('id', { count: 'exact' }).order('id').range(2, 4)",
     async () => {
       const all = await anon.from("products").select("id", { count: "exact", head: true });
       const r = await anon.from("products").select("id", { count: "exact" }).order("id").range(2, 4);
