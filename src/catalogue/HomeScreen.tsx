@@ -6,7 +6,7 @@ import { CategoryPicker } from "./CategoryPicker.tsx";
 import { CategoryRail } from "./CategoryRail.tsx";
 import { CAT_LOADING, PHOTOS_WAIT, PRODUCTS } from "./catalog.ts";
 import { Grid } from "./Grid.tsx";
-import { HOME_VIEW, PICKER, Q, RAIL, SELECTION } from "./homeModel.ts";
+import { HOME_VIEW, PICKER, prepareSearch, Q, RAIL, SELECTION } from "./homeModel.ts";
 import { noteTyping, usePhotoAllowed } from "./typing.ts";
 import "./home.css";
 
@@ -24,6 +24,7 @@ function SearchField() {
         placeholder="دور على منتج أو خدمة"
         aria-label="دور على منتج أو خدمة"
         value={Q.value}
+        onFocus={prepareSearch}
         onInput={(e) => {
           Q.value = e.currentTarget.value;
           noteTyping();

@@ -6,9 +6,9 @@ import {
   normalizeSelection,
   pickerEntries,
   pickerLabel,
+  productSearch,
   railCards,
   railIndex,
-  searchProducts,
 } from "./home.ts";
 import { toCategory, toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
@@ -37,7 +37,14 @@ const GROUPS = [
 const CATS = ["تغليف", "طباعة"];
 
 const view = (cat: string, group: string, q = "", products = PRODUCTS, groups = GROUPS): HomeView =>
-  homeView(shelve(products), groups, catList(shelve(products), []), { cat, group }, q);
+  homeView(
+    shelve(products),
+    groups,
+    catList(shelve(products), []),
+    { cat, group },
+    q,
+    productSearch(products, groups),
+  );
 
 const ids = (ps: readonly Product[]) => ps.map((p) => p.id);
 
@@ -53,10 +60,19 @@ describe("catList", () => {
 });
 
 describe("search", () => {
-  it("matches name, category or family name across every category, ignoring the selection", () => {
-    expect(ids(searchProducts(PRODUCTS, GROUPS, "كروت"))).toEqual(["card1", "stray"]);
-    expect(ids(searchProducts(PRODUCTS, GROUPS, "وكراتين"))).toEqual(["box1", "box2"]);
-    expect(ids(searchProducts(PRODUCTS, GROUPS, "20×30"))).toEqual(["bag1"]);
+  it("matches name, category, family name, option values and material names, ignoring the selection", () => {
+    const extra = [
+      ...PRODUCTS,
+      toProduct({ id: "roll", name: "رول", cat: "دعاية", opt1: ["كراتين صغيرة"] }),
+      toProduct({ id: "mat", name: "ستاند", cat: "دعاية", product_materials: [{ name: "كرتون مقوى" }] }),
+    ];
+    const search = productSearch(extra, GROUPS);
+    // near misses ("كراتين", "كرتون") follow the exact matches
+    expect(ids(search("كروت")).slice(0, 2)).toEqual(["card1", "stray"]);
+    expect(ids(search("وكراتين"))).toEqual(["box1", "box2", "roll"]);
+    expect(ids(search("20×30"))).toEqual(["bag1"]);
+    expect(ids(search("مقوى"))).toEqual(["mat"]);
+    expect(ids(search("دعايه"))).toEqual(["roll", "mat"]);
     const v = view("طباعة", "g-cards", "  علب ");
     expect(v.title).toBe("نتايج البحث");
     expect(v.count).toBe("2 منتج");
@@ -137,7 +153,14 @@ describe("home view", () => {
   });
 
   it("with the built-in sample shows all eight products in the fallback section", () => {
-    const v = homeView(shelve(SAMPLE), [], catList(shelve(SAMPLE), []), { cat: ALL, group: "" }, "");
+    const v = homeView(
+      shelve(SAMPLE),
+      [],
+      catList(shelve(SAMPLE), []),
+      { cat: ALL, group: "" },
+      "",
+      productSearch(SAMPLE, []),
+    );
     expect(v.body).toMatchObject({ kind: "fallback", count: "8 منتج" });
     if (v.body.kind === "fallback") expect(ids(v.body.products)).toEqual(ids(SAMPLE));
   });

@@ -1,4 +1,5 @@
 import { ALL_CATS as ALL } from "../shell/state.ts";
+import { buildSearchIndex, findIn, type SearchTexts } from "./searchIndex.ts";
 import { onShelf, type Shelves } from "./shelves.ts";
 import type { Category, Group, Product } from "./types.ts";
 
@@ -38,11 +39,23 @@ export function normalizeSelection(
   return { cat, group };
 }
 
-/** Plain substring match on name, category and family name, as typed. */
-export function searchProducts(products: readonly Product[], groups: readonly Group[], q: string): Product[] {
-  return products.filter(
-    (p) => p.name.includes(q) || p.cat.includes(q) || groupName(groups, p.groupId).includes(q),
-  );
+/** What search reads of a product; the rest of its record plays no part. */
+export const searchTexts = (p: Product, family: string): SearchTexts => ({
+  name: p.name,
+  cat: p.cat,
+  family,
+  options: [...p.opt1, ...p.opt2],
+  materials: p.materials.map((m) => m.name),
+});
+
+/** The products that answer a search text, best first. */
+export type ProductSearch = (query: string) => Product[];
+
+/** Indexes the catalogue once; each call then only looks the query up. */
+export function productSearch(products: readonly Product[], groups: readonly Group[]): ProductSearch {
+  const families = new Map(groups.map((g) => [g.id, g.name]));
+  const index = buildSearchIndex(products.map((p) => searchTexts(p, families.get(p.groupId ?? "") ?? "")));
+  return (query) => findIn(index, query).flatMap((i) => products[i] ?? []);
 }
 
 export interface RailCard {
@@ -148,13 +161,14 @@ export function homeView(
   cats: readonly string[],
   sel: Selection,
   query: string,
+  search: ProductSearch,
 ): HomeView {
   const products = shelves.all;
   const nothing: HomeBody =
     products.length === 0 ? { kind: "empty-catalogue" } : { kind: "message", text: NO_RESULTS };
   const q = query.trim();
   if (q !== "") {
-    const found = searchProducts(products, groups, q);
+    const found = search(q);
     return {
       title: "نتايج البحث",
       count: countText(found.length),

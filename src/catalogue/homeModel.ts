@@ -7,6 +7,7 @@ import {
   normalizeSelection,
   pickerEntries,
   pickerLabel,
+  productSearch,
   railCards,
   railIndex,
 } from "./home.ts";
@@ -28,8 +29,16 @@ export const SELECTION = computed(() =>
   normalizeSelection({ cat: state.cat.value, group: state.group.value }, CAT_LIST.value, GROUPS.value),
 );
 
+// Built on the first search of a catalogue, not with home: most visits never search.
+const SEARCH = computed(() => productSearch(PRODUCTS.value, GROUPS.value));
+
+/** Builds the search for the catalogue ahead of the first keystroke. */
+export function prepareSearch(): void {
+  SEARCH.peek();
+}
+
 export const HOME_VIEW = computed(() =>
-  homeView(SHELVES.value, GROUPS.value, CAT_LIST.value, SELECTION.value, Q.value),
+  homeView(SHELVES.value, GROUPS.value, CAT_LIST.value, SELECTION.value, Q.value, (q) => SEARCH.value(q)),
 );
 
 export interface RailTile {
