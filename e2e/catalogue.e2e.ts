@@ -47,6 +47,19 @@ describe("catalogue", () => {
     });
   });
 
+  test("a misspelt query typed key by key finds the product, and its card opens it", async () => {
+    await withApp({}, async ({ page }) => {
+      await seeded(page);
+      // "علبة" written with ه, "بيتزا" missing its ي, and the space the phone's keyboard adds
+      await page.locator("#q").pressSequentially("علبه بتزا ");
+      await page.locator("#secCount", { hasText: "1 منتج" }).waitFor();
+      assert.deepEqual(await heading(page), ["نتايج البحث", "1 منتج"]);
+      assert.deepEqual(await cardNames(page), ["علب بيتزا"]);
+      await page.locator("#grid .zf-card", { hasText: "علب بيتزا" }).click();
+      await page.locator("#product:not([hidden]) #pName", { hasText: "علب بيتزا" }).waitFor();
+    });
+  });
+
   test("a tap on a category card filters the grid; a category without families falls back to cards", async () => {
     await withApp({ emulator: { extraSql: "delete from public.product_groups;" } }, async ({ page }) => {
       // The first page of cards reads like the built-in sample; the count tells the answer apart.
@@ -98,7 +111,7 @@ describe("catalogue", () => {
     const sql = `
       delete from public.product_groups;
       insert into public.products (id, name, cat, icon, base, per, qty_unit, unit, min_qty, step, sort)
-      select 'many-' || g, 'كارت ' || g, 'طباعة', 'card', 10, 1, 'كارت', 'ج.م / كارت', 100, 100, 2000 + g
+      select 'many-' || g, 'نموذج ' || g, 'طباعة', 'card', 10, 1, 'نموذج', 'ج.م / نموذج', 100, 100, 2000 + g
       from generate_series(1, 40) g;`;
     await withApp({ emulator: { extraSql: sql } }, async ({ page }) => {
       const cards = page.locator("#grid .zf-card");
@@ -111,7 +124,7 @@ describe("catalogue", () => {
       }
       assert.equal(await cards.count(), 59);
       await page.evaluate(() => window.scrollTo(0, 0));
-      await page.locator("#q").fill("كارت 1");
+      await page.locator("#q").fill("نموذج 1");
       await page.locator("#secCount", { hasText: "11" }).waitFor();
       assert.equal(await cards.count(), CARD_PAGE);
       await page.locator("#grid .zf-more").scrollIntoViewIfNeeded();
