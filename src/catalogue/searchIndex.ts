@@ -32,10 +32,20 @@ export interface SearchIndex {
 
 export function buildSearchIndex(items: readonly SearchTexts[]): SearchIndex {
   const byKey = new Map<string, number[]>();
+  // Option values, materials and categories repeat from product to product: each is read once.
+  const read = new Map<string, string[][]>();
+  const stemsByWord = (text: string): string[][] => {
+    let words = read.get(text);
+    if (!words) {
+      words = wordsOf(normalizeText(text)).map(stemsOf);
+      read.set(text, words);
+    }
+    return words;
+  };
   const add = (item: number, text: string, first: number, rest: number) => {
-    wordsOf(normalizeText(text)).forEach((word, pos) => {
+    stemsByWord(text).forEach((stems, pos) => {
       const rank = pos === 0 ? first : rest;
-      for (const stem of stemsOf(word)) {
+      for (const stem of stems) {
         const code = item * 4 + rank;
         const list = byKey.get(stem);
         if (!list) byKey.set(stem, [code]);
