@@ -84,6 +84,7 @@ const TABLE: [string, "sample" | "seed", string, string[]][] = [
   ],
   ["no result", "sample", "زززز", []],
   ["punctuation only", "seed", "؟!", []],
+  ["a long paste stops at a word nothing holds", "seed", `زززز ${"علب ".repeat(5000)}`, []],
 ];
 
 describe("search against the sample and the seed catalogue", () => {

@@ -175,7 +175,11 @@ export function findIn(index: SearchIndex, query: string, shop: ShopWords = SHOP
   const [first, ...rest] = units;
   if (!first) return [];
   const ranks = unitRanks(index, first);
-  for (const u of rest) both(ranks, unitRanks(index, u));
+  for (const u of rest) {
+    // A long pasted text stops at its first word that nothing holds.
+    if (ranks.every((r) => r === NONE)) return [];
+    both(ranks, unitRanks(index, u));
+  }
   const byRank: number[][] = [[], [], [], [], []];
   ranks.forEach((r, i) => {
     byRank[r]?.push(i);

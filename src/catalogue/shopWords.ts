@@ -10,22 +10,28 @@ export interface ShopWords {
   groups: readonly (readonly Term[])[];
   /** A term's words joined by one space, to its group's index. */
   groupOf: ReadonlyMap<string, number>;
+  /** Mistakes in the list, each left out: blank terms and terms listed a second time. */
+  faults: readonly string[];
 }
 
-/** Reads the shop's list; a term that is blank or in two places is a mistake in the list. */
+/** Reads the shop's list; a term listed twice stays in the first group that has it. */
 export function shopWords(list: readonly (readonly string[])[]): ShopWords {
   const groupOf = new Map<string, number>();
+  const faults: string[] = [];
   const groups = list.map((terms, g) =>
-    terms.map((t) => {
+    terms.flatMap((t) => {
       const words = wordsOf(normalizeText(t));
       const key = words.join(" ");
-      if (key === "") throw new Error(`shop words: a blank term in group ${g + 1}`);
-      if (groupOf.has(key)) throw new Error(`shop words: "${t}" is listed twice`);
-      groupOf.set(key, g);
-      return words;
+      if (key === "") faults.push(`a blank term in group ${g + 1}`);
+      else if (groupOf.has(key)) faults.push(`"${t}" is listed twice`);
+      else {
+        groupOf.set(key, g);
+        return [words];
+      }
+      return [];
     }),
   );
-  return { groups, groupOf };
+  return { groups, groupOf, faults };
 }
 
 export const SHOP_WORDS: ShopWords = shopWords(LIST);
