@@ -81,7 +81,8 @@ function queryUnits(words: readonly string[], shop: ShopWords): QueryUnit[] {
   const units: QueryUnit[] = [];
   for (let i = 0; i < words.length; i++) {
     const word = words[i] ?? "";
-    const pair = shop.groupOf.get(`${word} ${words[i + 1]}`);
+    const next = words[i + 1];
+    const pair = next === undefined ? undefined : shop.groupOf.get(`${word} ${next}`);
     if (pair !== undefined) {
       units.push({ typed: null, alternatives: shop.groups[pair] ?? [] });
       i++;
