@@ -47,7 +47,7 @@ describe("catalogue", () => {
     });
   });
 
-  test("a misspelt query typed key by key finds the product, and its card opens it", async () => {
+  test("a misspelt query typed key by key finds the product, other ways of typing find theirs, and a card opens it", async () => {
     await withApp({}, async ({ page }) => {
       await seeded(page);
       // "علبة" written with ه, "بيتزا" missing its ي, and the space the phone's keyboard adds
@@ -55,6 +55,22 @@ describe("catalogue", () => {
       await page.locator("#secCount", { hasText: "1 منتج" }).waitFor();
       assert.deepEqual(await heading(page), ["نتايج البحث", "1 منتج"]);
       assert.deepEqual(await cardNames(page), ["علب بيتزا"]);
+      // other ways of typing, each with the card it must bring first
+      const rows: [string, string][] = [
+        ["اكياس", "أكياس ورقية بشعارك"],
+        ["٥×٥", "ليبل منتجات"],
+        ["الكارت", "كروت شخصية"],
+        ["كرتون ابيض", "علب بيتزا"],
+      ];
+      for (const [query, first] of rows) {
+        await page.locator("#q").fill(query);
+        await page.locator("#grid .zf-card-name").first().filter({ hasText: first }).waitFor();
+      }
+      await page.locator("#q").fill("زززز");
+      await page.getByText("مفيش نتايج للبحث ده").waitFor();
+      assert.deepEqual(await heading(page), ["نتايج البحث", "0 منتج"]);
+
+      await page.locator("#q").fill("علبه بتزا");
       await page.locator("#grid .zf-card", { hasText: "علب بيتزا" }).click();
       await page.locator("#product:not([hidden]) #pName", { hasText: "علب بيتزا" }).waitFor();
     });
