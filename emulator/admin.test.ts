@@ -49,7 +49,7 @@ describe("account actions", () => {
   it("approves a phone request and moves the phone account's sign-in e-mail with it", async () => {
     await c.sb.rpc("request_phone_change", { p_phone: "01099999999" });
     await shop.decidePhone("shopper", true);
-    expect(await appClient(emu).rpc("resolve_login", { ident: "01099999999" })).toBe(
+    expect(await appClient(emu).rpc("resolve_login", { ident: "01099999999", password: "temp-123" })).toBe(
       `01099999999@${PHONE_DOMAIN}`,
     );
     expect(await appClient(emu).signIn(`01099999999@${PHONE_DOMAIN}`, "temp-123")).toBeTruthy();

@@ -159,8 +159,8 @@ async function snapshot(): Promise<string> {
     reviews: await q("select * from public.product_reviews where user_id = $1"),
     push: await q(`select * from public.push_tokens where user_id = $1 or token like '${MARK}%'`),
     objects: await q(
-      `select o.bucket_id, o.name, o.owner, o.metadata, o.updated_at, md5(b.bytes) as bytes
-       from storage.objects o left join zf_emulator.object_bytes b on b.object_id = o.id
+      `select o.bucket_id, o.name, o.owner, o.metadata, o.updated_at, b.key
+       from storage.objects o left join zf_emulator.object_files b on b.object_id = o.id
        where o.owner = $1 or o.name like $1::text || '%' order by o.bucket_id, o.name`,
     ),
   };

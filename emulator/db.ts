@@ -18,10 +18,11 @@ create table if not exists zf_emulator.applied (
 );
 `;
 
-const BYTES_SQL = `
-create table if not exists zf_emulator.object_bytes (
+// Where each object's body is kept in the object store; the body itself never enters the database.
+const OBJECT_FILES_SQL = `
+create table if not exists zf_emulator.object_files (
   object_id uuid primary key references storage.objects (id) on delete cascade,
-  bytes bytea not null
+  key text not null unique
 );
 `;
 
@@ -76,7 +77,7 @@ export function migrationFiles(supabaseDir: string): string[] {
 export async function prepare(db: PGlite, o: StartOptions): Promise<void> {
   await db.exec(BOOKKEEPING_SQL);
   await applyOnce(db, "platform.sql", o.platformSql, true);
-  await db.exec(BYTES_SQL);
+  await db.exec(OBJECT_FILES_SQL);
   for (const f of migrationFiles(o.supabaseDir)) {
     await applyOnce(db, `migrations/${f}`, readFileSync(join(o.supabaseDir, "migrations", f), "utf8"), false);
   }

@@ -1,11 +1,15 @@
 import type { PGlite } from "@electric-sql/pglite";
+import { getConnInfo } from "@hono/node-server/conninfo";
+import type { Context } from "hono";
 import type { CatalogCache } from "./catalog.ts";
 import { ApiError, fromPgError, isPgError } from "./errors.ts";
+import type { ObjectStore } from "./objectStore.ts";
 import type { Keys, Role } from "./tokens.ts";
 
-/** What every route needs: the database, the keys and clock, the catalog, the sign-up mode. */
+/** What every route needs: the database, object bodies, the keys and clock, the catalog, the sign-up mode. */
 export interface Env {
   db: PGlite;
+  store: ObjectStore;
   keys: Keys;
   catalog: CatalogCache;
   confirmSignups: boolean;
@@ -40,15 +44,58 @@ export function errorResponse(e: unknown, role: Role): Response {
   return json(500, { code: "XX000", message: "Internal server error", details: null, hint: null });
 }
 
-export type JsonBody = { ok: true; value: unknown } | { ok: false };
+/** Deeper than any body the app sends, far shallower than what overflows a parser's stack. */
+export const MAX_JSON_DEPTH = 64;
+
+/** How deeply arrays and objects nest in JSON text, strings skipped; counted without parsing. */
+export function jsonDepth(text: string): number {
+  let depth = 0;
+  let max = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 92) i++;
+      else if (ch === 34) inString = false;
+    } else if (ch === 34) inString = true;
+    else if (ch === 91 || ch === 123) max = Math.max(max, ++depth);
+    else if (ch === 93 || ch === 125) depth--;
+  }
+  return max;
+}
+
+/** The peer's address; this server is the edge, so no forwarded header is believed. */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? "unknown";
+  } catch {
+    return "unknown";
+  }
+}
+
+/**
+ * The request's headers as procedures read them (`request.headers`), lower-cased, with the
+ * forwarded address set to the peer's own: a caller cannot pass for another by sending it.
+ */
+export function headersClaim(c: Context): string {
+  const h: Record<string, string> = {};
+  c.req.raw.headers.forEach((v, k) => {
+    h[k] = v;
+  });
+  h["x-forwarded-for"] = clientAddress(c);
+  return JSON.stringify(h);
+}
+
+export type JsonBody = { ok: true; value: unknown } | { ok: false; empty: boolean };
 
 export async function readJson(req: Request): Promise<JsonBody> {
   const text = await req.text();
-  if (text.trim() === "") return { ok: false };
+  if (text.trim() === "") return { ok: false, empty: true };
+  if (jsonDepth(text) > MAX_JSON_DEPTH) return { ok: false, empty: false };
   try {
     return { ok: true, value: JSON.parse(text) };
   } catch {
-    return { ok: false };
+    return { ok: false, empty: false };
   }
 }
 

@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import type { Catalog, Table } from "./catalog.ts";
 import { asCaller, type Tx } from "./db.ts";
 import { restError } from "./errors.ts";
-import { type Env, empty, errorResponse, isRecord, rawJson, readJson } from "./http.ts";
+import { type Env, empty, errorResponse, headersClaim, isRecord, rawJson, readJson } from "./http.ts";
 import { parseQuery, QueryError } from "./query.ts";
 import { OBJECT_TYPE, pageRange, parsePrefer, shape } from "./rest.ts";
 import { buildRead, quoteIdent } from "./sql.ts";
@@ -167,12 +167,16 @@ export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<R
     let body: Record<string, unknown> = {};
     if (!get) {
       const parsed = await readJson(c.req.raw);
-      if (parsed.ok && !isRecord(parsed.value)) throw restError(400, "PGRST102", "Empty or invalid json");
+      // No body at all calls without arguments; anything else must be one JSON object.
+      if (parsed.ok ? !isRecord(parsed.value) : !parsed.empty)
+        throw restError(400, "PGRST102", "Empty or invalid json");
       body = parsed.ok ? (parsed.value as Record<string, unknown>) : {};
     }
+    const headers = headersClaim(c);
     const result = await asCaller(env.db, caller, async (tx) => {
       // A GET may be repeated or cached by anyone on the way, so it must not write.
       if (get) await tx.exec("set transaction read only");
+      await tx.query("select set_config('request.headers', $1, true)", [headers]);
       const fns = await overloads(tx, name);
       const split = splitParams(new URL(c.req.url).searchParams, fns, get);
       const args = get ? split.args : body;

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PGlite } from "@electric-sql/pglite";
 import { serve } from "@hono/node-server";
@@ -12,10 +13,13 @@ import { handleBuckets } from "./buckets.ts";
 import { CatalogCache } from "./catalog.ts";
 import { openDb, prepare } from "./db.ts";
 import { type Env, json } from "./http.ts";
+import { fileStore, memoryStore } from "./objectStore.ts";
 import { handleTable } from "./rest.ts";
 import { handleRpc } from "./rpc.ts";
 import { staticFiles } from "./static.ts";
-import { handleStorage, isOpenStorageRead } from "./storage.ts";
+import { handleStorage, isOpenStorageRead, settleStore } from "./storage.ts";
+import { type Limit, Limiter, SIGN_IN_LIMIT, signInThrottle } from "./throttle.ts";
+import { timeLimit } from "./timeLimit.ts";
 import { keyRole, makeKeys, type Role, resolveCaller } from "./tokens.ts";
 
 /** Development defaults; each is a setting (options or environment), never logged. */
@@ -34,6 +38,10 @@ export interface EmulatorOptions {
   hostname?: string;
   /** Persistent database and applied-migration bookkeeping; absent (or memory) keeps it in memory. */
   dataDir?: string;
+  /** Where object bodies are kept with a persistent database (default: `objects` in dataDir). */
+  objectsDir?: string;
+  /** Uploads are refused (507) while the disk has less free than this; 64 MB unless set. */
+  minFreeBytes?: number;
   memory?: boolean;
   /** Clock in ms for tokens, expiry and signed addresses. */
   now?: () => number;
@@ -50,6 +58,37 @@ export interface EmulatorOptions {
   jwtSecret?: string;
   anonKey?: string;
   serviceKey?: string;
+  /** Password sign-ins allowed per address and window (the hosted default unless set). */
+  signInLimit?: Limit;
+  /** Longest a request may take, in ms; uploads get `uploadTimeLimitMs`. */
+  timeLimitMs?: number;
+  uploadTimeLimitMs?: number;
+  /** Waits ms; the request time limits run on it (tests release it themselves). */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+/** Loopback names: only this computer reaches them. */
+export function isLoopback(hostname: string): boolean {
+  return hostname === "localhost" || hostname === "::1" || /^127\.\d+\.\d+\.\d+$/.test(hostname);
+}
+
+/**
+ * Why the server must not listen on this interface, or null: beyond loopback the development secret
+ * and keys, which anyone can read, would hand out every account and the service role.
+ */
+export function exposureProblem(
+  hostname: string,
+  o: Pick<EmulatorOptions, "jwtSecret" | "anonKey" | "serviceKey">,
+): string | null {
+  if (isLoopback(hostname)) return null;
+  const dev = [
+    ["JWT_SECRET", (o.jwtSecret ?? DEV_JWT_SECRET) === DEV_JWT_SECRET],
+    ["ANON_KEY", (o.anonKey ?? DEV_ANON_KEY) === DEV_ANON_KEY],
+    ["SERVICE_KEY", (o.serviceKey ?? DEV_SERVICE_KEY) === DEV_SERVICE_KEY],
+  ] as const;
+  const names = dev.filter(([, isDev]) => isDev).map(([name]) => name);
+  if (!names.length) return null;
+  return `refusing to listen on ${hostname} with the development ${names.join(", ")}: set ${names.join(", ")} to values of your own, or leave HOST unset to listen on 127.0.0.1 only`;
 }
 
 export interface Emulator {
@@ -72,8 +111,30 @@ const badKey = () =>
     hint: "Double check your Supabase `anon` or `service_role` API key.",
   });
 
-export function buildApp(env: Env, staticDir?: string): Hono<{ Variables: { apikeyRole: Role } }> {
+export interface AppLimits {
+  signIn: Limiter;
+  timeLimitMs: number;
+  uploadTimeLimitMs: number;
+  sleep: (ms: number) => Promise<void>;
+}
+
+const isUpload = (method: string, path: string): boolean =>
+  (method === "POST" || method === "PUT") &&
+  path.startsWith("/storage/v1/object/") &&
+  !path.startsWith("/storage/v1/object/sign/");
+
+export function buildApp(
+  env: Env,
+  limits: AppLimits,
+  staticDir?: string,
+): Hono<{ Variables: { apikeyRole: Role } }> {
   const app = new Hono<{ Variables: { apikeyRole: Role } }>();
+  app.use(
+    "*",
+    timeLimit(limits.sleep, (c) =>
+      isUpload(c.req.method, c.req.path) ? limits.uploadTimeLimitMs : limits.timeLimitMs,
+    ),
+  );
   app.use(
     "*",
     cors({
@@ -114,6 +175,7 @@ export function buildApp(env: Env, staticDir?: string): Hono<{ Variables: { apik
   app.use("/rest/v1/*", guard);
   app.use("/storage/v1/*", guard);
 
+  app.use("/auth/v1/token", signInThrottle(limits.signIn));
   app.route("/auth/v1", authRoutes(env));
 
   const restCaller = async (c: Context<{ Variables: { apikeyRole: Role } }>) => {
@@ -147,7 +209,12 @@ export function buildApp(env: Env, staticDir?: string): Hono<{ Variables: { apik
   return app;
 }
 
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
+
 export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulator> {
+  const hostname = opts.hostname ?? "127.0.0.1";
+  const exposed = exposureProblem(hostname, opts);
+  if (exposed) throw new Error(exposed);
   const now = opts.now ?? Date.now;
   const keys = makeKeys(
     opts.jwtSecret ?? DEV_JWT_SECRET,
@@ -156,6 +223,13 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
     now,
   );
   const db = await openDb(opts.memory ? undefined : opts.dataDir);
+  const store =
+    opts.memory || !opts.dataDir
+      ? memoryStore()
+      : fileStore({
+          dir: opts.objectsDir ?? join(opts.dataDir, "objects"),
+          minFreeBytes: opts.minFreeBytes ?? 64 * 1024 * 1024,
+        });
   try {
     await prepare(db, {
       platformSql: readFileSync(new URL("./platform.sql", import.meta.url), "utf8"),
@@ -163,13 +237,28 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
       seed: opts.seed ?? true,
       extraSql: opts.extraSql,
     });
+    await settleStore(db, store);
   } catch (e) {
     await db.close();
     throw e;
   }
-  const env: Env = { db, keys, catalog: new CatalogCache(), confirmSignups: opts.confirmSignups ?? false };
-  const app = buildApp(env, opts.staticDir);
-  const hostname = opts.hostname ?? "127.0.0.1";
+  const env: Env = {
+    db,
+    store,
+    keys,
+    catalog: new CatalogCache(),
+    confirmSignups: opts.confirmSignups ?? false,
+  };
+  const app = buildApp(
+    env,
+    {
+      signIn: new Limiter(opts.signInLimit ?? SIGN_IN_LIMIT, now),
+      timeLimitMs: opts.timeLimitMs ?? 30_000,
+      uploadTimeLimitMs: opts.uploadTimeLimitMs ?? 30 * 60_000,
+      sleep: opts.sleep ?? realSleep,
+    },
+    opts.staticDir,
+  );
   let listening: { server: Server; port: number };
   try {
     listening = await new Promise((resolve, reject) => {

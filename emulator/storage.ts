@@ -1,7 +1,10 @@
 import { randomUUID } from "node:crypto";
+import type { PGlite } from "@electric-sql/pglite";
 import { asCaller, elevate, type Tx } from "./db.ts";
 import { ApiError, isPgError, storageError } from "./errors.ts";
 import { type Env, json } from "./http.ts";
+import { type Body, type ObjectStore, StoreError } from "./objectStore.ts";
+import { baseType, DEFAULT_TYPE, servingHeaders } from "./serving.ts";
 import { type Caller, type Role, resolveCaller, sign, verify } from "./tokens.ts";
 
 export interface ObjectPath {
@@ -81,26 +84,36 @@ async function findObject(tx: Tx, p: ObjectPath): Promise<ObjectRow | undefined>
   ).rows[0];
 }
 
-/** The object's bytes as a download; tx must already run as the owner role. */
-async function serve(tx: Tx, o: ObjectRow): Promise<Response> {
-  const row = (
-    await tx.query<{ bytes: Uint8Array }>("select bytes from zf_emulator.object_bytes where object_id = $1", [
-      o.id,
+/** The store key of an object's body; tx must already run as the owner role. */
+async function keyOf(tx: Tx, objectId: string): Promise<string | undefined> {
+  return (
+    await tx.query<{ key: string }>("select key from zf_emulator.object_files where object_id = $1", [
+      objectId,
     ])
-  ).rows[0];
-  if (!row) throw notFound();
-  return new Response(new Uint8Array(row.bytes), {
+  ).rows[0]?.key;
+}
+
+/** The stored body as a download, read after the transaction that found it has ended. */
+async function serve(env: Env, found: { o: ObjectRow; key: string | undefined }): Promise<Response> {
+  const body = found.key ? await env.store.get(found.key) : null;
+  if (!body) throw notFound();
+  return new Response(body.stream, {
     status: 200,
     headers: {
-      "content-type": o.metadata.mimetype ?? "application/octet-stream",
-      "content-length": String(row.bytes.byteLength),
-      "cache-control": o.metadata.cacheControl ?? "max-age=3600",
+      ...servingHeaders(found.o.metadata.mimetype),
+      "content-length": String(body.size),
+      "cache-control": found.o.metadata.cacheControl ?? "max-age=3600",
     },
   });
 }
 
 export function storageFailure(e: unknown): Response {
   if (e instanceof ApiError) return json(e.status, e.body);
+  if (e instanceof StoreError) {
+    return e.kind === "too_large"
+      ? json(413, { statusCode: "413", error: "Payload too large", message: e.message })
+      : json(507, { statusCode: "507", error: "InsufficientStorage", message: e.message });
+  }
   if (isPgError(e)) {
     if (e.code === "23505")
       return json(400, { statusCode: "409", error: "Duplicate", message: "The resource already exists" });
@@ -114,20 +127,28 @@ export function storageFailure(e: unknown): Response {
   return json(500, { statusCode: "500", error: "internal", message: "Internal server failure" });
 }
 
-async function readUpload(req: Request): Promise<{ bytes: Uint8Array; type: string }> {
+interface Upload {
+  body: Body;
+  type: string;
+  /** Bytes the client says it sends, when it says. */
+  declared: number | null;
+}
+
+async function readUpload(req: Request): Promise<Upload> {
   const ct = req.headers.get("content-type") ?? "";
+  const length = Number(req.headers.get("content-length") ?? "");
+  const declared = Number.isInteger(length) && length >= 0 ? length : null;
   if (ct.startsWith("multipart/form-data")) {
+    // Forms come from other clients only, and hold one small file; the app sends the body raw.
     const form = await req.formData();
     for (const v of form.values()) {
       if (typeof v !== "string")
-        return { bytes: new Uint8Array(await v.arrayBuffer()), type: v.type || "application/octet-stream" };
+        return { body: v.stream(), type: baseType(v.type) || DEFAULT_TYPE, declared: v.size };
     }
     throw storageError(400, "400", "InvalidRequest", "No file in the form");
   }
-  return {
-    bytes: new Uint8Array(await req.arrayBuffer()),
-    type: ct.split(";")[0]?.trim() || "application/octet-stream",
-  };
+  if (!req.body) return { body: [], type: baseType(ct) || DEFAULT_TYPE, declared: 0 };
+  return { body: req.body, type: baseType(ct) || DEFAULT_TYPE, declared };
 }
 
 function mimeAllowed(allowed: string[] | null, type: string): boolean {
@@ -135,6 +156,29 @@ function mimeAllowed(allowed: string[] | null, type: string): boolean {
   return allowed.some((a) => a === type || (a.endsWith("/*") && type.startsWith(a.slice(0, -1))));
 }
 
+const tooLarge = () =>
+  storageError(413, "413", "Payload too large", "The object exceeded the maximum allowed size");
+
+/**
+ * The bucket's own refusals, before a byte of the body is read: unknown bucket, a declared size
+ * over its limit, a type it does not take. Answers the size limit for the body.
+ */
+async function admit(env: Env, caller: Caller, p: ObjectPath, up: Upload): Promise<number | null> {
+  return asCaller(env.db, caller, async (tx) => {
+    const bucket = await findBucket(tx, p.bucket);
+    const limit = bucket.file_size_limit === null ? null : Number(bucket.file_size_limit);
+    if (limit !== null && up.declared !== null && up.declared > limit) throw tooLarge();
+    if (!mimeAllowed(bucket.allowed_mime_types, up.type)) {
+      throw storageError(400, "415", "invalid_mime_type", `mime type ${up.type} is not supported`);
+    }
+    return limit;
+  });
+}
+
+/**
+ * The body streams to the store outside any transaction, so other requests go on meanwhile; the
+ * object row then names it under the row rules, and a refused row takes its body away with it.
+ */
 async function upload(
   env: Env,
   caller: Caller,
@@ -142,57 +186,62 @@ async function upload(
   req: Request,
   update: boolean,
 ): Promise<Response> {
-  const { bytes, type } = await readUpload(req);
+  const up = await readUpload(req);
+  const limit = await admit(env, caller, p, up);
+  const key = randomUUID();
+  const size = await env.store.put(key, up.body, limit);
   const upsert = update || req.headers.get("x-upsert") === "true";
   const metadata = JSON.stringify({
-    mimetype: type,
-    size: bytes.byteLength,
-    contentLength: bytes.byteLength,
+    mimetype: up.type,
+    size,
+    contentLength: size,
     cacheControl: req.headers.get("cache-control") ?? "max-age=3600",
   });
-  const id = await asCaller(env.db, caller, async (tx) => {
-    const bucket = await findBucket(tx, p.bucket);
-    if (bucket.file_size_limit !== null && bytes.byteLength > bucket.file_size_limit) {
-      throw storageError(413, "413", "Payload too large", "The object exceeded the maximum allowed size");
-    }
-    if (!mimeAllowed(bucket.allowed_mime_types, type)) {
-      throw storageError(400, "415", "invalid_mime_type", `mime type ${type} is not supported`);
-    }
-    if (update) {
-      const res = await tx.query(
-        "update storage.objects set metadata = $3::text::jsonb, updated_at = now() where bucket_id = $1 and name = $2",
-        [p.bucket, p.name, metadata],
-      );
-      if (!res.affectedRows) throw notFound();
-    } else {
-      const conflict = upsert
-        ? " on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()"
-        : "";
+  let written: { id: string; old: string | undefined };
+  try {
+    written = await asCaller(env.db, caller, async (tx) => {
+      if (update) {
+        const res = await tx.query(
+          "update storage.objects set metadata = $3::text::jsonb, updated_at = now() where bucket_id = $1 and name = $2",
+          [p.bucket, p.name, metadata],
+        );
+        if (!res.affectedRows) throw notFound();
+      } else {
+        const conflict = upsert
+          ? " on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()"
+          : "";
+        await tx.query(
+          `insert into storage.objects (id, bucket_id, name, owner, metadata)
+           values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)${conflict}`,
+          [randomUUID(), p.bucket, p.name, metadata],
+        );
+      }
+      await elevate(tx);
+      const o = await findObject(tx, p);
+      if (!o) throw notFound();
+      const old = await keyOf(tx, o.id);
       await tx.query(
-        `insert into storage.objects (id, bucket_id, name, owner, metadata)
-         values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)${conflict}`,
-        [randomUUID(), p.bucket, p.name, metadata],
+        "insert into zf_emulator.object_files (object_id, key) values ($1, $2) on conflict (object_id) do update set key = excluded.key",
+        [o.id, key],
       );
-    }
-    await elevate(tx);
-    const o = await findObject(tx, p);
-    if (!o) throw notFound();
-    await tx.query(
-      "insert into zf_emulator.object_bytes (object_id, bytes) values ($1, $2) on conflict (object_id) do update set bytes = excluded.bytes",
-      [o.id, bytes],
-    );
-    return o.id;
-  });
-  return json(200, { Key: `${p.bucket}/${p.name}`, Id: id });
+      return { id: o.id, old };
+    });
+  } catch (e) {
+    await env.store.delete(key);
+    throw e;
+  }
+  if (written.old) await env.store.delete(written.old);
+  return json(200, { Key: `${p.bucket}/${p.name}`, Id: written.id });
 }
 
 async function download(env: Env, caller: Caller, p: ObjectPath): Promise<Response> {
-  return asCaller(env.db, caller, async (tx) => {
+  const found = await asCaller(env.db, caller, async (tx) => {
     const o = await findObject(tx, p);
     if (!o) throw notFound();
     await elevate(tx);
-    return serve(tx, o);
+    return { o, key: await keyOf(tx, o.id) };
   });
+  return serve(env, found);
 }
 
 /**
@@ -335,25 +384,30 @@ async function createSignedMany(env: Env, caller: Caller, bucket: string, req: R
 }
 
 async function remove(env: Env, caller: Caller, p: ObjectPath): Promise<Response> {
-  return asCaller(env.db, caller, async (tx) => {
+  const key = await asCaller(env.db, caller, async (tx) => {
+    const o = await findObject(tx, p);
     const res = await tx.query("delete from storage.objects where bucket_id = $1 and name = $2", [
       p.bucket,
       p.name,
     ]);
-    if (!res.affectedRows) throw notFound();
-    return json(200, { message: "Successfully deleted" });
+    if (!o || !res.affectedRows) throw notFound();
+    await elevate(tx);
+    return keyOf(tx, o.id);
   });
+  if (key) await env.store.delete(key);
+  return json(200, { message: "Successfully deleted" });
 }
 
 async function publicDownload(env: Env, p: ObjectPath): Promise<Response> {
-  return env.db.transaction(async (tx) => {
+  const found = await env.db.transaction(async (tx) => {
     const bucket = (
       await tx.query<{ public: boolean }>("select public from storage.buckets where id = $1", [p.bucket])
     ).rows[0];
     const o = bucket?.public ? await findObject(tx, p) : undefined;
     if (!o) throw notFound();
-    return serve(tx, o);
+    return { o, key: await keyOf(tx, o.id) };
   });
+  return serve(env, found);
 }
 
 async function createSigned(env: Env, caller: Caller, p: ObjectPath, req: Request): Promise<Response> {
@@ -379,11 +433,46 @@ async function signedDownload(env: Env, p: ObjectPath, token: string | null): Pr
   if (v.payload.url !== `${p.bucket}/${p.name}`) {
     throw storageError(400, "400", "InvalidSignature", "The url do not match the signature");
   }
-  return env.db.transaction(async (tx) => {
+  const found = await env.db.transaction(async (tx) => {
     const o = await findObject(tx, p);
     if (!o) throw notFound();
-    return serve(tx, o);
+    return { o, key: await keyOf(tx, o.id) };
   });
+  return serve(env, found);
+}
+
+/**
+ * Bodies kept in the database by earlier versions move to the store, and bodies no object names
+ * any more (left by a stop between two steps) go.
+ */
+export async function settleStore(db: PGlite, store: ObjectStore): Promise<void> {
+  const legacy = await db.query<{ t: string | null }>(
+    "select to_regclass('zf_emulator.object_bytes')::text as t",
+  );
+  if (legacy.rows[0]?.t) {
+    for (;;) {
+      const row = (
+        await db.query<{ object_id: string; bytes: Uint8Array }>(
+          "select object_id, bytes from zf_emulator.object_bytes limit 1",
+        )
+      ).rows[0];
+      if (!row) break;
+      const key = randomUUID();
+      await store.put(key, [row.bytes], null);
+      await db.transaction(async (tx) => {
+        await tx.query("insert into zf_emulator.object_files (object_id, key) values ($1, $2)", [
+          row.object_id,
+          key,
+        ]);
+        await tx.query("delete from zf_emulator.object_bytes where object_id = $1", [row.object_id]);
+      });
+    }
+    await db.exec("drop table zf_emulator.object_bytes");
+  }
+  const named = new Set(
+    (await db.query<{ key: string }>("select key from zf_emulator.object_files")).rows.map((r) => r.key),
+  );
+  for (const key of await store.keys()) if (!named.has(key)) await store.delete(key);
 }
 
 /** Routes under /storage/v1/object/ that need no key: browsers load these addresses directly. */

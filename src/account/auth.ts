@@ -37,7 +37,8 @@ async function signInNow(password: string): Promise<void> {
   if (password === "") return say("اكتب كلمة السر");
   authBusy.value = true;
   try {
-    const email = await SB.rpc<unknown>("resolve_login", { ident });
+    // The lookup answers the e-mail only with the account's own password.
+    const email = await SB.rpc<unknown>("resolve_login", { ident, password });
     if (typeof email !== "string" || email === "") throw new Error("invalid login");
     signedIn(started(await SB.signIn(email, password)));
   } catch (e) {

@@ -36,6 +36,16 @@ describe("authErr", () => {
       err("Invalid login credentials"),
       "بيانات الدخول غلط، راجع الإيميل/الموبايل/اسم المستخدم وكلمة السر",
     ],
+    [
+      "the lookup's throttle",
+      err("too many sign-in tries", 429),
+      "محاولات دخول غلط كتير على الحساب ده. استنى ربع ساعة وجرب تاني، ولو نسيت كلمة السر اطلب مساعدة",
+    ],
+    [
+      "the sign-in rate limit",
+      err("Request rate limit reached", 429),
+      "محاولات كتير ورا بعض، استنى شوية وجرب تاني",
+    ],
     ["database error", err("Database error saving new user", 500), "مش قادر أكمّل دلوقتي، جرب تاني بعد شوية"],
     ["password rule", err("Password should be at least 6 characters"), "كلمة السر 6 حروف على الأقل"],
     [

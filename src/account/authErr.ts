@@ -15,6 +15,10 @@ export function authErr(e: unknown): string {
   if (low.includes("banned")) return BAN_MSG;
   if (low.includes("invalid login"))
     return "بيانات الدخول غلط، راجع الإيميل/الموبايل/اسم المستخدم وكلمة السر";
+  if (low.includes("too many sign-in tries")) {
+    return "محاولات دخول غلط كتير على الحساب ده. استنى ربع ساعة وجرب تاني، ولو نسيت كلمة السر اطلب مساعدة";
+  }
+  if (low.includes("rate limit")) return "محاولات كتير ورا بعض، استنى شوية وجرب تاني";
   if (low.includes("database error")) return "مش قادر أكمّل دلوقتي، جرب تاني بعد شوية";
   if (low.includes("password")) return "كلمة السر 6 حروف على الأقل";
   // Refusals raised in Arabic by the backend's own procedures are meant for the customer.

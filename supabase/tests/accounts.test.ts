@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { anonClaims, bootDb, type TestDb } from "./db.ts";
 import { addCustomer, CAIRO, type Customer, refusal, SERVICE } from "./people.ts";
@@ -63,16 +64,40 @@ describe("the profile row made at sign-up", () => {
 });
 
 describe("resolve_login and check_signup (anonymous)", () => {
+  const lookup = async (ident: string, password: string) =>
+    (await anon<{ e: string }>("select public.resolve_login($1, $2) as e", [ident, password]))[0]?.e;
+
   it.each([
-    ["the user name in any case", "MONA_1", "01012345678@phone.zafrel.app"],
-    ["the mobile number", "01012345678", "01012345678@phone.zafrel.app"],
-    ["a real e-mail in another case", "SARA@example.COM", "sara@example.com"],
-    ["sara's user name", "sara", "sara@example.com"],
-    ["nobody", "ghost", ""],
-    ["an empty identifier", "", ""],
-  ])("%s", async (_, ident, expected) => {
-    const [row] = await anon<{ e: string }>("select public.resolve_login($1) as e", [ident]);
-    expect(row?.e.toLowerCase()).toBe(expected);
+    ["the user name in any case", "MONA_1", "secret-1", "01012345678@phone.zafrel.app"],
+    ["the mobile number", "01012345678", "secret-1", "01012345678@phone.zafrel.app"],
+    ["a real e-mail in another case", "SARA@example.COM", "secret-1", "sara@example.com"],
+    ["sara's user name", "sara", "secret-1", "sara@example.com"],
+    ["a wrong password", "sara", "secret-2", ""],
+    ["the password in another case", "sara", "SECRET-1", ""],
+    ["nobody", "ghost", "secret-1", ""],
+    ["an empty identifier", "", "secret-1", ""],
+    ["an empty password", "sara", "", ""],
+  ])("%s", async (_, ident, password, expected) => {
+    expect((await lookup(ident, password))?.toLowerCase()).toBe(expected);
+  });
+
+  it("answers no e-mail without a password, not even through the old one-argument form", async () => {
+    expect((await refusal(anon("select public.resolve_login('sara')"))).code).toBe("42883");
+  });
+
+  it("closes an identifier after ten failed tries in fifteen minutes, known or not, and opens it as they age", async () => {
+    await t.db.query("delete from private.login_failures");
+    for (const ident of ["mona_1", "no-such-person"]) {
+      for (let i = 0; i < 10; i++) expect(await lookup(ident, `wrong-${i}`)).toBe("");
+      const shut = await refusal(lookup(ident, "secret-1"));
+      expect([shut.code, shut.message]).toEqual(["PT429", "too many sign-in tries"]);
+    }
+    // other identifiers of the same account are counted apart
+    expect(await lookup("01012345678", "secret-1")).toBe("01012345678@phone.zafrel.app");
+    const kept = await t.db.query<{ ident: string }>("select * from private.login_failures");
+    expect(Object.keys(kept.rows[0] ?? {}).sort()).toEqual(["at", "ident"]);
+    await t.db.query("update private.login_failures set at = at - interval '16 minutes'");
+    expect(await lookup("MONA_1", "secret-1")).toBe("01012345678@phone.zafrel.app");
   });
 
   it.each([
@@ -263,6 +288,58 @@ describe("password recovery", () => {
       { ident: "sara", user_id: sara.id },
       { ident: "nobody-here", user_id: null },
     ]);
+  });
+
+  it("caps open requests per caller and those naming no account overall, answering alike either way", async () => {
+    await t.db.query("delete from private.password_help");
+    const ask = (who: Customer | null, addr: string, ident: string) => {
+      const sql =
+        "select set_config('request.headers', $1, true) as h, public.request_password_help($2) as r";
+      const params = [JSON.stringify({ "x-forwarded-for": `${addr}, 10.0.0.1` }), ident];
+      return who ? who.q<{ r: string }>(sql, params) : anon<{ r: string }>(sql, params);
+    };
+    const answers = [];
+    for (let i = 0; i < 7; i++) answers.push((await ask(null, "203.0.113.7", `made-up-${i}`))[0]?.r);
+    expect(new Set(answers)).toEqual(new Set([""]));
+    // a signed-in caller is counted by the account, wherever it asks from
+    for (let i = 0; i < 6; i++) await ask(mona, `198.51.100.${i}`, `other-${i}`);
+    const count = async (where: string) =>
+      (await t.db.query<{ n: number }>(`select count(*)::int as n from private.password_help where ${where}`))
+        .rows[0]?.n;
+    expect(await count("caller = 'addr:203.0.113.7'")).toBe(5);
+    expect(await count(`caller = 'user:${mona.id}'`)).toBe(5);
+
+    await t.db.query(
+      "insert into private.password_help (ident, caller) select 'flood-' || g, 'addr:x' || g from generate_series(1, 200) g",
+    );
+    await ask(null, "192.0.2.1", "yet-another-name");
+    await ask(null, "192.0.2.2", "sara");
+    expect(await count("caller in ('addr:192.0.2.1', 'addr:192.0.2.2')")).toBe(1);
+    expect(await count("ident = 'sara'")).toBe(1);
+    // once the shop works through its list, new requests are taken again
+    await t.db.query("update private.password_help set handled_at = now()");
+    await ask(null, "203.0.113.7", "made-up-7");
+    expect(await count("ident = 'made-up-7'")).toBe(1);
+  });
+
+  it("ends every session of the account when a code is redeemed, and no one else's", async () => {
+    const session = async (c: Customer, token: string) => {
+      const sid = randomUUID();
+      await t.db.query("insert into auth.sessions (id, user_id) values ($1, $2)", [sid, c.id]);
+      await t.db.query("insert into auth.refresh_tokens (token, user_id, session_id) values ($1, $2, $3)", [
+        token,
+        c.id,
+        sid,
+      ]);
+    };
+    await session(sara, "sara-phone");
+    await session(sara, "sara-thief");
+    await session(mona, "mona-phone");
+    await redeem("sara", await issue(sara), "after-reset-1");
+    const left = await t.db.query<{ token: string }>("select token from auth.refresh_tokens order by token");
+    expect(left.rows.map((r) => r.token)).toEqual(["mona-phone"]);
+    const sessions = await t.db.query<{ user_id: string }>("select user_id from auth.sessions");
+    expect(sessions.rows).toEqual([{ user_id: mona.id }]);
   });
 
   it("sets the new password once, and the same code never works again", async () => {
