@@ -19,7 +19,7 @@ import { handleRpc } from "./rpc.ts";
 import { staticFiles } from "./static.ts";
 import { handleStorage, isOpenStorageRead, settleStore } from "./storage.ts";
 import { type Limit, Limiter, SIGN_IN_LIMIT, signInThrottle } from "./throttle.ts";
-import { timeLimit } from "./timeLimit.ts";
+import { timeLimited } from "./timeLimit.ts";
 import { keyRole, makeKeys, type Role, resolveCaller } from "./tokens.ts";
 
 /** Development defaults; each is a setting (options or environment), never logged. */
@@ -111,30 +111,21 @@ const badKey = () =>
     hint: "Double check your Supabase `anon` or `service_role` API key.",
   });
 
-export interface AppLimits {
-  signIn: Limiter;
-  timeLimitMs: number;
-  uploadTimeLimitMs: number;
-  sleep: (ms: number) => Promise<void>;
-}
-
-const isUpload = (method: string, path: string): boolean =>
-  (method === "POST" || method === "PUT") &&
-  path.startsWith("/storage/v1/object/") &&
-  !path.startsWith("/storage/v1/object/sign/");
+const isUpload = (req: Request): boolean => {
+  const path = new URL(req.url).pathname;
+  return (
+    (req.method === "POST" || req.method === "PUT") &&
+    path.startsWith("/storage/v1/object/") &&
+    !path.startsWith("/storage/v1/object/sign/")
+  );
+};
 
 export function buildApp(
   env: Env,
-  limits: AppLimits,
+  signIn: Limiter,
   staticDir?: string,
 ): Hono<{ Variables: { apikeyRole: Role } }> {
   const app = new Hono<{ Variables: { apikeyRole: Role } }>();
-  app.use(
-    "*",
-    timeLimit(limits.sleep, (c) =>
-      isUpload(c.req.method, c.req.path) ? limits.uploadTimeLimitMs : limits.timeLimitMs,
-    ),
-  );
   app.use(
     "*",
     cors({
@@ -175,7 +166,7 @@ export function buildApp(
   app.use("/rest/v1/*", guard);
   app.use("/storage/v1/*", guard);
 
-  app.use("/auth/v1/token", signInThrottle(limits.signIn));
+  app.use("/auth/v1/token", signInThrottle(signIn));
   app.route("/auth/v1", authRoutes(env));
 
   const restCaller = async (c: Context<{ Variables: { apikeyRole: Role } }>) => {
@@ -249,21 +240,17 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
     catalog: new CatalogCache(),
     confirmSignups: opts.confirmSignups ?? false,
   };
-  const app = buildApp(
-    env,
-    {
-      signIn: new Limiter(opts.signInLimit ?? SIGN_IN_LIMIT, now),
-      timeLimitMs: opts.timeLimitMs ?? 30_000,
-      uploadTimeLimitMs: opts.uploadTimeLimitMs ?? 30 * 60_000,
-      sleep: opts.sleep ?? realSleep,
-    },
-    opts.staticDir,
+  const app = buildApp(env, new Limiter(opts.signInLimit ?? SIGN_IN_LIMIT, now), opts.staticDir);
+  const timeLimitMs = opts.timeLimitMs ?? 30_000;
+  const uploadTimeLimitMs = opts.uploadTimeLimitMs ?? 30 * 60_000;
+  const fetch = timeLimited(app.fetch, opts.sleep ?? realSleep, (req) =>
+    isUpload(req) ? uploadTimeLimitMs : timeLimitMs,
   );
   let listening: { server: Server; port: number };
   try {
     listening = await new Promise((resolve, reject) => {
       const s = serve(
-        { fetch: app.fetch, port: opts.port ?? 0, hostname, overrideGlobalObjects: false },
+        { fetch, port: opts.port ?? 0, hostname, overrideGlobalObjects: false },
         (info: AddressInfo) => resolve({ server: s as Server, port: info.port }),
       );
       s.once("error", reject);

@@ -534,6 +534,9 @@ export async function handleStorage(env: Env, req: Request, apikeyRole: Role | n
     if (method === "DELETE") return await remove(env, await callerOf(), p);
     return json(405, { statusCode: "405", error: "Method not allowed", message: "Method not allowed" });
   } catch (e) {
-    return storageFailure(e);
+    const answer = storageFailure(e);
+    // The rest of a refused body is not worth reading: the connection ends with the answer.
+    if (answer.status === 413 || answer.status === 507) answer.headers.set("connection", "close");
+    return answer;
   }
 }

@@ -40,7 +40,9 @@ export async function call(
     method: init.method ?? "GET",
     headers,
     body: init.json !== undefined ? JSON.stringify(init.json) : init.body,
-  });
+    // A streamed body is sent as it is made, without a length.
+    ...(init.body instanceof ReadableStream ? { duplex: "half" } : {}),
+  } as RequestInit);
   const text = await res.text();
   let body: unknown = null;
   try {
