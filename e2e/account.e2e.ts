@@ -70,7 +70,7 @@ async function signUpSara(page: Page): Promise<void> {
 
 describe("account", () => {
   test("a guest sent from the orders tab signs up by phone, lands on orders, signs out and back in", async () => {
-    await withAppAt({}, NO_SPLASH, async ({ page }) => {
+    await withAppAt({}, NO_SPLASH, async ({ page, emu }) => {
       const checks = recordCalls(page, "/rpc/check_signup");
       const lookups = recordCalls(page, "/rpc/resolve_login");
       const grants = recordCalls(page, "/auth/v1/token");
@@ -132,7 +132,17 @@ describe("account", () => {
       await page.locator("#guestBtn").click();
       await signIn(page, " ٠١٠ ١٢٣٤ ٥٦٧٨ ", SARA.password);
       await waitScreen(page, "home");
-      assert.equal(lookups.at(-1)?.ident, "01012345678");
+      assert.deepEqual(lookups.at(-1), { ident: "01012345678", password: SARA.password });
+
+      // An identifier closed after too many failed tries is explained, not called a wrong password.
+      await page.locator('#mainTabs [data-screen="profile"]').click();
+      await page.locator("#tLogout").click();
+      await page.locator("#guestBtn").click();
+      await emu.db.query(
+        "insert into private.login_failures (ident) select 'sara_a.9' from generate_series(1, 10)",
+      );
+      await signIn(page, "Sara_A.9", SARA.password);
+      await page.locator("#authErr").filter({ hasText: "محاولات دخول غلط كتير على الحساب ده" }).waitFor();
     });
   });
 
