@@ -256,3 +256,36 @@ describe("signed addresses", () => {
     expect((await sign(ann.access_token, "docs", a1(), 0)).status).toBe(400);
   });
 });
+
+describe("serving stored objects", () => {
+  // Stored before any type list, or in a bucket without one: served so they cannot run.
+  it.each([
+    ["page.html", "text/html", "text/html", "attachment"],
+    ["page2.html", "Text/HTML; charset=utf-8", "text/html", "attachment"],
+    ["x.xhtml", "application/xhtml+xml", "application/xhtml+xml", "attachment"],
+    ["logo.svg", "image/svg+xml", "image/svg+xml", "attachment"],
+    ["feed.xml", "text/xml", "text/xml", "attachment"],
+    ["odd.bin", "not a type", "application/octet-stream", null],
+    ["print.pdf", "application/pdf", "application/pdf", null],
+    ["photo.jpg", "image/jpeg", "image/jpeg", null],
+  ])("%s stored as %s", async (file, type, served, disposition) => {
+    const path = `${ann.user.id}/serving/${file}`;
+    expect(
+      (await upload(ann.access_token, "docs", path, bytes("<script>1</script>"), { "content-type": type }))
+        .status,
+    ).toBe(200);
+    const s = await sign(ann.access_token, "docs", path, 60);
+    const res = await get(`/storage/v1${(s.body as { signedURL: string }).signedURL}`);
+    expect({
+      type: res.headers.get("content-type"),
+      sniff: res.headers.get("x-content-type-options"),
+      csp: res.headers.get("content-security-policy"),
+      disposition: res.headers.get("content-disposition"),
+    }).toEqual({
+      type: served,
+      sniff: "nosniff",
+      csp: expect.stringMatching(/default-src 'none'.*; sandbox$/),
+      disposition,
+    });
+  });
+});
