@@ -127,7 +127,11 @@ $$;
 
 -- Reset by code ----------------------------------------------------------------------------------
 
--- As 0003, and a redeemed code ends every session of the account: whoever held one loses it.
+-- The code check of 0003 stays as it is, out of the callers' reach; the procedure they call adds
+-- that a redeemed code ends every session of the account: whoever held one loses it.
+alter function public.redeem_reset_code(text, text, text) rename to redeem_reset_code_checked;
+alter function public.redeem_reset_code_checked(text, text, text) set schema private;
+
 create or replace function public.redeem_reset_code(p_ident text, p_code text, p_new text)
 returns jsonb
 language plpgsql
@@ -135,41 +139,15 @@ security definer
 set search_path = ''
 as $$
 declare
+  answer jsonb := private.redeem_reset_code_checked(p_ident, p_code, p_new);
   uid uuid := private.find_account(p_ident);
-  c private.reset_codes;
-  v text := trim(coalesce(p_code, ''));
 begin
-  if length(coalesce(p_new, '')) < 6 then
-    raise exception 'password too short' using errcode = '22023';
+  if (answer ->> 'ok')::boolean is true then
+    -- compared as text: the hosted platform keeps this user id as text, not uuid
+    delete from auth.refresh_tokens t where t.user_id::text = uid::text;
+    delete from auth.sessions s where s.user_id = uid;
   end if;
-  if uid is null or v = '' then
-    raise exception 'invalid code' using errcode = '22023';
-  end if;
-  select * into c
-  from private.reset_codes r
-  where r.user_id = uid and r.used_at is null and r.wrong_tries < 5
-    and r.created_at > now() - interval '30 minutes'
-  order by r.created_at desc
-  limit 1
-  for update;
-  if not found then
-    raise exception 'invalid code' using errcode = '22023';
-  end if;
-  if extensions.crypt(v, c.code_hash) <> c.code_hash then
-    update private.reset_codes r set wrong_tries = r.wrong_tries + 1 where r.id = c.id;
-    perform set_config('response.status', '400', true);
-    return jsonb_build_object('code', '22023', 'message', 'invalid code');
-  end if;
-  update private.reset_codes r set used_at = now() where r.id = c.id;
-  update auth.users u
-  set encrypted_password = extensions.crypt(p_new, extensions.gen_salt('bf')), updated_at = now()
-  where u.id = uid;
-  -- compared as text: the hosted platform keeps this user id as text, not uuid
-  delete from auth.refresh_tokens t where t.user_id::text = uid::text;
-  delete from auth.sessions s where s.user_id = uid;
-  update public.profiles p set must_change_pw = false where p.id = uid;
-  update private.password_help h set handled_at = now() where h.user_id = uid and h.handled_at is null;
-  return jsonb_build_object('ok', true);
+  return answer;
 end;
 $$;
 
@@ -198,6 +176,7 @@ revoke execute on function
   private.request_caller(),
   public.resolve_login(text, text),
   public.request_password_help(text),
+  private.redeem_reset_code_checked(text, text, text),
   public.redeem_reset_code(text, text, text)
   from public, anon, authenticated;
 
