@@ -1,4 +1,4 @@
-import { mkdtempSync, statSync } from "node:fs";
+import { mkdtempSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -10,7 +10,8 @@ const LIMIT = 100 * MB;
 
 let emu: Emulator;
 let ann: Session;
-const objects = join(mkdtempSync(join(tmpdir(), "zf-big-")), "data", "objects");
+const root = mkdtempSync(join(tmpdir(), "zf-big-"));
+const objects = join(root, "data", "objects");
 
 beforeAll(async () => {
   emu = await startFixture(
@@ -21,7 +22,11 @@ beforeAll(async () => {
   );
   ann = await signUp(emu, "ann@example.com");
 }, 60_000);
-afterAll(() => emu?.close());
+afterAll(async () => {
+  await emu?.close();
+  // 100 MB is too much to leave behind on every run.
+  rmSync(root, { recursive: true, force: true });
+});
 
 describe("a large upload", () => {
   it("streams to disk with the server's memory bounded, answering other requests meanwhile", async () => {
