@@ -127,7 +127,7 @@ export function storageFailure(e: unknown): Response {
   return json(500, { statusCode: "500", error: "internal", message: "Internal server failure" });
 }
 
-interface Upload {
+export interface Upload {
   body: Body;
   type: string;
   /** Bytes the client says it sends, when it says. */
@@ -163,7 +163,7 @@ const tooLarge = () =>
  * The bucket's own refusals, before a byte of the body is read: unknown bucket, a declared size
  * over its limit, a type it does not take. Answers the size limit for the body.
  */
-async function admit(env: Env, caller: Caller, p: ObjectPath, up: Upload): Promise<number | null> {
+export async function admit(env: Env, caller: Caller, p: ObjectPath, up: Upload): Promise<number | null> {
   return asCaller(env.db, caller, async (tx) => {
     const bucket = await findBucket(tx, p.bucket);
     const limit = bucket.file_size_limit === null ? null : Number(bucket.file_size_limit);
@@ -175,41 +175,47 @@ async function admit(env: Env, caller: Caller, p: ObjectPath, up: Upload): Promi
   });
 }
 
+/** A body already in the store, to become the object's current version. */
+export interface StoredVersion {
+  key: string;
+  size: number;
+  type: string;
+  cacheControl: string;
+}
+
+export type WriteMode = "insert" | "upsert" | "update";
+
 /**
- * The body streams to the store outside any transaction, so other requests go on meanwhile; the
- * object row then names it under the row rules, and a refused row takes its body away with it.
+ * Names a stored body as the object at p, under the caller's row rules; a refused row takes the
+ * body away with it, and the version it replaces goes once the row is written. Answers the id.
  */
-async function upload(
+export async function recordObject(
   env: Env,
   caller: Caller,
   p: ObjectPath,
-  req: Request,
-  update: boolean,
-): Promise<Response> {
-  const up = await readUpload(req);
-  const limit = await admit(env, caller, p, up);
-  const key = randomUUID();
-  const size = await env.store.put(key, up.body, limit);
-  const upsert = update || req.headers.get("x-upsert") === "true";
+  v: StoredVersion,
+  mode: WriteMode,
+): Promise<string> {
   const metadata = JSON.stringify({
-    mimetype: up.type,
-    size,
-    contentLength: size,
-    cacheControl: req.headers.get("cache-control") ?? "max-age=3600",
+    mimetype: v.type,
+    size: v.size,
+    contentLength: v.size,
+    cacheControl: v.cacheControl,
   });
   let written: { id: string; old: string | undefined };
   try {
     written = await asCaller(env.db, caller, async (tx) => {
-      if (update) {
+      if (mode === "update") {
         const res = await tx.query(
           "update storage.objects set metadata = $3::text::jsonb, updated_at = now() where bucket_id = $1 and name = $2",
           [p.bucket, p.name, metadata],
         );
         if (!res.affectedRows) throw notFound();
       } else {
-        const conflict = upsert
-          ? " on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()"
-          : "";
+        const conflict =
+          mode === "upsert"
+            ? " on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()"
+            : "";
         await tx.query(
           `insert into storage.objects (id, bucket_id, name, owner, metadata)
            values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)${conflict}`,
@@ -222,16 +228,39 @@ async function upload(
       const old = await keyOf(tx, o.id);
       await tx.query(
         "insert into zf_emulator.object_files (object_id, key) values ($1, $2) on conflict (object_id) do update set key = excluded.key",
-        [o.id, key],
+        [o.id, v.key],
       );
       return { id: o.id, old };
     });
   } catch (e) {
-    await env.store.delete(key);
+    await env.store.delete(v.key);
     throw e;
   }
   if (written.old) await env.store.delete(written.old);
-  return json(200, { Key: `${p.bucket}/${p.name}`, Id: written.id });
+  return written.id;
+}
+
+/** The body streams to the store outside any transaction, so other requests go on meanwhile. */
+async function upload(
+  env: Env,
+  caller: Caller,
+  p: ObjectPath,
+  req: Request,
+  update: boolean,
+): Promise<Response> {
+  const up = await readUpload(req);
+  const limit = await admit(env, caller, p, up);
+  const key = randomUUID();
+  const size = await env.store.put(key, up.body, limit);
+  const mode: WriteMode = update ? "update" : req.headers.get("x-upsert") === "true" ? "upsert" : "insert";
+  const id = await recordObject(
+    env,
+    caller,
+    p,
+    { key, size, type: up.type, cacheControl: req.headers.get("cache-control") ?? "max-age=3600" },
+    mode,
+  );
+  return json(200, { Key: `${p.bucket}/${p.name}`, Id: id });
 }
 
 async function download(env: Env, caller: Caller, p: ObjectPath): Promise<Response> {
