@@ -250,7 +250,14 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
   try {
     listening = await new Promise((resolve, reject) => {
       const s = serve(
-        { fetch, port: opts.port ?? 0, hostname, overrideGlobalObjects: false },
+        {
+          fetch,
+          port: opts.port ?? 0,
+          hostname,
+          overrideGlobalObjects: false,
+          // Node cuts a request still arriving after 5 minutes; a slow phone's upload may take longer.
+          serverOptions: { requestTimeout: uploadTimeLimitMs },
+        },
         (info: AddressInfo) => resolve({ server: s as Server, port: info.port }),
       );
       s.once("error", reject);
