@@ -78,6 +78,16 @@ describe("hostile calls get the sound answer", () => {
       "Empty or invalid json",
     ],
     [
+      "an RPC body of 17 MB",
+      () =>
+        rpc("request_password_help", {
+          body: `{"p_ident":"${"a".repeat(17 * 1024 * 1024)}"}`,
+          headers: { "content-type": "application/json" },
+        }),
+      413,
+      "Request body too large",
+    ],
+    [
       "an RPC body nested 100000 deep",
       () =>
         rpc("request_password_help", {

@@ -88,8 +88,27 @@ export function headersClaim(c: Context): string {
 
 export type JsonBody = { ok: true; value: unknown } | { ok: false; empty: boolean };
 
+/** Far above any JSON body the app sends; a larger one is refused unread. */
+export const MAX_JSON_BYTES = 16 * 1024 * 1024;
+
+const bodyTooLarge = () => new ApiError(413, { message: "Request body too large" });
+
+/** The body as text, refused (413) past max bytes without reading the rest. */
+async function boundedText(req: Request, max: number): Promise<string> {
+  if (Number(req.headers.get("content-length") ?? 0) > max) throw bodyTooLarge();
+  if (!req.body) return "";
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for await (const chunk of req.body) {
+    size += chunk.byteLength;
+    if (size > max) throw bodyTooLarge();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks).toString("utf8");
+}
+
 export async function readJson(req: Request): Promise<JsonBody> {
-  const text = await req.text();
+  const text = await boundedText(req, MAX_JSON_BYTES);
   if (text.trim() === "") return { ok: false, empty: true };
   if (jsonDepth(text) > MAX_JSON_DEPTH) return { ok: false, empty: false };
   try {
