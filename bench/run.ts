@@ -12,6 +12,7 @@ import { BENCH_DIST, buildApp, builtSizes } from "./build.ts";
 import { type Budget, exitCode, type Figure, formatTable, median } from "./figures.ts";
 import { fileCheckTimes } from "./fileCheck.ts";
 import { BIG_CATALOGUE, BIG_CATALOGUE_SQL, bigCatalogue, coldStart, coldStartWork } from "./home.ts";
+import { largeUploadMemory, UPLOAD_MIB } from "./largeUpload.ts";
 import { lighthouseRun } from "./lighthouse.ts";
 import { memoryRun, NAVIGATIONS, TIMER_MINUTES, TOASTS } from "./memory.ts";
 import { FILES_PER_LINE, LINES, uploadTimes } from "./uploads.ts";
@@ -54,6 +55,7 @@ const S = {
   check: spec("file check / plain byte scan", "x", { max: 2 }),
   checkRegex: spec("file check / decode + regex", "x"),
   uploads: spec("checkout uploads / one upload", "x", { max: 1.5 }),
+  bigUpload: spec("100 MB upload: server memory growth", "MB", { max: 64 }),
 } as const;
 
 const at = (s: Spec, value: number, note?: string): Figure => ({ ...s, value, ...(note ? { note } : {}) });
@@ -228,6 +230,17 @@ async function main(): Promise<number> {
     } finally {
       await emu.close();
     }
+  });
+
+  await measure(figures, [S.bigUpload], async () => {
+    const m = await largeUploadMemory();
+    return [
+      at(
+        S.bigUpload,
+        m.peakMib - m.beforeMib,
+        `${UPLOAD_MIB} MiB: resident ${m.beforeMib.toFixed(0)} -> peak ${m.peakMib.toFixed(0)} -> ${m.afterMib.toFixed(0)} MiB; a read mid-upload ${m.otherMs.toFixed(0)} ms`,
+      ),
+    ];
   });
 
   const cpu = cpus();
