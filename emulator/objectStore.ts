@@ -88,7 +88,10 @@ export interface FileStoreOptions {
   minFreeBytes: number;
 }
 
-/** Bodies as files in one folder, written to a temporary name and renamed once whole. */
+/**
+ * Bodies as files in one folder, written to a temporary name and renamed once whole. Not synced
+ * to the disk: this is a development server, and a sync of 100 MB stalls every other write.
+ */
 export function fileStore(o: FileStoreOptions): ObjectStore {
   mkdirSync(o.dir, { recursive: true });
   // Halves of writes a stopped server never finished.
@@ -112,7 +115,6 @@ export function fileStore(o: FileStoreOptions): ObjectStore {
             if (maxBytes !== null && size > maxBytes) throw tooLarge();
             await file.write(chunk);
           }
-          await file.sync();
         } finally {
           await file.close();
         }
