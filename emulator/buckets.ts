@@ -1,7 +1,7 @@
 import { asCaller, type Tx } from "./db.ts";
 import { storageError } from "./errors.ts";
 import { type Env, isRecord, json, readJson } from "./http.ts";
-import { storageCaller, storageFailure } from "./storage.ts";
+import { dropUnnamed, storageCaller, storageFailure } from "./storage.ts";
 import type { Caller, Role } from "./tokens.ts";
 
 /** Bucket routes of the storage API. Row rules decide who may do what; the service key may do all. */
@@ -105,7 +105,10 @@ const BUCKET_PREFIX = "/storage/v1/bucket";
 export async function handleBuckets(env: Env, req: Request, apikeyRole: Role | null): Promise<Response> {
   try {
     const rest = new URL(req.url).pathname.slice(BUCKET_PREFIX.length);
-    return await route(env, await storageCaller(env, req, apikeyRole), req.method, rest, req);
+    const answer = await route(env, await storageCaller(env, req, apikeyRole), req.method, rest, req);
+    // An emptied bucket's bodies go with its objects.
+    await dropUnnamed(env);
+    return answer;
   } catch (e) {
     return storageFailure(e);
   }

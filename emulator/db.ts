@@ -19,9 +19,10 @@ create table if not exists zf_emulator.applied (
 `;
 
 // Where each object's body is kept in the object store; the body itself never enters the database.
+// No foreign key: a row outliving its object tells which body to take out of the store.
 const OBJECT_FILES_SQL = `
 create table if not exists zf_emulator.object_files (
-  object_id uuid primary key references storage.objects (id) on delete cascade,
+  object_id uuid primary key,
   key text not null unique
 );
 `;

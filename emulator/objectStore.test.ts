@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { fileStore, memoryStore, type ObjectStore, StoreError } from "./objectStore.ts";
-import { createEmulator, type Emulator } from "./server.ts";
+import { createEmulator } from "./server.ts";
 import { startFixture } from "./testing.ts";
 
 const tmp = () => mkdtempSync(join(tmpdir(), "zf-store-"));
@@ -71,14 +71,13 @@ describe("a full disk", () => {
 });
 
 describe("the local backend's stored files", () => {
-  it("moves bodies an older version kept in the database to files, drops strays, and goes on reading when the disk is full", async () => {
+  it("moves bodies an older version kept in the database to files, drops those of deleted objects and strays, and goes on reading when the disk is full", async () => {
     const dataDir = join(tmp(), "data");
     const objects = join(dataDir, "objects");
     mkdirSync(objects, { recursive: true });
     const stray = randomUUID();
     writeFileSync(join(objects, stray), "left behind");
     writeFileSync(join(objects, `${randomUUID()}.part`), "half");
-    const oldPng = (emu: Emulator) => fetch(`${emu.url}/storage/v1/object/public/pics/old.png`);
     const first = await startFixture(
       `insert into storage.buckets (id, name, public) values ('pics', 'pics', true);
        create policy pics_add on storage.objects for insert to anon with check (bucket_id = 'pics');
@@ -89,12 +88,30 @@ describe("the local backend's stored files", () => {
       { memory: false, dataDir },
     );
     try {
-      const old = await oldPng(first);
+      const old = await fetch(`${first.url}/storage/v1/object/public/pics/old.png`);
       expect([old.status, await old.text()]).toEqual([200, "old bytes"]);
       const legacy = await first.db.query("select to_regclass('zf_emulator.object_bytes') as t");
       expect(legacy.rows[0]).toEqual({ t: null });
       expect(readdirSync(objects)).toHaveLength(1);
       expect(existsSync(join(objects, stray))).toBe(false);
+
+      for (const name of ["keep.png", "new.png"]) {
+        const up = await fetch(`${first.url}/storage/v1/object/pics/${name}`, {
+          method: "POST",
+          headers: { apikey: first.anonKey, "content-type": "image/png" },
+          body: name,
+        });
+        expect(up.status).toBe(200);
+      }
+      expect(readdirSync(objects)).toHaveLength(3);
+      const gone = await fetch(`${first.url}/storage/v1/object/pics/old.png`, {
+        method: "DELETE",
+        headers: { apikey: first.serviceKey },
+      });
+      expect(gone.status).toBe(200);
+      expect(readdirSync(objects)).toHaveLength(2);
+      // An object deleted by a procedure leaves its body until the next sweep (here the next start).
+      await first.db.query("delete from storage.objects where name = 'new.png'");
     } finally {
       await first.close();
     }
@@ -110,10 +127,11 @@ describe("the local backend's stored files", () => {
         507,
         { statusCode: "507", error: "InsufficientStorage", message: "No space left to store the object" },
       ]);
-      const again = await oldPng(full);
-      expect([again.status, await again.text()]).toEqual([200, "old bytes"]);
+      expect(readdirSync(objects)).toHaveLength(1);
+      const again = await fetch(`${full.url}/storage/v1/object/public/pics/keep.png`);
+      expect([again.status, await again.text()]).toEqual([200, "keep.png"]);
       const rows = await full.db.query("select name from storage.objects order by name");
-      expect(rows.rows).toEqual([{ name: "old.png" }]);
+      expect(rows.rows).toEqual([{ name: "keep.png" }]);
     } finally {
       await full.close();
     }

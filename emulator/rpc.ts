@@ -172,11 +172,11 @@ export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<R
         throw restError(400, "PGRST102", "Empty or invalid json");
       body = parsed.ok ? (parsed.value as Record<string, unknown>) : {};
     }
-    const headers = headersClaim(c);
+    const claimed = headersClaim(c);
     const result = await asCaller(env.db, caller, async (tx) => {
       // A GET may be repeated or cached by anyone on the way, so it must not write.
       if (get) await tx.exec("set transaction read only");
-      await tx.query("select set_config('request.headers', $1, true)", [headers]);
+      await tx.query("select set_config('request.headers', $1, true)", [claimed]);
       const fns = await overloads(tx, name);
       const split = splitParams(new URL(c.req.url).searchParams, fns, get);
       const args = get ? split.args : body;

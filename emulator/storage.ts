@@ -365,6 +365,7 @@ async function removeMany(env: Env, caller: Caller, bucket: string, req: Request
       [bucket, names],
     ),
   );
+  await dropUnnamed(env);
   return json(
     200,
     res.rows.map((r) => r.item),
@@ -413,18 +414,26 @@ async function createSignedMany(env: Env, caller: Caller, bucket: string, req: R
 }
 
 async function remove(env: Env, caller: Caller, p: ObjectPath): Promise<Response> {
-  const key = await asCaller(env.db, caller, async (tx) => {
-    const o = await findObject(tx, p);
+  await asCaller(env.db, caller, async (tx) => {
     const res = await tx.query("delete from storage.objects where bucket_id = $1 and name = $2", [
       p.bucket,
       p.name,
     ]);
-    if (!o || !res.affectedRows) throw notFound();
-    await elevate(tx);
-    return keyOf(tx, o.id);
+    if (!res.affectedRows) throw notFound();
   });
-  if (key) await env.store.delete(key);
+  await dropUnnamed(env);
   return json(200, { message: "Successfully deleted" });
+}
+
+/** Bodies whose object is gone, by whatever route or procedure deleted it, leave the store. */
+export async function dropUnnamed(env: Pick<Env, "db" | "store">): Promise<void> {
+  const gone = await env.db.transaction((tx) =>
+    tx.query<{ key: string }>(
+      `delete from zf_emulator.object_files f
+       where not exists (select 1 from storage.objects o where o.id = f.object_id) returning f.key`,
+    ),
+  );
+  for (const r of gone.rows) await env.store.delete(r.key);
 }
 
 async function publicDownload(env: Env, p: ObjectPath): Promise<Response> {
@@ -498,6 +507,7 @@ export async function settleStore(db: PGlite, store: ObjectStore): Promise<void>
     }
     await db.exec("drop table zf_emulator.object_bytes");
   }
+  await dropUnnamed({ db, store });
   const named = new Set(
     (await db.query<{ key: string }>("select key from zf_emulator.object_files")).rows.map((r) => r.key),
   );
