@@ -27,6 +27,8 @@ as $$
   select left(lower(regexp_replace(coalesce(ident, ''), '\s', '', 'g')), 200)
 $$;
 
+-- The one-argument lookup answered anyone's e-mail; no client may keep calling it.
+-- squawk-ignore ban-drop-function
 drop function public.resolve_login(text);
 
 -- The sign-in e-mail of the account the identifier names, only when the password is its own; an
@@ -72,6 +74,8 @@ $$;
 
 alter table private.password_help add column caller text;
 
+-- A list the shop works through holds a handful of rows; building the index takes no time.
+-- squawk-ignore require-concurrent-index-creation
 create index password_help_caller_idx on private.password_help (caller, created_at) where handled_at is null;
 
 -- Who is asking: the signed-in account, else the client address the gateway forwards.
@@ -129,7 +133,10 @@ $$;
 
 -- The code check of 0003 stays as it is, out of the callers' reach; the procedure they call adds
 -- that a redeemed code ends every session of the account: whoever held one loses it.
+-- No client loses a name: public.redeem_reset_code is made again below, in the same transaction.
+-- squawk-ignore renaming-object
 alter function public.redeem_reset_code(text, text, text) rename to redeem_reset_code_checked;
+-- squawk-ignore ban-set-schema
 alter function public.redeem_reset_code_checked(text, text, text) set schema private;
 
 create or replace function public.redeem_reset_code(p_ident text, p_code text, p_new text)
