@@ -81,15 +81,6 @@ create table if not exists auth.refresh_tokens (
 );
 create index if not exists refresh_tokens_session_id_revoked_idx on auth.refresh_tokens (session_id, revoked);
 
--- The hosted platform's sign-in sessions, in its shape; procedures that end sessions delete here.
-create table if not exists auth.sessions (
-  id uuid primary key,
-  user_id uuid not null references auth.users (id) on delete cascade,
-  created_at timestamptz default now(),
-  updated_at timestamptz default now(),
-  not_after timestamptz
-);
-
 -- Claims of the current request, set per transaction by the API layer.
 create or replace function auth.jwt() returns jsonb
 language sql stable
