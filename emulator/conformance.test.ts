@@ -470,9 +470,11 @@ const STORAGE: Case[] = [
     "storage.from('order-files').list(folder) and list('') one level at a time",
     async () => {
       const files = owner.sb.storage.from("order-files");
-      await files.upload(file("b.txt"), "bee", { contentType: "text/plain" });
-      await files.upload(file("a.txt"), "ay", { contentType: "text/plain" });
-      await files.upload(file("deeper/c.txt"), "see", { contentType: "text/plain" });
+      // The bucket takes print files and pictures; any other file comes as octet-stream.
+      const opts = { contentType: "application/octet-stream" };
+      await files.upload(file("b.txt"), "bee", opts);
+      await files.upload(file("a.txt"), "ay", opts);
+      await files.upload(file("deeper/c.txt"), "see", opts);
       const inside = await files.list(owner.id);
       const top = await files.list("");
       return {
