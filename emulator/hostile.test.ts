@@ -145,8 +145,14 @@ describe("hostile calls get the sound answer", () => {
       "mime type application/xml is not supported",
     ],
     [
-      "a body over the bucket's limit, sent without a length",
-      () => upload(ann.access_token, `${ann.user.id}/big.pdf`, "application/pdf", chunked(101 * 1024 * 1024)),
+      "a body over the bucket's limit (avatars: 1 MB), sent without a length",
+      () =>
+        call(emu, `/storage/v1/object/avatars/${ann.user.id}/big.jpg`, {
+          method: "POST",
+          token: ann.access_token,
+          body: chunked(3 * 1024 * 1024),
+          headers: { "content-type": "image/jpeg" },
+        }),
       413,
       "The object exceeded the maximum allowed size",
     ],

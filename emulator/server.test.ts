@@ -8,55 +8,66 @@ import { call, startFixture } from "./testing.ts";
 
 const tmp = (prefix: string) => mkdtempSync(join(tmpdir(), prefix));
 
+// Each case starts the database twice, as long as a suite's hook may take on a busy machine.
+const TWO_STARTS_MS = 60_000;
+
 describe("start-up and migrations", () => {
-  it("keeps data between runs and applies only migrations it has not applied", async () => {
-    const supabaseDir = tmp("zf-emu-sb-");
-    const dataDir = join(tmp("zf-emu-data-"), "db");
-    mkdirSync(join(supabaseDir, "migrations"));
-    // Neither file is re-runnable: applying one twice would fail the start.
-    writeFileSync(
-      join(supabaseDir, "migrations", "0001_notes.sql"),
-      "create table public.notes (id int primary key, body text);",
-    );
-    writeFileSync(join(supabaseDir, "seed.sql"), "insert into public.notes values (1, 'seeded');");
+  it(
+    "keeps data between runs and applies only migrations it has not applied",
+    async () => {
+      const supabaseDir = tmp("zf-emu-sb-");
+      const dataDir = join(tmp("zf-emu-data-"), "db");
+      mkdirSync(join(supabaseDir, "migrations"));
+      // Neither file is re-runnable: applying one twice would fail the start.
+      writeFileSync(
+        join(supabaseDir, "migrations", "0001_notes.sql"),
+        "create table public.notes (id int primary key, body text);",
+      );
+      writeFileSync(join(supabaseDir, "seed.sql"), "insert into public.notes values (1, 'seeded');");
 
-    const first = await createEmulator({ dataDir, supabaseDir });
-    try {
-      const add = await call(first, "/rest/v1/notes", {
-        method: "POST",
-        json: { id: 2, body: "written" },
-        headers: { apikey: first.serviceKey },
-      });
-      expect(add.status, add.text).toBe(201);
-    } finally {
-      await first.close();
-    }
+      const first = await createEmulator({ dataDir, supabaseDir });
+      try {
+        const add = await call(first, "/rest/v1/notes", {
+          method: "POST",
+          json: { id: 2, body: "written" },
+          headers: { apikey: first.serviceKey },
+        });
+        expect(add.status, add.text).toBe(201);
+      } finally {
+        await first.close();
+      }
 
-    writeFileSync(
-      join(supabaseDir, "migrations", "0002_tags.sql"),
-      "alter table public.notes add column tag text; update public.notes set tag = 'old';",
-    );
-    const second = await createEmulator({ dataDir, supabaseDir });
-    try {
-      const rows = await call(second, "/rest/v1/notes?select=id,body,tag&order=id");
-      expect(rows.body).toEqual([
-        { id: 1, body: "seeded", tag: "old" },
-        { id: 2, body: "written", tag: "old" },
-      ]);
-    } finally {
-      await second.close();
-    }
-  });
+      writeFileSync(
+        join(supabaseDir, "migrations", "0002_tags.sql"),
+        "alter table public.notes add column tag text; update public.notes set tag = 'old';",
+      );
+      const second = await createEmulator({ dataDir, supabaseDir });
+      try {
+        const rows = await call(second, "/rest/v1/notes?select=id,body,tag&order=id");
+        expect(rows.body).toEqual([
+          { id: 1, body: "seeded", tag: "old" },
+          { id: 2, body: "written", tag: "old" },
+        ]);
+      } finally {
+        await second.close();
+      }
+    },
+    TWO_STARTS_MS,
+  );
 
-  it("starts without a migrations folder or seed, and names a failing migration", async () => {
-    const empty = await startFixture("");
-    await empty.close();
+  it(
+    "starts without a migrations folder or seed, and names a failing migration",
+    async () => {
+      const empty = await startFixture("");
+      await empty.close();
 
-    const supabaseDir = tmp("zf-emu-bad-");
-    mkdirSync(join(supabaseDir, "migrations"));
-    writeFileSync(join(supabaseDir, "migrations", "0001_broken.sql"), "create tabel nope ();");
-    await expect(createEmulator({ memory: true, supabaseDir })).rejects.toThrow(/0001_broken\.sql/);
-  });
+      const supabaseDir = tmp("zf-emu-bad-");
+      mkdirSync(join(supabaseDir, "migrations"));
+      writeFileSync(join(supabaseDir, "migrations", "0001_broken.sql"), "create tabel nope ();");
+      await expect(createEmulator({ memory: true, supabaseDir })).rejects.toThrow(/0001_broken\.sql/);
+    },
+    TWO_STARTS_MS,
+  );
 });
 
 describe("serving the app", () => {
