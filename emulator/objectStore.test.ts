@@ -135,5 +135,6 @@ describe("the local backend's stored files", () => {
     } finally {
       await full.close();
     }
-  });
+    // two database starts
+  }, 60_000);
 });
