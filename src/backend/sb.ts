@@ -1,3 +1,5 @@
+import { storedType } from "./storedType.ts";
+
 /**
  * The app's one road to the backend: auth, table REST, RPC and storage over plain fetch.
  * Fetch, key-value store and clock come in as parameters so tests can give fakes.
@@ -363,7 +365,7 @@ export function createSB(deps: SBDeps): SBClient {
       authorised(`/storage/v1/object/${encodeURIComponent(bucket)}/${encodePath(path)}`, {
         method: "POST",
         body: file,
-        headers: { "Content-Type": file.type || "application/octet-stream", "x-upsert": "false" },
+        headers: { "Content-Type": storedType(file.type), "x-upsert": "false" },
       }) as Promise<T>,
     async signedUrl(bucket, path, seconds = 3600) {
       const body = await authorised(

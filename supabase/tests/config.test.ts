@@ -3,6 +3,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MIN_PASSWORD, REUSE_WINDOW_MS } from "../../emulator/auth.ts";
 import { ACCESS_TTL_S } from "../../emulator/tokens.ts";
+import { PLAIN_BYTES, STORED_TYPES, storedType } from "../../src/backend/storedType.ts";
 import { bootDb, type TestDb } from "./db.ts";
 
 // The platform's CLI reads supabase/config.toml; it must set up what the migrations and the local
@@ -83,5 +84,27 @@ describe("the platform CLI's settings", () => {
       minimum_password_length: MIN_PASSWORD,
     });
     expect(section("db").major_version).toBe(15);
+  });
+});
+
+describe("the app's upload types", () => {
+  it("name exactly what the private buckets accept", async () => {
+    const rows = (
+      await t.db.query<BucketRow>(
+        "select id, allowed_mime_types from storage.buckets where id in ('order-files', 'support-files')",
+      )
+    ).rows;
+    expect(rows).toHaveLength(2);
+    for (const r of rows) expect(new Set(r.allowed_mime_types), r.id).toEqual(STORED_TYPES);
+  });
+
+  it.each([
+    ["application/pdf", "application/pdf"],
+    ["Image/PNG; charset=binary", "image/png"],
+    ["application/vnd.openxmlformats-officedocument.wordprocessingml.document", PLAIN_BYTES],
+    ["text/html", PLAIN_BYTES],
+    ["", PLAIN_BYTES],
+  ])("store %j as %j", (declared, stored) => {
+    expect(storedType(declared)).toBe(stored);
   });
 });
