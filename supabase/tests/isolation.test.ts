@@ -15,19 +15,16 @@ let bFile: string;
 
 const ADDRESS = addressArgs();
 
+let refs = 0;
+
+/** A cart order with its one line, placed in one call with made-up header figures. */
 async function placeOrder(c: HttpCustomer): Promise<string> {
-  const rows = await c.sb.rest<Row[]>("orders", {
-    method: "POST",
-    json: { user_id: c.id, customer_name: "x", product_name: "سلة — 1 بنود", status: "sent", item_count: 1 },
-    prefer: "return=representation",
+  const [row] = await c.sb.rpc<Row[]>("zf_place_order", {
+    p_ref: `isolation-ref-${String(++refs).padStart(4, "0")}`,
+    p_order: { user_id: c.id, customer_name: "x", product_name: "سلة — 1 بنود", status: "sent", subtotal: 1 },
+    p_items: [BOX_LINE],
   });
-  const id = String(rows[0]?.id);
-  await c.sb.rest("order_items", {
-    method: "POST",
-    json: [{ ...BOX_LINE, order_id: id }],
-    prefer: "return=minimal",
-  });
-  return id;
+  return String(row?.id);
 }
 
 beforeAll(async () => {
@@ -83,12 +80,15 @@ describe("one customer never reaches another's rows", () => {
   });
 
   it("changes nothing of B's: order figures, lines, messages, conversation rating", async () => {
-    const patched = await a.sb.rest<Row[]>(`orders?id=eq.${encodeURIComponent(bOrder)}`, {
-      method: "PATCH",
-      json: { subtotal: 1 },
-      prefer: "return=representation",
-    });
-    expect(patched).toEqual([]);
+    // not even B may write the figures of B's own order
+    for (const c of [a, b]) {
+      await failure(
+        c.sb.rest(`orders?id=eq.${encodeURIComponent(bOrder)}`, {
+          method: "PATCH",
+          json: { subtotal: 1, print_total: 0, design_total: 0, item_count: 5 },
+        }),
+      );
+    }
     await failure(
       a.sb.rest("order_items", { method: "POST", json: [{ ...BOX_LINE, order_id: bOrder, position: 2 }] }),
     );

@@ -116,6 +116,8 @@ describe("placing an order", () => {
     ["its own number", { id: "ZF-1" }, /permission denied/],
     ["a shipping amount", { shipping_amount: 0 }, /permission denied/],
     ["a delivery time", { delivered_at: "2026-01-01T00:00:00Z" }, /permission denied/],
+    ["its own subtotal", { subtotal: 1 }, /permission denied/],
+    ["its own line count", { item_count: 9 }, /permission denied/],
   ])("refuses an order row carrying %s", async (_, extra, message) => {
     expect((await refusal(newOrder(buyer, extra))).message).toMatch(message);
   });
@@ -123,7 +125,7 @@ describe("placing an order", () => {
 
 describe("order lines against the catalogue", () => {
   it("saves a good batch and recomputes the order's figures from it", async () => {
-    const id = await newOrder(buyer, { subtotal: 1, print_total: null, item_count: 9 });
+    const id = await newOrder(buyer);
     await insertRows(
       buyer,
       "order_items",
@@ -397,35 +399,20 @@ describe("order lines against the catalogue", () => {
   });
 });
 
-describe("the write-back of the four figures", () => {
-  it("lets the customer set exactly those four while the order is sent, and nothing else", async () => {
+describe("the order's figures are the backend's", () => {
+  it("a customer's update of any column, the four figures first, is refused and changes nothing", async () => {
     const id = await newOrder(buyer);
     await insertRows(buyer, "order_items", [{ ...BOX_LINE, order_id: id }]);
-    await buyer.q(
-      "update public.orders set subtotal = 3820, print_total = 150, design_total = null, item_count = 2 where id = $1",
-      [id],
-    );
-    expect(await figures(id)).toEqual({
-      subtotal: 3820,
-      print_total: 150,
-      design_total: null,
-      item_count: 2,
-    });
-
+    const before = await figures(id);
     for (const sql of [
+      "update public.orders set subtotal = 1, print_total = 0, design_total = 0, item_count = 9 where id = $1",
+      "update public.orders set subtotal = 1 where id = $1",
       "update public.orders set status = 'done' where id = $1",
-      "update public.orders set shipping_amount = 0 where id = $1",
       "update public.orders set est_price = 1 where id = $1",
-      "update public.orders set user_id = user_id where id = $1",
     ]) {
       expect((await refusal(buyer.q(sql, [id]))).message).toMatch(/permission denied/);
     }
-
-    await service("update public.orders set status = 'confirmed' where id = $1", [id]);
-    expect(await buyer.q("update public.orders set subtotal = 1 where id = $1 returning id", [id])).toEqual(
-      [],
-    );
-    expect(await figures(id)).toMatchObject({ subtotal: 3820 });
+    expect(await figures(id)).toEqual(before);
   });
 
   it("refuses new lines once the shop has moved the order on", async () => {
