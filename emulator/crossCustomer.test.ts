@@ -62,7 +62,7 @@ async function placeOrder(p: Person, text: string): Promise<string> {
   const r = await ok(
     as(p)("/rest/v1/orders", {
       method: "POST",
-      json: { user_id: p.id, customer_name: text, notes: text, status: "sent", item_count: 1 },
+      json: { user_id: p.id, customer_name: text, notes: text, status: "sent" },
       headers: { prefer: "return=representation" },
     }),
   );
@@ -557,15 +557,18 @@ describe("a second signed-in customer against the first one's rows and files", (
         run: async () => (await as(v)(`/storage/v1/object/order-files/${v.orderFile}`)).text,
       },
       {
-        what: "own figures",
+        what: "own address",
         run: () =>
-          as(v)(`/rest/v1/orders?id=eq.${enc(v.order)}`, { method: "PATCH", json: { subtotal: 3250.5 } }),
+          as(v)("/rest/v1/rpc/zf_save_address", {
+            method: "POST",
+            json: addressArgs({ street: `${MARK} new street` }),
+          }),
       },
     ]);
     expect(outcomes.map((o) => [o.what, o.leaked, o.changed])).toEqual([
       ["own order", true, false],
       ["own file", true, false],
-      ["own figures", false, true],
+      ["own address", true, true],
     ]);
   });
 

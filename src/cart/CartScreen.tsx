@@ -5,11 +5,11 @@ import { PRICE_NOTE } from "../product/view.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
-import { cartSending, cartTotals, zfCartDel } from "./cart.ts";
+import { cartSending, cartTotals, heldFiles, zfCartDel } from "./cart.ts";
 import { zfCartEdit } from "./edit.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
 import type { CartLine } from "./line.ts";
-import { zfLineFile, zfLineWa } from "./lineFiles.ts";
+import { zfLineFile, zfLineRepick, zfLineWa } from "./lineFiles.ts";
 import { NoteSheet } from "./NoteSheet.tsx";
 import { zfNotesStep } from "./notes.ts";
 import "./cart.css";
@@ -29,22 +29,31 @@ function Rows({ rows }: { rows: readonly MoneyRow[] }) {
   );
 }
 
-function FileButtons({ lid }: { lid: string }) {
+/** A hidden chooser for a line's files and the button that opens it. */
+function PickButton({ label, onPick }: { label: string; onPick: (chosen: File[]) => Promise<void> }) {
   const input = useRef<HTMLInputElement>(null);
   const onChange = () => {
     const el = input.current;
     const chosen = el?.files ? [...el.files] : [];
     if (!el) return;
-    void zfLineFile(lid, chosen).finally(() => {
+    void onPick(chosen).finally(() => {
       el.value = "";
     });
   };
   return (
-    <div class="cart-file-btns">
+    <>
       <input ref={input} type="file" multiple accept={FILE_INPUT_ACCEPT} hidden onChange={onChange} />
       <button type="button" class="btn btn-sm" onClick={() => input.current?.click()}>
-        ارفع الملف
+        {label}
       </button>
+    </>
+  );
+}
+
+function FileButtons({ lid }: { lid: string }) {
+  return (
+    <div class="cart-file-btns">
+      <PickButton label="ارفع الملف" onPick={(chosen) => zfLineFile(lid, chosen)} />
       <button type="button" class="btn btn-sm" onClick={() => zfLineWa(lid)}>
         هبعت التصميم على واتساب
       </button>
@@ -71,6 +80,11 @@ function LineCard({ line, view }: { line: CartLine; view: CardView }) {
       {view.opt2 !== null && <p class="cart-line">{view.opt2}</p>}
       <p class="cart-line cart-file">{view.file}</p>
       {view.fileButtons && <FileButtons lid={line.lid} />}
+      {view.repick && (
+        <div class="cart-file-btns">
+          <PickButton label="اختار الملف تاني" onPick={(chosen) => zfLineRepick(line.lid, chosen)} />
+        </div>
+      )}
       <Rows rows={view.rows} />
       <div class="cart-row cart-line-total">
         <span>إجمالي البند</span>
@@ -133,7 +147,7 @@ export function CartScreen() {
         {cart.length === 0 ? (
           <Empty />
         ) : (
-          cart.map((l, i) => <LineCard key={l.lid} line={l} view={lineCard(l, i)} />)
+          cart.map((l, i) => <LineCard key={l.lid} line={l} view={lineCard(l, i, heldFiles(l))} />)
         )}
       </div>
       <p id="zfCartPriceNote" class="cart-rule">

@@ -1,12 +1,12 @@
-import { batch } from "@preact/signals";
 import { zfCustomOk } from "../product/custom.ts";
 import { zfDesignFee } from "../product/design.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { addRefusal, buildLine, type LineSel } from "./build.ts";
 import { addedToast } from "./card.ts";
-import { FILES, setCart, uploadLineFile } from "./cart.ts";
+import { setCart } from "./cart.ts";
 import { newLid } from "./line.ts";
+import { keepPicked } from "./picked.ts";
 
 /** The product screen's choices as the add reads them. */
 function screenSel(): LineSel {
@@ -42,18 +42,7 @@ export function zfCartAdd(now: number = Date.now()): void {
     return;
   }
   const line = buildLine({ ...sel, p }, newLid(now));
-  const picked = state.files.value;
-  if (picked.length > 0)
-    FILES.set(
-      line.lid,
-      picked.map((f) => f.obj),
-    );
   setCart([...state.cart.value, line]);
-  picked.forEach((f, i) => void uploadLineFile(line.lid, i, f.obj, now));
-  batch(() => {
-    state.files.value = [];
-    state.file.value = null;
-    state.fileObj.value = null;
-  });
+  keepPicked(line.lid, now);
   toast(addedToast(state.cart.value.length));
 }

@@ -5,7 +5,7 @@ import { colorNames, printState } from "../product/print.ts";
 import { fmt } from "../shell/money.ts";
 import type { CustomSize, DesignChoice, PrintChoice } from "../shell/state.ts";
 import { CART_FULL_MSG, cartFull } from "./full.ts";
-import { type CartLine, lineMoney } from "./line.ts";
+import { type CartLine, lineMoney, pickedFields } from "./line.ts";
 
 /** What the product screen holds when the customer adds it: the line is a copy of this. */
 export interface LineSel {
@@ -101,7 +101,6 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
     print,
     fee,
   });
-  const first = sel.files[0];
   return {
     lid,
     pid: p.id,
@@ -133,10 +132,7 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
     custom_size: custom ? (sel.custom?.size.trim() ?? "") : null,
     custom_specs: custom ? (sel.custom?.specs.trim() ?? "") : null,
     quote_needed: money.quote,
-    files: sel.files.map((f) => ({ name: f.name, size: f.size, path: null })),
-    file_mode: first ? "upload" : null,
-    file_name: first?.name ?? null,
-    file_size: first?.size ?? null,
+    ...pickedFields(sel.files),
     file_path: null,
     notes: "",
     goods: money.goods,

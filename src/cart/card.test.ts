@@ -18,7 +18,7 @@ describe("count words", () => {
   });
 });
 
-const card = (over: Partial<CartLine>) => lineCard(cartLine(over), 0);
+const card = (over: Partial<CartLine>, held: boolean[] = []) => lineCard(cartLine(over), 0, held);
 
 describe("line card", () => {
   it("a priced line with a material, discount and printing", () => {
@@ -36,6 +36,7 @@ describe("line card", () => {
         line_total: 338.5,
       }),
       1,
+      [],
     );
     // markup in a name stays text: the screen puts it in a text node
     expect(v.head).toBe("2) علب <b>كرتون</b>");
@@ -85,26 +86,46 @@ describe("line card", () => {
     expect(card(over).design).toBe(want);
   });
 
-  it.each<[string, Partial<CartLine>, string, boolean]>([
-    ["a design product needs none", { is_design: true }, "الملف: مش محتاج ملف", false],
+  const entry = (name: string, path: string | null = null) => ({ name, size: 1, path });
+  it.each<[string, Partial<CartLine>, boolean[], string, boolean, boolean]>([
+    ["a design product needs none", { is_design: true }, [], "الملف: مش محتاج ملف", false, false],
     [
-      "attached files",
-      {
-        files: [
-          { name: "a.pdf", size: 1, path: null },
-          { name: "b.ai", size: 1, path: null },
-        ],
-        file_mode: "upload",
-      },
+      "files on the phone",
+      { files: [entry("a.pdf"), entry("b.ai")], file_mode: "upload" },
+      [true, true],
       "الملف: مرفوع (a.pdf، b.ai)",
       false,
+      false,
     ],
-    ["a first file recorded alone", { file_name: "old.pdf" }, "الملف: مرفوع (old.pdf)", false],
-    ["coming on WhatsApp", { file_mode: "whatsapp" }, "الملف: هيتبعت على واتساب", false],
-    ["missing", {}, "الملف: لسه مش مرفوع", true],
-  ])("file line: %s", (_n, over, text, buttons) => {
-    const v = card(over);
-    expect([v.file, v.fileButtons]).toEqual([text, buttons]);
+    [
+      "a stored file whose bytes are gone",
+      { files: [entry("a.pdf", "u1/f1.pdf")], file_mode: "upload" },
+      [],
+      "الملف: مرفوع (a.pdf)",
+      false,
+      false,
+    ],
+    [
+      "after a restart: one stored, one gone",
+      { files: [entry("a.pdf", "u1/f1.pdf"), entry("b.ai")], file_mode: "upload" },
+      [],
+      "الملف: مرفوع (a.pdf) · مش موجود على الموبايل (b.ai) — اختاره تاني",
+      false,
+      true,
+    ],
+    [
+      "a first file recorded alone, never stored",
+      { file_name: "old.pdf" },
+      [],
+      "الملف: مش موجود على الموبايل (old.pdf) — اختاره تاني",
+      false,
+      true,
+    ],
+    ["coming on WhatsApp", { file_mode: "whatsapp" }, [], "الملف: هيتبعت على واتساب", false, false],
+    ["no file", {}, [], "الملف: لسه مش مرفوع", true, false],
+  ])("file line: %s", (_n, over, held, text, buttons, repick) => {
+    const v = card(over, held);
+    expect([v.file, v.fileButtons, v.repick]).toEqual([text, buttons, repick]);
   });
 
   it.each<[string, Partial<CartLine>, string | null]>([
@@ -129,11 +150,27 @@ describe("line card", () => {
     expect(v.total).toEqual({ text: "مستني تسعير", pending: true });
   });
 
-  it("a quote line hides its piece price and second option", () => {
+  it("a quote line hides its piece price; the second option shows beside the material, once", () => {
     const v = card({ quote_needed: true, line_total: null, unit_price: 2, opt2: "لامع", opt2_lab: "الورق" });
-    expect([v.qty, v.opt2]).toEqual(["الكمية 500 كارت", null]);
+    expect([v.qty, v.opt2]).toEqual(["الكمية 500 كارت", "الورق: لامع"]);
     expect(card({ opt2: "لامع", opt2_lab: "الورق" }).opt2).toBe("الورق: لامع");
-    expect(card({ opt2: "لامع", opt2_lab: "الورق", material_name: "كوشيه" }).opt2).toBe(null);
+    expect(card({ opt2: "لامع", opt2_lab: "الورق", material_name: "كوشيه" }).opt2).toBe("الورق: لامع");
+    // the material chosen as the second option is named once, in the sub line
+    const mat = card({ opt2: "كرافت", opt2_lab: "الخامة", material_name: "كرافت" });
+    expect([plain(mat.sub), mat.opt2]).toEqual(["المقاس 9×5 · كرافت", null]);
+    // a custom size carries its option in its description, and its material just once
+    const custom = card({
+      quote_needed: true,
+      goods: null,
+      line_total: null,
+      size: null,
+      custom_size: "300×100",
+      custom_specs: "بالعيون",
+      opt2: "فليكس 440 جرام",
+      opt2_lab: "الخامة",
+      material_name: "فليكس 440 جرام",
+    });
+    expect([custom.sub, custom.opt2]).toEqual(["مقاس مخصص 300×100 — بالعيون، فليكس 440 جرام", null]);
   });
 
   it("a design product counts designs and shows its goods as design", () => {

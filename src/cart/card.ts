@@ -1,6 +1,7 @@
 import { fmtQ } from "../product/quantity.ts";
 import { fmt, money, round2 } from "../shell/money.ts";
 import { nm } from "../shell/text.ts";
+import { cardFileText, namesBy } from "./fileState.ts";
 import type { CartLine, LineAddon } from "./line.ts";
 import { addonSum, type CartTotals } from "./totals.ts";
 
@@ -98,17 +99,31 @@ export function customDesc(l: Pick<CartLine, "custom_specs" | "opt2">): string {
   return specs.toLowerCase().includes(o.toLowerCase()) ? specs : `${specs}، ${o}`;
 }
 
+/** A custom size is described in words, which already carry the second option. */
+export const isCustom = (l: Pick<CartLine, "quote_needed" | "custom_size">): boolean =>
+  l.quote_needed && l.custom_size !== null;
+
+const mentions = (text: string, part: string): boolean => text.toLowerCase().includes(part.toLowerCase());
+
 function subLine(l: CartLine): string | null {
   const parts: string[] = [];
-  if (l.quote_needed && l.custom_size !== null) {
-    const desc = customDesc(l);
+  let desc = "";
+  if (isCustom(l)) {
+    desc = customDesc(l);
     parts.push(`مقاس مخصص ${l.custom_size}${desc === "" ? "" : ` — ${desc}`}`);
   } else if (l.size) {
     // a dimension such as 30×20×10 keeps its left-to-right order inside the Arabic line
     parts.push(`${l.size_lab} ${nm(l.size)}`);
   }
-  if (l.material_name) parts.push(l.material_name);
+  // a material chosen as the second option is already in the description
+  if (l.material_name && !mentions(desc, l.material_name)) parts.push(l.material_name);
   return parts.length > 0 ? parts.join(" · ") : null;
+}
+
+/** The line's own second option, when it is not its material or already in its custom description. */
+export function ownOption(l: CartLine): string | null {
+  if (!l.opt2 || !l.opt2_lab || l.opt2 === l.material_name || isCustom(l)) return null;
+  return `${l.opt2_lab}: ${l.opt2}`;
 }
 
 function qtyLine(l: CartLine): string {
@@ -139,11 +154,10 @@ function designLine(l: CartLine): string | null {
   return `التصميم: ${l.design_svc === "logo" ? "لوجو" : "تصميم"}${many} · ${fmt(l.design_fee)} ج.م`;
 }
 
-/** "الملف: " and the line's file state. */
-export function fileLine(l: CartLine): string {
+/** "الملف: " and the line's file state, given the words for the files it has. */
+export function fileLine(l: CartLine, files: string | null): string {
   if (l.is_design) return "الملف: مش محتاج ملف";
-  const names = fileNames(l);
-  if (names.length > 0) return `الملف: مرفوع (${names.join("، ")})`;
+  if (files !== null) return `الملف: ${files}`;
   return l.file_mode === "whatsapp" ? "الملف: هيتبعت على واتساب" : "الملف: لسه مش مرفوع";
 }
 
@@ -163,12 +177,17 @@ export interface CardView {
   opt2: string | null;
   file: string;
   fileButtons: boolean;
+  /** Some file's bytes are no longer on the phone: it can be picked again. */
+  repick: boolean;
   rows: MoneyRow[];
   total: { text: string; pending: boolean };
 }
 
-/** The texts of one line's card, top to bottom. */
-export function lineCard(l: CartLine, index: number): CardView {
+/**
+ * The texts of one line's card, top to bottom; `held` tells, per file entry, whether its bytes
+ * are on the phone.
+ */
+export function lineCard(l: CartLine, index: number, held: readonly boolean[]): CardView {
   const rows: MoneyRow[] = [];
   if ((l.goods ?? 0) > 0) rows.push({ label: l.is_design ? "التصميم" : "البضاعة", value: money(l.goods) });
   if (l.print_price > 0) rows.push({ label: "الطباعة", value: money(l.print_price) });
@@ -181,9 +200,10 @@ export function lineCard(l: CartLine, index: number): CardView {
     qty: qtyLine(l),
     print: printLine(l),
     design: designLine(l),
-    opt2: l.opt2 && l.opt2_lab && !l.material_name && !l.quote_needed ? `${l.opt2_lab}: ${l.opt2}` : null,
-    file: fileLine(l),
+    opt2: ownOption(l),
+    file: fileLine(l, cardFileText(l, held)),
     fileButtons: lacksFile(l),
+    repick: !l.is_design && namesBy(l, held).missing.length > 0,
     rows,
     total: pending
       ? { text: "مستني تسعير", pending }

@@ -11,7 +11,7 @@ import { FILES, installCart, zfCartDel } from "./cart.ts";
 import { EDIT_GONE_MSG, EDIT_RESTORE_MS, zfCartEdit } from "./edit.ts";
 import { cartLine } from "./fixture.ts";
 import { CART_FULL_MSG } from "./full.ts";
-import { zfLineFile, zfLineWa } from "./lineFiles.ts";
+import { zfLineFile, zfLineRepick, zfLineWa } from "./lineFiles.ts";
 import { addCartLines } from "./lines.ts";
 import { CART_KEY } from "./store.ts";
 
@@ -145,7 +145,8 @@ describe("line files on the cart screen", () => {
     await zfLineFile("L1", [file("a.png"), file("b.png"), file("c.png")]);
     expect(state.cart.value[0]?.files.map((f) => f.name)).toEqual(["held0.pdf", "held1.pdf", "a.png"]);
     expect(toastMsg()).toBe("");
-    expect(FILES.get("L1")?.map((f) => f.name)).toEqual(["a.png"]);
+    // the bytes sit at their entry's index, beside the two the phone does not hold
+    expect(FILES.get("L1")?.map((f) => f?.name)).toEqual([undefined, undefined, "a.png"]);
   });
 
   it("a full line takes nothing and says so", async () => {
@@ -178,6 +179,32 @@ describe("line files on the cart screen", () => {
     await pending;
     expect(state.cart.value).toEqual([]);
     expect(FILES.has("L1")).toBe(false);
+  });
+
+  it("picking again replaces the files the phone lost and keeps the stored one in its place", async () => {
+    state.cart.value = [
+      cartLine({
+        lid: "L1",
+        files: [
+          { name: "lost.pdf", size: 1, path: null },
+          { name: "kept.pdf", size: 2, path: "u1/f1.pdf" },
+        ],
+        file_name: "lost.pdf",
+        file_mode: "upload",
+      }),
+    ];
+    FILES.delete("L1");
+    await zfLineRepick("L1", [file("again.png")]);
+    expect(state.cart.value[0]).toMatchObject({
+      files: [
+        { name: "kept.pdf", path: "u1/f1.pdf" },
+        { name: "again.png", path: null },
+      ],
+      file_name: "kept.pdf",
+      file_path: "u1/f1.pdf",
+      file_mode: "upload",
+    });
+    expect(FILES.get("L1")?.map((f) => f?.name)).toEqual([undefined, "again.png"]);
   });
 
   it("WhatsApp marks the line and says the team waits", () => {

@@ -7,8 +7,26 @@ import { loadCart, saveCart } from "./store.ts";
 import { totals } from "./totals.ts";
 import { keyPath, ORDER_BUCKET, storedName } from "./upload.ts";
 
-/** The picked file objects of each line, by line id. Never stored: after a restart it is empty. */
-export const FILES = new Map<string, File[]>();
+/**
+ * The picked file objects of each line, by line id, at the index of their entry in the line's
+ * files (a gap where the phone holds no bytes). Never stored: after a restart it is empty.
+ */
+export const FILES = new Map<string, (File | undefined)[]>();
+
+/** Per file entry of the line, whether its bytes are on the phone. */
+export function heldFiles(l: Pick<CartLine, "lid" | "files">): boolean[] {
+  const held = FILES.get(l.lid) ?? [];
+  return l.files.map((_, i) => held[i] !== undefined);
+}
+
+/** Keeps the file object at the index of its entry. */
+export function holdFile(lid: string, index: number, file: File): void {
+  const cur = FILES.get(lid) ?? [];
+  FILES.set(
+    lid,
+    Array.from({ length: Math.max(cur.length, index + 1) }, (_, i) => (i === index ? file : cur[i])),
+  );
+}
 
 /**
  * The checkout button's "sending" look: the label it shows, disabled and faded, while checkout

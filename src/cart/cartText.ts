@@ -1,7 +1,8 @@
 import { fmtQ } from "../product/quantity.ts";
 import { PRICE_NOTE } from "../product/view.ts";
 import { fmt, money, round2 } from "../shell/money.ts";
-import { addonLabel, customDesc, fileLine, fileNames, isQuote } from "./card.ts";
+import { addonLabel, customDesc, fileLine, isCustom, isQuote, ownOption } from "./card.ts";
+import { namesBy, sentFileText } from "./fileState.ts";
 import type { CartLine } from "./line.ts";
 import { addonSum, type CartTotals } from "./totals.ts";
 
@@ -28,7 +29,7 @@ export const SEP = "————————";
 export const SAVE_FAIL_HEAD = "الطلب ده اتبعت من غير ما يتسجل في التطبيق، فمحتاجين نسجله بإيدينا.";
 
 function sizeLine(l: CartLine): string | null {
-  if (l.quote_needed && l.custom_size !== null) {
+  if (isCustom(l)) {
     const desc = customDesc(l);
     return `المقاس: مخصص ${l.custom_size}${desc === "" ? "" : ` — ${desc}`}`;
   }
@@ -56,27 +57,30 @@ function designLine(l: CartLine): string | null {
   return `التصميم: ${l.design_svc === "logo" ? "تصميم لوجو" : "تصميم"}${many}`;
 }
 
+/** A link for each linked file; a stored file without one is on the order, and only such a file. */
 function linkLines(l: CartLine, orderId: string): string[] {
   const many = l.files.length > 1;
   const links = l.files.flatMap((f, i) => (f.url ? [`رابط الملف${many ? ` ${i + 1}` : ""}: ${f.url}`] : []));
-  if (links.length === 0 && !l.is_design && fileNames(l).length > 0) {
-    return [`رابط الملف: مش اتولد — الملف محفوظ على الطلب ${orderId}، والفريق بيفتحه من تطبيق الإدارة.`];
+  if (!l.is_design && namesBy(l, []).uploaded.length > 0) {
+    links.push(`رابط الملف: مش اتولد — الملف محفوظ على الطلب ${orderId}، والفريق بيفتحه من تطبيق الإدارة.`);
   }
   return links;
 }
 
-function lineBlock(l: CartLine, i: number, orderId: string): string[] {
+/** One line of the order, as the message lists it. */
+export function lineBlock(l: CartLine, i: number, orderId: string): string[] {
   const addons = l.addons ?? [];
   const out = [
     `${i + 1}) ${l.name}`,
     sizeLine(l),
     l.material_name ? `الخامة: ${l.material_name}` : null,
+    ownOption(l),
     l.price_basis === "total" && l.price_raw !== null ? `السعر: ${fmt(l.price_raw)} ج.م للكمية كلها` : null,
     typeLine(l),
     l.is_design ? `عدد التصاميم: ${fmtQ(l.qty)}` : `الكمية: ${fmtQ(l.qty)} ${l.qty_unit}`,
     printLine(l),
     designLine(l),
-    fileLine(l),
+    fileLine(l, sentFileText(l)),
     ...linkLines(l, orderId),
     l.notes ? `ملاحظات البند: ${l.notes}` : null,
     `سعر البند: ${isQuote(l) ? "مستني تسعير" : money(l.line_total)}`,

@@ -12,8 +12,9 @@ import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import {
   DONE_MSG,
   LINK_FAILED_MSG,
+  NOT_HANDED_MSG,
   NOTHING_MSG,
-  UNSAVED_MSG,
+  UNSENT_FILE_MSG,
   WA_ONLY_MSG,
   zfCartCheckout,
 } from "./checkout.ts";
@@ -42,12 +43,13 @@ function recorder() {
   return { log, net, doFetch, settled: () => Promise.all(pending) };
 }
 
-const depsFor = (c: Customer, into: Seen, wa = true) =>
+const depsFor = (c: Customer, into: Seen, wa = true, answer = true) =>
   customerCheckout(
     c,
     into,
     checkoutRefs(() => c.store),
     wa,
+    answer,
   );
 
 const ADDRESS = {
@@ -76,19 +78,6 @@ const boxes = (over: Partial<CartLine> = {}) =>
     qty: 500,
     goods: 3250,
     line_total: 3250,
-    ...over,
-  });
-
-const bags = (over: Partial<CartLine> = {}) =>
-  cartLine({
-    lid: "Lbag",
-    pid: "p2",
-    name: "أكياس ورقية بشعارك",
-    qty_unit: "كيس",
-    size: "وسط",
-    qty: 500,
-    goods: 1450,
-    line_total: 1450,
     ...over,
   });
 
@@ -123,74 +112,113 @@ beforeEach(() => {
 });
 
 describe("checkout against the backend", () => {
-  it("a refused item batch with a good basic batch: add-ons written, the order's figures left to the backend", async () => {
-    const rec = recorder();
-    const c = await customer(emu.url, emu.anonKey, "batch@example.com", rec.doFetch);
+  it.each([
+    ["goes on to WhatsApp", true, 1, DONE_MSG],
+    ["stays in the app when the customer would rather not", false, 0, NOT_HANDED_MSG],
+  ])(
+    "a price the catalogue changed is recorded as the backend prices it; told first, the customer %s",
+    async (_, answer, sent, toastMsg) => {
+      const rec = recorder();
+      const c = await customer(emu.url, emu.anonKey, `price-${String(answer)}@example.com`, rec.doFetch);
+      const s = seen();
+      state.cart.value = [
+        // an old price: the full lines are refused, the backend prices them itself
+        boxes({ goods: 3000, line_total: 3000 }),
+        cartLine({
+          lid: "Lpizza",
+          pid: "p-pizza-box",
+          name: "علب بيتزا",
+          size: "30 سم",
+          qty: 500,
+          goods: 1800,
+          line_total: 1800,
+          addons: [
+            {
+              addon_id: "a-pizza-vent",
+              name: "فتحات تهوية",
+              price: 0.25,
+              basis: "unit",
+              qty: 500,
+              amount: 125,
+            },
+          ],
+        }),
+      ];
+      await zfCartCheckout(depsFor(c, s, true, answer));
+      await rec.settled();
+
+      const [id] = (
+        await emu.db.query<{ id: string }>("select id from public.orders where user_id = $1", [c.userId])
+      ).rows.map((r) => r.id);
+      const saved = await orderOf(id ?? "");
+      expect(saved.items).toEqual(["p1", "p-pizza-box"]);
+      expect(saved.addons).toEqual([{ addon_id: "a-pizza-vent", amount: 125 }]);
+      expect(saved.order).toEqual({
+        subtotal: 3250 + 1800 + 125,
+        print_total: null,
+        design_total: null,
+        item_count: 2,
+      });
+      // one call places the order with its lines; nothing is written line by line or afterwards
+      expect(rec.log.filter((l) => l.startsWith("POST /rest/v1/rpc/zf_place_order"))).toHaveLength(2);
+      expect(rec.log.some((l) => l.startsWith("POST /rest/v1/order_items") || l.startsWith("PATCH"))).toBe(
+        false,
+      );
+      expect(s.asked).toEqual([
+        "السعر اتغير\nالطلب اتسجل بأسعار الكتالوج النهارده، وده اللي هيتبعت في رسالة واتساب:\n«علب كرتون مطبوعة»: كان 3,000 ج.م، اتسجل بـ 3,250 ج.م",
+      ]);
+      expect(s.sent).toHaveLength(sent);
+      if (sent > 0) {
+        expect(s.sent[0]).toContain("سعر البند: 3,250 ج.م");
+        expect(s.sent[0]).toContain("الإجمالي المبدئي: 5,175 ج.م");
+        expect(idIn(s.sent[0])).toBe(id);
+      }
+      expect(s.toasts).toEqual([toastMsg]);
+      expect(s.screens).toEqual(["orders"]);
+      expect(state.cart.value).toEqual([]);
+    },
+  );
+
+  it.each([
+    ["mends the cart: nothing is sent and the cart stays", false, 0, 2],
+    ["sends it unrecorded", true, 1, 0],
+  ])(
+    "a line the catalogue no longer has: no order is kept, the customer is told which and why, and %s",
+    async (_, answer, sent, left) => {
+      const c = await customer(emu.url, emu.anonKey, `gone-${String(answer)}@example.com`);
+      const s = seen();
+      state.cart.value = [
+        boxes(),
+        cartLine({ lid: "Lgone", pid: "p-gone", name: "منتج اتشال", goods: 100, line_total: 100 }),
+      ];
+      await zfCartCheckout(depsFor(c, s, true, answer));
+
+      const kept = await emu.db.query("select 1 from public.orders where user_id = $1", [c.userId]);
+      expect(kept.rows).toEqual([]);
+      expect(s.asked).toEqual([
+        "مقدرناش نسجل الطلب\nالبند 2 «منتج اتشال»: المنتج مش متاح دلوقتي. عدّل البند أو احذفه وابعت تاني، أو ابعت الطلب على واتساب من غير ما يتسجل.",
+      ]);
+      expect(s.sent).toHaveLength(sent);
+      if (sent > 0) expect(s.sent[0]?.startsWith(SAVE_FAIL_HEAD)).toBe(true);
+      expect(state.cart.value).toHaveLength(left);
+    },
+  );
+
+  it("a file the phone no longer holds is never said to be on the order: the message and the toast say it still has to come", async () => {
+    const c = await customer(emu.url, emu.anonKey, "lostfile@example.com");
     const s = seen();
     state.cart.value = [
-      // an old price: the full rows are refused, the backend prices the basic ones itself
-      boxes({ goods: 3000, line_total: 3000 }),
-      cartLine({
-        lid: "Lpizza",
-        pid: "p-pizza-box",
-        name: "علب بيتزا",
-        size: "30 سم",
-        qty: 500,
-        goods: 1800,
-        line_total: 1800,
-        addons: [
-          {
-            addon_id: "a-pizza-vent",
-            name: "فتحات تهوية",
-            price: 0.25,
-            basis: "unit",
-            qty: 500,
-            amount: 125,
-          },
-        ],
+      boxes({
+        files: [{ name: "شعار.pdf", size: 10, path: null }],
+        file_name: "شعار.pdf",
+        file_mode: "upload",
       }),
     ];
     await zfCartCheckout(depsFor(c, s));
-    await rec.settled();
-
-    const id = idIn(s.sent[0]);
-    const saved = await orderOf(id);
-    expect(saved.items).toEqual(["p1", "p-pizza-box"]);
-    expect(saved.addons).toEqual([{ addon_id: "a-pizza-vent", amount: 125 }]);
-    // the backend's own figures: goods at today's price plus the add-on
-    expect(saved.order).toEqual({
-      subtotal: 3250 + 1800 + 125,
-      print_total: null,
-      design_total: null,
-      item_count: 2,
-    });
-    expect(rec.log.filter((l) => l.startsWith("POST /rest/v1/order_items"))).toHaveLength(2);
-    expect(rec.log.some((l) => l.startsWith("PATCH"))).toBe(false);
-    expect(s.toasts).toEqual([DONE_MSG]);
-    expect(s.screens).toEqual(["orders"]);
-    expect(state.cart.value).toEqual([]);
-  });
-
-  it("one bad item of three: two saved one by one, the four figures written back, the bad one named", async () => {
-    const rec = recorder();
-    const c = await customer(emu.url, emu.anonKey, "single@example.com", rec.doFetch);
-    const s = seen();
-    state.cart.value = [
-      boxes(),
-      cartLine({ lid: "Lgone", pid: "p-gone", name: "منتج اتشال", goods: 100, line_total: 100 }),
-      bags({ print_on: true, print_colors: 1, print_faces: 1, print_price: 0 }),
-    ];
-    await zfCartCheckout(depsFor(c, s));
-    await rec.settled();
-
-    const id = idIn(s.sent[0]);
-    const saved = await orderOf(id);
-    expect(saved.items).toEqual(["p1", "p2"]);
-    expect(saved.addons).toEqual([]);
-    // the cart's figures, not the two saved items'
-    expect(saved.order).toEqual({ subtotal: 4800, print_total: 0, design_total: null, item_count: 3 });
-    expect(rec.log.filter((l) => l.startsWith("PATCH"))).toEqual([`PATCH /rest/v1/orders?id=eq.${id}`]);
-    expect(s.toasts).toEqual([UNSAVED_MSG("منتج اتشال")]);
+    const text = s.sent[0] ?? "";
+    expect(text).toContain("الملف: لسه مترفعش (شعار.pdf) — هيتبعت على واتساب");
+    expect(text).not.toContain("محفوظ على الطلب");
+    expect(s.toasts).toEqual([UNSENT_FILE_MSG("شعار.pdf")]);
   });
 
   it("a file whose link cannot be made: the order is recorded, the message and the toast say so", async () => {

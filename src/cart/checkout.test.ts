@@ -40,6 +40,7 @@ function deps(seen: Seen, over: Partial<CheckoutDeps> = {}): CheckoutDeps {
     product: () => undefined,
     hotline: () => "0",
     refs: { take: () => "ref-of-this-checkout", drop: () => {} },
+    ask: async () => true,
     ...over,
   };
 }

@@ -4,6 +4,7 @@ import { isOff, messageOf, OFF_MSG } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
 import { loadMyOrders } from "../orders/orders.ts";
+import { zfAsk } from "../shell/confirm.ts";
 import { HOTLINE } from "../shell/contact.ts";
 import { go } from "../shell/nav.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
@@ -13,6 +14,7 @@ import { ADDR_MSG, addrOk, zfAddrText } from "./addr.ts";
 import { cartSending, FILES, setCart, updateLine } from "./cart.ts";
 import { cartText, type MsgCustomer, SAVE_FAIL_HEAD } from "./cartText.ts";
 import { type CheckoutRefs, checkoutRefs } from "./checkoutRef.ts";
+import { firstUnsent } from "./fileState.ts";
 import type { CartLine } from "./line.ts";
 import { zfLogoLine } from "./logo.ts";
 import { EMPTY_CART_MSG } from "./notes.ts";
@@ -20,13 +22,21 @@ import {
   type AddonRow,
   addonRows,
   basicRow,
-  figuresOf,
   type ItemRow,
   itemRow,
-  type OrderFigures,
+  type OrderRow,
   orderRow,
 } from "./orderRow.ts";
+import {
+  type Placed,
+  PRICE_CHANGED_OK,
+  PRICE_CHANGED_TITLE,
+  placedOf,
+  priceChangeText,
+  reconcile,
+} from "./placed.ts";
 import { cartPrintMinMsg } from "./printMin.ts";
+import { REFUSED_OK, REFUSED_TITLE, type Refused, refusedOf, refusedText } from "./refused.ts";
 import { type CartTotals, totals } from "./totals.ts";
 import { keyPath, ORDER_BUCKET, storedExt } from "./upload.ts";
 import { waOpen } from "./wa.ts";
@@ -35,7 +45,9 @@ export const GUEST_MSG = "سجّل دخول عشان تكمّل طلبك. الس
 export const SENDING_LABEL = "بيتم الإرسال…";
 export const LINK_FAILED_MSG = "الطلب اتسجل — بس رابط ملف التصميم مش اتولد، والفريق هيفتحه من تطبيق الإدارة";
 export const DONE_MSG = "الطلب اتسجل — كمّل على واتساب";
-export const UNSAVED_MSG = (name: string) => `الطلب اتسجل — بند «${name}» محتاج تأكيد من الفريق`;
+export const UNSENT_FILE_MSG = (name: string) =>
+  `الطلب اتسجل — بس الملف «${name}» مترفعش، ابعته لفريق زافريل على واتساب`;
+export const NOT_HANDED_MSG = "الطلب اتسجل بالأسعار دي — تقدر تكلمنا عليه على واتساب من طلباتي";
 export const WA_ONLY_MSG = "الطلب اتبعت على واتساب — بس مسجلش في التطبيق. فريق زافريل هيشوفه في الرسالة.";
 export const NOTHING_MSG = "مقدرتش أفتح واتساب ومقدرتش أسجل الطلب — السلة زي ما هي، كلمنا على ";
 export const NOT_RECORDED_ID = "مش متسجل";
@@ -68,6 +80,8 @@ export interface CheckoutDeps {
   hotline: () => string;
   /** The reference that makes a retry of the same checkout answer the order already recorded. */
   refs: CheckoutRefs;
+  /** Asks the customer; true for the offered action. */
+  ask: (title: string, msg: string, ok: string) => Promise<boolean>;
 }
 
 const REFS = checkoutRefs(() => localStorage);
@@ -87,6 +101,7 @@ export function appCheckoutDeps(): CheckoutDeps {
     product: (pid) => (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value).find((p) => p.id === pid),
     hotline: () => HOTLINE.value,
     refs: REFS,
+    ask: zfAsk,
   };
 }
 
@@ -115,7 +130,7 @@ async function uploadMissing(lines: CartLine[], uid: string, deps: CheckoutDeps)
   const now = deps.now();
   const jobs = lines.flatMap((l, k) =>
     (FILES.get(l.lid) ?? []).flatMap((file, i) => {
-      if (l.files[i]?.path) return [];
+      if (!file || l.files[i]?.path) return [];
       const path = `${uid}/${sentName(now, i, file.name, deps.rand)}`;
       return [
         deps.sb.upload<{ Key?: unknown }>(ORDER_BUCKET, path, file).then(
@@ -155,94 +170,50 @@ async function signLinks(lines: CartLine[], deps: CheckoutDeps): Promise<void> {
   });
 }
 
-/** A refusal is handled here; a lost connection ends the checkout, and the retry resumes the order. */
-function refusedOnly(e: unknown): void {
-  if (isOff(e)) throw e;
+/** The backend's refusal of a line, when that is what failed. */
+function refusalOf(e: unknown): Refused | null {
+  return isOff(e) ? null : refusedOf(messageOf(e));
 }
 
-interface Saved {
-  positions: Set<number>;
-  addonIds: string[];
-}
-
-const NOTHING_SAVED: Saved = { positions: new Set(), addonIds: [] };
-
-/** What an earlier try of this checkout already wrote onto the recorded order. */
-async function savedOf(orderId: string, deps: CheckoutDeps): Promise<Saved> {
-  const id = encodeURIComponent(orderId);
-  const [items, addons] = await Promise.all([
-    deps.sb.rest<{ position: number }[]>(`order_items?select=position&order_id=eq.${id}`),
-    deps.sb.rest<{ addon_id: string }[]>(`order_addons?select=addon_id&order_id=eq.${id}`),
-  ]);
-  return {
-    positions: new Set((items ?? []).map((r) => r.position)),
-    addonIds: (addons ?? []).map((r) => r.addon_id),
-  };
-}
-
-/** The add-on rows not written yet; the same add-on may be chosen on several lines. */
-function missingAddons(rows: readonly AddonRow[], savedIds: readonly string[]): AddonRow[] {
-  const left = [...savedIds];
-  return rows.filter((r) => {
-    const k = left.indexOf(r.addon_id);
-    if (k < 0) return true;
-    left.splice(k, 1);
-    return false;
-  });
+class LineRefused extends Error {
+  constructor(readonly refused: Refused) {
+    super("the backend refused a line");
+  }
 }
 
 /**
- * Saves the items not saved yet: the full rows in one request, else the rows without money,
- * else one by one. Returns the name of the first item that could not be saved, or null.
+ * Places the order with its lines in one call. Lines the catalogue no longer prices as the phone
+ * did are sent again without money, for the backend to price; a line it still refuses ends it.
  */
-async function saveItems(
-  all: ItemRow[],
-  allAddons: AddonRow[],
-  orderId: string,
-  figures: OrderFigures,
-  saved: Saved,
+async function place(
+  ref: string,
+  row: OrderRow,
+  items: readonly ItemRow[],
+  addons: readonly AddonRow[],
   deps: CheckoutDeps,
-): Promise<string | null> {
-  const post = (table: string, json: unknown) => deps.sb.rest(table, { method: "POST", json });
-  const items = all.filter((r) => !saved.positions.has(r.position));
-  const addons = missingAddons(allAddons, saved.addonIds);
-  let batch = items.length === 0;
-  if (!batch) {
-    try {
-      await post("order_items", items);
-      batch = true;
-    } catch (e) {
-      refusedOnly(e);
-      try {
-        await post("order_items", items.map(basicRow));
-        batch = true;
-      } catch (e2) {
-        refusedOnly(e2);
-      }
-    }
+): Promise<Placed> {
+  const call = async (lines: readonly unknown[]): Promise<Placed> => {
+    const answer = await deps.sb.rpc("zf_place_order", {
+      p_ref: ref,
+      p_order: row,
+      p_items: lines,
+      p_addons: addons,
+    });
+    const placed = placedOf(answer);
+    if (!placed) throw new Error("the order came back without its number");
+    return placed;
+  };
+  try {
+    return await call(items);
+  } catch (e) {
+    if (!refusalOf(e)) throw e;
   }
-  if (batch) {
-    if (addons.length > 0) await post("order_addons", addons).catch(refusedOnly);
-    return null;
+  try {
+    return await call(items.map(basicRow));
+  } catch (e) {
+    const refused = refusalOf(e);
+    throw refused ? new LineRefused(refused) : e;
   }
-  let count = 0;
-  let unsaved: string | null = null;
-  for (const item of items) {
-    try {
-      await post("order_items", [item]);
-      count++;
-    } catch (e) {
-      refusedOnly(e);
-      unsaved ??= item.product_name || "بند";
-    }
-  }
-  if (count > 0) {
-    // the backend recomputed the figures from the saved items alone; the order keeps the cart's
-    void deps.sb
-      .rest(`orders?id=eq.${encodeURIComponent(orderId)}`, { method: "PATCH", json: figures })
-      .catch(() => {});
-  }
-  return unsaved;
 }
 
 function errorText(e: unknown): string {
@@ -317,38 +288,44 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
         logoChanged: state.logoState.value === "changed",
       },
       lines,
-      t,
     );
     await uploads;
     await signLinks(lines, deps);
-    const answer = await deps.sb.rpc<{ id?: unknown; existing?: unknown }[]>("zf_place_order", {
-      p_ref: ref,
-      p_order: row,
-    });
-    const id = answer?.[0]?.id;
-    if (typeof id !== "string" || id === "") throw new Error("the order came back without its number");
-    const saved = answer?.[0]?.existing === true ? await savedOf(id, deps) : NOTHING_SAVED;
-    const items = lines.map((l, i) => itemRow(l, i, id));
-    const unsaved = await saveItems(items, addonRows(lines, id), id, figuresOf(row), saved, deps);
+    const placed = await place(ref, row, lines.map(itemRow), addonRows(lines), deps);
+    const { lines: recorded, changes } = reconcile(lines, placed.items);
     const text = cartText(
-      { id, customer: customer(row.customer_name, row.customer_phone), logoLine: zfLogoLine(null) },
-      lines,
-      t,
+      {
+        id: placed.id,
+        customer: customer(row.customer_name, row.customer_phone),
+        logoLine: zfLogoLine(null),
+      },
+      recorded,
+      totals(recorded),
     );
     clearSent(lines, deps);
-    deps.waOpen(text);
-    if (lines.some((l) => l.link_failed > 0)) deps.toast(LINK_FAILED_MSG);
-    else if (unsaved !== null) deps.toast(UNSAVED_MSG(unsaved));
+    // the customer hears of a changed price before the message with it leaves
+    const hand =
+      changes.length === 0 ||
+      (await deps.ask(PRICE_CHANGED_TITLE, priceChangeText(changes), PRICE_CHANGED_OK));
+    if (hand) deps.waOpen(text);
+    const unsent = firstUnsent(recorded);
+    if (!hand) deps.toast(NOT_HANDED_MSG);
+    else if (unsent !== null) deps.toast(UNSENT_FILE_MSG(unsent));
+    else if (recorded.some((l) => l.link_failed > 0)) deps.toast(LINK_FAILED_MSG);
     else deps.toast(DONE_MSG);
     await deps.loadOrders();
     deps.later(() => deps.go("orders"), ORDERS_AFTER_MS);
   } catch (e) {
-    failed(e, lines, t, deps);
+    await failed(e, lines, t, deps);
   }
 }
 
-function failed(e: unknown, lines: CartLine[], t: CartTotals, deps: CheckoutDeps): void {
-  if (errorText(e).includes("عنوان التوصيل")) {
+async function failed(e: unknown, lines: CartLine[], t: CartTotals, deps: CheckoutDeps): Promise<void> {
+  if (e instanceof LineRefused) {
+    // the customer may rather mend the line; the cart then stays as it is
+    const send = await deps.ask(REFUSED_TITLE, refusedText(e.refused, lines), REFUSED_OK);
+    if (!send) return;
+  } else if (errorText(e).includes("عنوان التوصيل")) {
     deps.toast(ADDR_MSG);
     deps.go("profile");
     return;

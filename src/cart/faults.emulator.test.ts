@@ -129,22 +129,17 @@ beforeEach(() => {
 });
 
 const ORDER = "POST /rest/v1/rpc/zf_place_order";
-const ITEMS = "POST /rest/v1/order_items";
-const ADDONS = "POST /rest/v1/order_addons";
 const SIGN = "POST /storage/v1/object/sign/";
 
 describe("a checkout cut off mid-way, then tried again, records one order", () => {
   it.each<[string, Cut[], string?]>([
     ["the order's answer lost", [{ at: ORDER, when: "after" }]],
     ["offline at the order insert", [{ at: ORDER, when: "before" }]],
-    ["offline at the item insert", [{ at: ITEMS, when: "before" }]],
-    ["the items' answer lost", [{ at: ITEMS, when: "after" }]],
-    ["the add-ons' answer lost", [{ at: ADDONS, when: "after" }]],
     [
-      "the order's answer lost, then the items' answer lost on the retry",
+      "the order's answer lost, and again on the retry",
       [
         { at: ORDER, when: "after" },
-        { at: ITEMS, when: "after" },
+        { at: ORDER, when: "after" },
       ],
     ],
     ["offline from the links on, after the uploads", [], SIGN],
@@ -205,7 +200,8 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
     await zfCartCheckout(depsFor(c, seen));
     const saved = await recorded(c.userId);
     expect(saved.orders).toHaveLength(2);
-    expect(saved.items).toEqual([{ position: 1 }]);
+    // each order came with its own line: none is ever kept without them
+    expect(saved.items).toEqual([{ position: 1 }, { position: 1 }]);
   });
 });
 

@@ -40,15 +40,24 @@ export interface Seen {
   toasts: string[];
   screens: ScreenId[];
   sent: string[];
+  /** Each question put to the customer: its title, a line break, its text. */
+  asked: string[];
 }
 
-export const seen = (): Seen => ({ toasts: [], screens: [], sent: [] });
+export const seen = (): Seen => ({ toasts: [], screens: [], sent: [], asked: [] });
 
 /**
  * Checkout wired to a signed-in customer of the local backend: what it shows and sends is
- * recorded, WhatsApp opens unless `wa` is false, and later work runs at once.
+ * recorded, WhatsApp opens unless `wa` is false, a question is answered with `answer`, and later
+ * work runs at once.
  */
-export function customerCheckout(c: Customer, into: Seen, refs: CheckoutRefs, wa = true): CheckoutDeps {
+export function customerCheckout(
+  c: Customer,
+  into: Seen,
+  refs: CheckoutRefs,
+  wa = true,
+  answer = true,
+): CheckoutDeps {
   return {
     sb: c.sb,
     now: () => 1_767_225_600_000,
@@ -68,5 +77,9 @@ export function customerCheckout(c: Customer, into: Seen, refs: CheckoutRefs, wa
     product: () => undefined,
     hotline: () => "0221234567",
     refs,
+    ask: async (title, msg) => {
+      into.asked.push(`${title}\n${msg}`);
+      return answer;
+    },
   };
 }

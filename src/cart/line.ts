@@ -99,6 +99,17 @@ export function unchosen() {
   } satisfies Partial<CartLine>;
 }
 
+/** The file fields of a new line from the files picked for it; no path until uploaded. */
+export function pickedFields(files: readonly { name: string; size: number }[]) {
+  const first = files[0];
+  return {
+    files: files.map((f) => ({ name: f.name, size: f.size, path: null })),
+    file_mode: first ? "upload" : null,
+    file_name: first?.name ?? null,
+    file_size: first?.size ?? null,
+  } satisfies Partial<CartLine>;
+}
+
 /** "L", the time in milliseconds, then 4 random base-36 characters. */
 export function newLid(now: number, rand: () => number = Math.random): string {
   let tail = "";

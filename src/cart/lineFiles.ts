@@ -2,7 +2,7 @@ import { zfFileCheck } from "../files/check.ts";
 import { MAX_FILES, ROOM_TOAST } from "../files/picker.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
-import { FILES, updateLine, uploadLineFile } from "./cart.ts";
+import { FILES, heldFiles, holdFile, updateLine, uploadLineFile } from "./cart.ts";
 import type { CartLine } from "./line.ts";
 
 const lineOf = (lid: string): CartLine | undefined => state.cart.value.find((l) => l.lid === lid);
@@ -40,10 +40,44 @@ export async function zfLineFile(lid: string, chosen: readonly File[]): Promise<
     if (!held || held.files.length >= MAX_FILES) return;
     const index = held.files.length;
     updateLine(lid, (l) => withFile(l, f), false);
-    FILES.set(lid, [...(FILES.get(lid) ?? []), f]);
+    holdFile(lid, index, f);
     void uploadLineFile(lid, index, f, Date.now());
   }
   updateLine(lid, (l) => (l.files.length > 0 ? { ...l, file_mode: "upload" } : l));
+}
+
+/** Per file entry, whether it is stored or on the phone. */
+const kept = (l: CartLine, held: readonly boolean[]): boolean[] =>
+  l.files.map((f, i) => f.path !== null || held[i] === true);
+
+/** The line without the files that are neither stored nor on the phone. */
+export function withoutMissing(l: CartLine, held: readonly boolean[]): CartLine {
+  const keep = kept(l, held);
+  const files = l.files.filter((_, i) => keep[i]);
+  const first = files[0];
+  return {
+    ...l,
+    files,
+    file_name: first?.name ?? null,
+    file_size: first?.size ?? null,
+    file_path: first?.path ?? null,
+    file_mode: files.length > 0 ? l.file_mode : null,
+  };
+}
+
+/** Picks the files the phone lost again: they take the place of the lost entries. */
+export async function zfLineRepick(lid: string, chosen: readonly File[]): Promise<void> {
+  const line = lineOf(lid);
+  if (!line || chosen.length === 0) return;
+  const held = heldFiles(line);
+  const keep = kept(line, held);
+  const bytes = FILES.get(lid) ?? [];
+  FILES.set(
+    lid,
+    line.files.map((_, i) => bytes[i]).filter((_, i) => keep[i]),
+  );
+  updateLine(lid, (l) => withoutMissing(l, held), false);
+  await zfLineFile(lid, chosen);
 }
 
 export const WA_TOAST = "هيتبعت على واتساب — الفريق هيستنى التصميم";

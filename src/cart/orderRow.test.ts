@@ -2,46 +2,13 @@ import { describe, expect, it } from "vitest";
 import { cartLine } from "./fixture.ts";
 import type { CartLine } from "./line.ts";
 import { addonRows, basicRow, cartName, itemRow, orderRow } from "./orderRow.ts";
-import { totals } from "./totals.ts";
 
 const who = { userId: "u1", name: "منى", phone: "010", logoChanged: false };
-const row = (lines: CartLine[]) => orderRow(who, lines, totals(lines));
+const row = (lines: CartLine[]) => orderRow(who, lines);
 
 describe("orderRow", () => {
   it.each<[string, CartLine[], Partial<ReturnType<typeof row>>]>([
-    [
-      "one line is still named with the plural",
-      [cartLine()],
-      { product_name: "سلة — 1 بنود", item_count: 1 },
-    ],
-    [
-      "no printing anywhere: no print total at all",
-      [cartLine(), cartLine({ lid: "L2" })],
-      { print_total: null, design_total: null, subtotal: 500, est_price: 500 },
-    ],
-    [
-      "printing on at price 0: a print total of 0",
-      [cartLine({ print_on: true, print_colors: 1, print_faces: 1, print_price: 0 })],
-      { print_total: 0 },
-    ],
-    [
-      "a design service gives a design total",
-      [cartLine({ design_svc: "layout", design_count: 1, design_fee: 150, line_total: 400 })],
-      { design_total: 150, est_price: 400 },
-    ],
-    [
-      "a design product's goods count as design",
-      [cartLine({ is_design: true, goods: 300, line_total: 300 })],
-      { design_total: 300, subtotal: 0 },
-    ],
-    [
-      "a quote line: no estimate, quote needed",
-      [
-        cartLine(),
-        cartLine({ lid: "L2", quote_needed: true, custom_size: "1×1", goods: null, line_total: null }),
-      ],
-      { est_price: null, quote_needed: true, subtotal: 250 },
-    ],
+    ["one line is still named with the plural", [cartLine()], { product_name: "سلة — 1 بنود" }],
     [
       "notes joined, empty ones left out",
       [cartLine({ notes: "أحمر" }), cartLine({ lid: "L2" }), cartLine({ lid: "L3", notes: "بسرعة" })],
@@ -52,8 +19,8 @@ describe("orderRow", () => {
     expect(row(lines)).toMatchObject(want);
   });
 
-  it("records the customer, no product and no delivery method", () => {
-    const r = orderRow({ ...who, logoChanged: true }, [cartLine()], totals([cartLine()]));
+  it("records the customer, no product, no delivery method and no money: the backend computes it", () => {
+    const r = orderRow({ ...who, logoChanged: true }, [cartLine()]);
     expect(r).toEqual({
       user_id: "u1",
       customer_name: "منى",
@@ -61,12 +28,6 @@ describe("orderRow", () => {
       product_id: null,
       product_name: cartName(1),
       status: "sent",
-      item_count: 1,
-      subtotal: 250,
-      print_total: null,
-      design_total: null,
-      est_price: 250,
-      quote_needed: false,
       logo_changed: true,
       notes: null,
     });
@@ -94,8 +55,7 @@ describe("item rows", () => {
   });
 
   it("maps a line to its item at its place in the cart", () => {
-    expect(itemRow(line, 2, "ZF-1")).toMatchObject({
-      order_id: "ZF-1",
+    expect(itemRow(line, 2)).toMatchObject({
       position: 3,
       product_id: "p-labels",
       opt1_lab: "المقاس",
@@ -115,11 +75,35 @@ describe("item rows", () => {
         { name: "b.pdf", size: 20, path: null, url: null },
       ],
     });
-    expect(itemRow(cartLine(), 0, "ZF-1")).toMatchObject({ opt2_lab: null, opt2: null, files: null });
+    expect(itemRow(cartLine(), 0)).toMatchObject({ opt2_lab: null, opt2: null, files: null });
+  });
+
+  it.each<[string, Partial<CartLine>, { opt2_lab: string | null; opt2: string | null }]>([
+    [
+      "a second option that is not the material",
+      { opt2_lab: "الوجه", opt2: "وشين" },
+      { opt2_lab: "الوجه", opt2: "وشين" },
+    ],
+    [
+      "a second option beside a material",
+      { opt2_lab: "الشكل", opt2: "دائري", material_id: "m1", material_name: "شفاف" },
+      { opt2_lab: "الشكل", opt2: "دائري" },
+    ],
+    [
+      "a material alone, as lines always recorded it",
+      { material_name: "شفاف" },
+      { opt2_lab: "الخامة", opt2: "شفاف" },
+    ],
+    ["neither", {}, { opt2_lab: null, opt2: null }],
+  ])("records the second option: %s", (_, over, want) => {
+    const r = itemRow(cartLine(over), 0);
+    expect({ opt2_lab: r.opt2_lab, opt2: r.opt2 }).toEqual(want);
+    // a line sent again without money keeps it too
+    expect(basicRow(r)).toMatchObject(want);
   });
 
   it("cuts the basic row to what the backend prices itself: no money at all", () => {
-    const b = basicRow(itemRow(line, 0, "ZF-1"));
+    const b = basicRow(itemRow(line, 0));
     for (const money of [
       "unit_price",
       "tier_price",
@@ -134,8 +118,6 @@ describe("item rows", () => {
   });
 
   it("writes one add-on row per add-on with an id, at the line's quantity", () => {
-    expect(addonRows([cartLine(), { ...line, qty: 1000 }], "ZF-1")).toEqual([
-      { order_id: "ZF-1", addon_id: "a1", qty: 1000 },
-    ]);
+    expect(addonRows([cartLine(), { ...line, qty: 1000 }])).toEqual([{ addon_id: "a1", qty: 1000 }]);
   });
 });

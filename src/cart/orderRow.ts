@@ -1,8 +1,6 @@
-import { round2 } from "../shell/money.ts";
 import type { CartLine, LineFile } from "./line.ts";
-import type { CartTotals } from "./totals.ts";
 
-/** The order record a cart becomes; none (null) is "this part does not exist", never 0. */
+/** The order record a cart becomes. Its money is the backend's, computed from the lines. */
 export interface OrderRow {
   user_id: string;
   customer_name: string;
@@ -10,18 +8,9 @@ export interface OrderRow {
   product_id: null;
   product_name: string;
   status: "sent";
-  item_count: number;
-  subtotal: number;
-  print_total: number | null;
-  design_total: number | null;
-  est_price: number | null;
-  quote_needed: boolean;
   logo_changed: boolean;
   notes: string | null;
 }
-
-/** The figures the backend recomputes from saved lines, written back after a partial save. */
-export type OrderFigures = Pick<OrderRow, "subtotal" | "print_total" | "design_total" | "item_count">;
 
 /** A file entry as an item row records it. */
 export interface ItemFile {
@@ -33,7 +22,6 @@ export interface ItemFile {
 
 /** A full item row: the line with its own money, checked by the backend against its catalogue. */
 export interface ItemRow {
-  order_id: string;
   position: number;
   product_id: string;
   product_name: string;
@@ -78,13 +66,14 @@ export interface ItemRow {
 }
 
 const BASIC_COLS = [
-  "order_id",
   "position",
   "product_id",
   "product_name",
   "qty",
   "qty_unit",
   "size",
+  "opt2_lab",
+  "opt2",
   "material_id",
   "type_id",
   "custom_size",
@@ -110,7 +99,6 @@ const BASIC_COLS = [
 export type BasicRow = Pick<ItemRow, (typeof BASIC_COLS)[number]>;
 
 export interface AddonRow {
-  order_id: string;
   addon_id: string;
   qty: number;
 }
@@ -125,9 +113,7 @@ export interface OrderWho {
 /** The plural word for every count, one line included. */
 export const cartName = (n: number): string => `سلة — ${n} بنود`;
 
-export function orderRow(who: OrderWho, lines: readonly CartLine[], t: CartTotals): OrderRow {
-  const printed = lines.some((l) => l.print_on);
-  const designed = lines.some((l) => l.is_design || l.design_svc !== null);
+export function orderRow(who: OrderWho, lines: readonly CartLine[]): OrderRow {
   const notes = lines.map((l) => l.notes).filter((n) => n !== "");
   return {
     user_id: who.userId,
@@ -136,23 +122,10 @@ export function orderRow(who: OrderWho, lines: readonly CartLine[], t: CartTotal
     product_id: null,
     product_name: cartName(lines.length),
     status: "sent",
-    item_count: lines.length,
-    subtotal: round2(t.goods),
-    print_total: printed ? round2(t.print) : null,
-    design_total: designed ? round2(t.design) : null,
-    est_price: t.quote ? null : t.total,
-    quote_needed: t.quote,
     logo_changed: who.logoChanged,
     notes: notes.length > 0 ? notes.join(" | ") : null,
   };
 }
-
-export const figuresOf = (o: OrderRow): OrderFigures => ({
-  subtotal: o.subtotal,
-  print_total: o.print_total,
-  design_total: o.design_total,
-  item_count: o.item_count,
-});
 
 const itemFile = (f: LineFile): ItemFile => ({
   name: f.name,
@@ -163,10 +136,21 @@ const itemFile = (f: LineFile): ItemFile => ({
 
 const orNone = (s: string | null): string | null => (s === null || s === "" ? null : s);
 
-/** The line at `index` (from 0) as its order item. */
-export function itemRow(l: CartLine, index: number, orderId: string): ItemRow {
+/**
+ * The second option as the item records it: the line's own choice with its label; a line without
+ * one names its material there, as lines always did.
+ */
+export function secondOption(l: Pick<CartLine, "opt2" | "opt2_lab" | "material_name">): {
+  opt2_lab: string | null;
+  opt2: string | null;
+} {
+  if (l.opt2) return { opt2_lab: l.opt2_lab, opt2: l.opt2 };
+  return l.material_name ? { opt2_lab: "الخامة", opt2: l.material_name } : { opt2_lab: null, opt2: null };
+}
+
+/** The line at `index` (from 0) as its order item; the order procedure gives it its order. */
+export function itemRow(l: CartLine, index: number): ItemRow {
   return {
-    order_id: orderId,
     position: index + 1,
     product_id: l.pid,
     product_name: l.name,
@@ -174,8 +158,7 @@ export function itemRow(l: CartLine, index: number, orderId: string): ItemRow {
     qty_unit: l.qty_unit,
     opt1_lab: l.size_lab,
     opt1: l.size,
-    opt2_lab: l.material_name ? "الخامة" : null,
-    opt2: l.material_name,
+    ...secondOption(l),
     size: l.size,
     material_id: l.material_id,
     material_name: l.material_name,
@@ -216,10 +199,8 @@ export function basicRow(r: ItemRow): BasicRow {
 }
 
 /** One row per add-on of every line, at the line's quantity. */
-export function addonRows(lines: readonly CartLine[], orderId: string): AddonRow[] {
+export function addonRows(lines: readonly CartLine[]): AddonRow[] {
   return lines.flatMap((l) =>
-    (l.addons ?? [])
-      .filter((a) => a.addon_id !== "")
-      .map((a) => ({ order_id: orderId, addon_id: a.addon_id, qty: l.qty })),
+    (l.addons ?? []).filter((a) => a.addon_id !== "").map((a) => ({ addon_id: a.addon_id, qty: l.qty })),
   );
 }

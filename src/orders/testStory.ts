@@ -47,8 +47,6 @@ export async function placeCartOrder(c: Customer): Promise<string> {
       product_id: null,
       product_name: "سلة — 2 بنود",
       status: "sent",
-      item_count: 2,
-      quote_needed: false,
     },
   });
   const id = row?.id ?? "";

@@ -2,6 +2,7 @@ import { computed, signal } from "@preact/signals";
 import { addedToast } from "../cart/card.ts";
 import { newLid } from "../cart/line.ts";
 import { addCartLines } from "../cart/lines.ts";
+import { keepPicked } from "../cart/picked.ts";
 import { round2 } from "../shell/money.ts";
 import { go, navStack } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
@@ -83,9 +84,11 @@ export function ptAddToCart(now: number = Date.now()): void {
     p,
     root: state.root.value,
     ticked: state.ptAddons.value,
+    files: state.files.value,
     lid: newLid(now),
   });
   if (!line || !addCartLines([line])) return;
+  keepPicked(line.lid, now);
   toast(addedToast(state.cart.value.length));
 }
 

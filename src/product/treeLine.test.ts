@@ -54,7 +54,7 @@ describe("refusing a tree line", () => {
 
 describe("the tree's cart line", () => {
   it("snapshots size, material, type and window; add-ons stay out of the goods", () => {
-    const line = treeLine({ tree, p: box, root: box, ticked: new Set(["seal"]), lid: "L1x" });
+    const line = treeLine({ tree, p: box, root: box, ticked: new Set(["seal"]), files: [], lid: "L1x" });
     expect(line).toMatchObject({
       lid: "L1x",
       pid: "pizza",
@@ -92,14 +92,28 @@ describe("the tree's cart line", () => {
   });
 
   it("still counts the add-on in the cart total", () => {
-    const line = treeLine({ tree, p: box, root: box, ticked: new Set(["seal", "plate"]), lid: "L1" });
+    const line = treeLine({
+      tree,
+      p: box,
+      root: box,
+      ticked: new Set(["seal", "plate"]),
+      files: [],
+      lid: "L1",
+    });
     expect(line && totals([line])).toMatchObject({ goods: 900, total: 1300 });
   });
 
   it("takes the open-ended window's bounds and the family root's name", () => {
     const block = { ...box, name: "" };
     const root = { ...box, id: "root", name: "علب" };
-    const line = treeLine({ tree: { ...tree, qty: 500 }, p: block, root, ticked: new Set(), lid: "L2" });
+    const line = treeLine({
+      tree: { ...tree, qty: 500 },
+      p: block,
+      root,
+      ticked: new Set(),
+      files: [],
+      lid: "L2",
+    });
     expect(line).toMatchObject({
       name: "علب",
       unit_price: 2.5,
@@ -111,12 +125,38 @@ describe("the tree's cart line", () => {
 
   it("names no material when the product has no record for it", () => {
     const bare = { ...box, materials: [] };
-    expect(treeLine({ tree, p: bare, root: null, ticked: new Set(), lid: "L3" })?.material_name).toBeNull();
+    expect(
+      treeLine({ tree, p: bare, root: null, ticked: new Set(), files: [], lid: "L3" })?.material_name,
+    ).toBeNull();
+  });
+
+  it("carries the design files picked on the screen, without a path until they are sent", () => {
+    const files = [
+      { name: "وش.pdf", size: 10 },
+      { name: "ضهر.pdf", size: 20 },
+    ];
+    expect(treeLine({ tree, p: box, root: null, ticked: new Set(), files, lid: "L4" })).toMatchObject({
+      files: [
+        { name: "وش.pdf", size: 10, path: null },
+        { name: "ضهر.pdf", size: 20, path: null },
+      ],
+      file_mode: "upload",
+      file_name: "وش.pdf",
+      file_size: 10,
+      file_path: null,
+    });
   });
 
   it("builds nothing for a choice that would be refused", () => {
     expect(
-      treeLine({ tree: { ...tree, typeId: "full" }, p: box, root: null, ticked: new Set(), lid: "L" }),
+      treeLine({
+        tree: { ...tree, typeId: "full" },
+        p: box,
+        root: null,
+        ticked: new Set(),
+        files: [],
+        lid: "L",
+      }),
     ).toBeNull();
   });
 });

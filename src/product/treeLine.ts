@@ -1,4 +1,4 @@
-import { type CartLine, unchosen } from "../cart/line.ts";
+import { type CartLine, pickedFields, unchosen } from "../cart/line.ts";
 import type { Product } from "../catalogue/types.ts";
 import { addonAmount, chosenType, msOf, type Tree, tickedAddons, treePrice } from "./tree.ts";
 
@@ -17,6 +17,8 @@ export interface TreeLineIn {
   p: Product;
   root: Product | null;
   ticked: ReadonlySet<string>;
+  /** The design files picked on the product screen; a printed box needs its artwork. */
+  files: readonly { name: string; size: number }[];
   lid: string;
 }
 
@@ -24,7 +26,7 @@ export interface TreeLineIn {
  * The cart line for the tree's choice, or null when `treeRefusal` would refuse it. Add-ons
  * travel beside the goods: the line's total is the tree price alone.
  */
-export function treeLine({ tree, p, root, ticked, lid }: TreeLineIn): CartLine | null {
+export function treeLine({ tree, p, root, ticked, files, lid }: TreeLineIn): CartLine | null {
   const ms = msOf(tree, tree.msId);
   const type = chosenType(tree);
   const price = treePrice(tree);
@@ -48,6 +50,7 @@ export function treeLine({ tree, p, root, ticked, lid }: TreeLineIn): CartLine |
     price_basis: null,
     price_raw: null,
     ...unchosen(),
+    ...pickedFields(files),
     print_required: p.printRequired,
     goods: price.total,
     line_total: price.total,

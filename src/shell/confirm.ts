@@ -13,17 +13,45 @@ export const confirmView = signal<ConfirmView | null>(null);
 /** The pending confirm action `ZFCONF`: at most one, the newest replacing any earlier one. */
 export const ZFCONF = signal<(() => unknown) | null>(null);
 
-export function zfConfirm(title?: string, msg?: string, ok?: string, onYes?: () => unknown): void {
+/** What a "no" does for the pending confirm; a newer confirm counts as a "no" to the older. */
+let onNo: (() => void) | null = null;
+
+export function zfConfirm(
+  title?: string,
+  msg?: string,
+  ok?: string,
+  onYes?: () => unknown,
+  no?: () => void,
+): void {
+  const older = onNo;
+  onNo = no ?? null;
+  older?.();
   confirmView.value = { open: true, title: title || "تأكيد", msg: msg || "", ok: ok || "تأكيد" };
   ZFCONF.value = onYes ?? null;
+}
+
+/** Asks and answers the choice: true for the sheet's own button, false for any other way out. */
+export function zfAsk(title: string, msg: string, ok: string): Promise<boolean> {
+  return new Promise((resolve) => {
+    zfConfirm(
+      title,
+      msg,
+      ok,
+      () => resolve(true),
+      () => resolve(false),
+    );
+  });
 }
 
 /** Hides the sheet and forgets the action; runs it only when `yes`. */
 export function zfConfirmClose(yes: boolean): void {
   const act = ZFCONF.value;
+  const no = onNo;
   ZFCONF.value = null;
+  onNo = null;
   const v = confirmView.value;
   if (v) confirmView.value = { ...v, open: false };
+  if (!yes) no?.();
   if (!yes || !act) return;
   try {
     const r = act();

@@ -217,28 +217,6 @@ as $$
   where o.id = p_order
 $$;
 
--- The order as the backend recorded it: its figures and each live line's money, by position.
-create or replace function private.placed_order(p_id text, p_existing boolean)
-returns table (id text, existing boolean, subtotal numeric, print_total numeric, design_total numeric,
-  est_price numeric, quote_needed boolean, items jsonb)
-language sql
-stable
-security invoker
-set search_path = ''
-as $$
-  select o.id, p_existing, o.subtotal, o.print_total, o.design_total, o.est_price, o.quote_needed,
-    coalesce((
-      select jsonb_agg(jsonb_build_object(
-          'position', i.position, 'unit_price', i.unit_price, 'qty_discount_pct', i.qty_discount_pct,
-          'tier_price', i.tier_price, 'print_price', i.print_price, 'design_fee', i.design_fee,
-          'line_total', i.line_total, 'quote_needed', i.quote_needed, 'type_price', i.type_price)
-        order by i.position)
-      from public.order_items i
-      where i.order_id = o.id and i.cancelled_at is null), '[]'::jsonb)
-  from public.orders o
-  where o.id = p_id
-$$;
-
 drop function if exists public.zf_place_order(text, jsonb);
 
 -- The order row as the phone builds it, with its lines and their add-ons, recorded once per
@@ -259,6 +237,7 @@ declare
   me uuid := (select auth.uid());
   r public.orders;
   new_id text;
+  was_there boolean := true;
 begin
   if me is null then
     raise exception 'sign in to place an order' using errcode = '42501';
@@ -277,53 +256,64 @@ begin
   end if;
 
   select o.id into new_id from public.orders o where o.user_id = me and o.client_ref = p_ref;
-  if found then
-    return query select * from private.placed_order(new_id, true);
-    return;
+  if not found then
+    r := jsonb_populate_record(null::public.orders, p_order);
+    begin
+      insert into public.orders (user_id, customer_name, customer_phone, product_id, product_name, qty,
+        qty_unit, opt1_lab, opt1, opt2_lab, opt2, est_price, quote_needed, status, logo_changed, notes,
+        print_on, print_variant, print_colors, print_faces, print_color_names, custom_size, custom_specs,
+        design_service, design_count, design_fee, file_name, file_size, file_path, client_ref)
+      values (r.user_id, r.customer_name, r.customer_phone, r.product_id, r.product_name, r.qty,
+        r.qty_unit, r.opt1_lab, r.opt1, r.opt2_lab, r.opt2, r.est_price, r.quote_needed,
+        coalesce(r.status, 'sent'), r.logo_changed, r.notes, r.print_on, r.print_variant, r.print_colors,
+        r.print_faces, r.print_color_names, r.custom_size, r.custom_specs, r.design_service, r.design_count,
+        r.design_fee, r.file_name, r.file_size, r.file_path, p_ref)
+      returning orders.id into new_id;
+      was_there := false;
+    exception when unique_violation then
+      -- an earlier try with this reference landed between the look-up and the insert
+      select o.id into new_id from public.orders o where o.user_id = me and o.client_ref = p_ref;
+    end;
+    if not was_there then
+      if p_items is not null then
+        insert into public.order_items (order_id, position, product_id, product_name, qty, qty_unit,
+          opt1_lab, opt1, opt2_lab, opt2, size, material_id, material_name, unit_price,
+          qty_discount_pct, tier_price, is_design, print_on, print_state, print_variant, print_colors,
+          print_faces, print_color_names, print_price, design_service, design_count, design_fee,
+          custom_size, custom_specs, quote_needed, file_name, file_path, file_size, files, file_mode,
+          notes, line_total, type_id, type_name, type_price, window_min, window_max)
+        select new_id, x.position, x.product_id, x.product_name, x.qty, x.qty_unit, x.opt1_lab, x.opt1,
+          x.opt2_lab, x.opt2, x.size, x.material_id, x.material_name, x.unit_price, x.qty_discount_pct,
+          x.tier_price, x.is_design, x.print_on, x.print_state, x.print_variant, x.print_colors,
+          x.print_faces, x.print_color_names, x.print_price, x.design_service, x.design_count,
+          x.design_fee, x.custom_size, x.custom_specs, x.quote_needed, x.file_name, x.file_path,
+          x.file_size, x.files, x.file_mode, x.notes, x.line_total, x.type_id, x.type_name,
+          x.type_price, x.window_min, x.window_max
+        from jsonb_populate_recordset(null::public.order_items, p_items) x;
+      end if;
+      if p_addons is not null and jsonb_array_length(p_addons) > 0 then
+        insert into public.order_addons (order_id, addon_id, qty)
+        select new_id, x.addon_id, x.qty
+        from jsonb_populate_recordset(null::public.order_addons, p_addons) x;
+      end if;
+    end if;
   end if;
 
-  r := jsonb_populate_record(null::public.orders, p_order);
-  begin
-    insert into public.orders (user_id, customer_name, customer_phone, product_id, product_name, qty,
-      qty_unit, opt1_lab, opt1, opt2_lab, opt2, est_price, quote_needed, status, logo_changed, notes,
-      print_on, print_variant, print_colors, print_faces, print_color_names, custom_size, custom_specs,
-      design_service, design_count, design_fee, file_name, file_size, file_path, client_ref)
-    values (r.user_id, r.customer_name, r.customer_phone, r.product_id, r.product_name, r.qty,
-      r.qty_unit, r.opt1_lab, r.opt1, r.opt2_lab, r.opt2, r.est_price, r.quote_needed,
-      coalesce(r.status, 'sent'), r.logo_changed, r.notes, r.print_on, r.print_variant, r.print_colors,
-      r.print_faces, r.print_color_names, r.custom_size, r.custom_specs, r.design_service, r.design_count,
-      r.design_fee, r.file_name, r.file_size, r.file_path, p_ref)
-    returning orders.id into new_id;
-  exception when unique_violation then
-    -- an earlier try with this reference landed between the look-up and the insert
-    select o.id into new_id from public.orders o where o.user_id = me and o.client_ref = p_ref;
-    return query select * from private.placed_order(new_id, true);
-    return;
-  end;
-
-  if p_items is not null then
-    insert into public.order_items (order_id, position, product_id, product_name, qty, qty_unit, opt1_lab, opt1, opt2_lab, opt2,
-      size, material_id, material_name, unit_price, qty_discount_pct, tier_price, is_design, print_on,
-      print_state, print_variant, print_colors, print_faces, print_color_names, print_price, design_service,
-      design_count, design_fee, custom_size, custom_specs, quote_needed, file_name, file_path, file_size, files,
-      file_mode, notes, line_total, type_id, type_name, type_price, window_min, window_max)
-    select new_id, x.position, x.product_id, x.product_name, x.qty, x.qty_unit, x.opt1_lab, x.opt1, x.opt2_lab, x.opt2,
-      x.size, x.material_id, x.material_name, x.unit_price, x.qty_discount_pct, x.tier_price, x.is_design,
-      x.print_on, x.print_state, x.print_variant, x.print_colors, x.print_faces, x.print_color_names,
-      x.print_price, x.design_service, x.design_count, x.design_fee, x.custom_size, x.custom_specs,
-      x.quote_needed, x.file_name, x.file_path, x.file_size, x.files, x.file_mode, x.notes, x.line_total,
-      x.type_id, x.type_name, x.type_price, x.window_min, x.window_max
-    from jsonb_populate_recordset(null::public.order_items, p_items) x;
-  end if;
-  if p_addons is not null and jsonb_array_length(p_addons) > 0 then
-    insert into public.order_addons (order_id, addon_id, qty)
-    select new_id, x.addon_id, x.qty
-    from jsonb_populate_recordset(null::public.order_addons, p_addons) x;
-  end if;
-  return query select * from private.placed_order(new_id, false);
+  -- the order as the backend recorded it: its figures and each live line's money, by position
+  return query
+  select o.id, was_there, o.subtotal, o.print_total, o.design_total, o.est_price, o.quote_needed,
+    coalesce((
+      select jsonb_agg(jsonb_build_object(
+          'position', i.position, 'unit_price', i.unit_price, 'qty_discount_pct', i.qty_discount_pct,
+          'tier_price', i.tier_price, 'print_price', i.print_price, 'design_fee', i.design_fee,
+          'line_total', i.line_total, 'quote_needed', i.quote_needed, 'type_price', i.type_price)
+        order by i.position)
+      from public.order_items i
+      where i.order_id = o.id and i.cancelled_at is null), '[]'::jsonb)
+  from public.orders o
+  where o.id = new_id;
 end;
 $$;
-
 comment on function public.zf_place_order(text, jsonb, jsonb, jsonb) is
   'Records an order with its lines and add-ons in one transaction, once per checkout reference; '
   'a repeat answers the order already recorded.';
@@ -331,8 +321,6 @@ comment on function public.zf_place_order(text, jsonb, jsonb, jsonb) is
 revoke execute on function
   private.order_item_rules(),
   private.recompute_order(text),
-  private.placed_order(text, boolean),
   public.zf_place_order(text, jsonb, jsonb, jsonb)
   from public, anon, authenticated;
-grant execute on function private.placed_order(text, boolean) to authenticated;
 grant execute on function public.zf_place_order(text, jsonb, jsonb, jsonb) to authenticated;

@@ -1,0 +1,20 @@
+import { batch } from "@preact/signals";
+import { state } from "../shell/state.ts";
+import { holdFile, uploadLineFile } from "./cart.ts";
+
+/**
+ * The product screen's picked files go with the line just added: their bytes are kept beside it
+ * and sent at once when signed in, and the screen's picker starts empty again.
+ */
+export function keepPicked(lid: string, now: number): void {
+  const picked = state.files.value;
+  picked.forEach((f, i) => {
+    holdFile(lid, i, f.obj);
+    void uploadLineFile(lid, i, f.obj, now);
+  });
+  batch(() => {
+    state.files.value = [];
+    state.file.value = null;
+    state.fileObj.value = null;
+  });
+}
