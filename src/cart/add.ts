@@ -1,5 +1,7 @@
-import { zfCustomOk } from "../product/custom.ts";
+import { CUSTOM_MSG, zfCustomOk } from "../product/custom.ts";
+import { customView, zfSetCustom } from "../product/customActions.ts";
 import { zfDesignFee } from "../product/design.ts";
+import type { ProductOps } from "../product/ops.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { addRefusal, buildLine, type LineSel } from "./build.ts";
@@ -32,13 +34,17 @@ function showPrintBlock(): void {
 }
 
 /** Adds the product on screen as a new line; lines of the same product are never merged. */
-export function zfCartAdd(now: number = Date.now()): void {
+export function zfCartAdd(ops: ProductOps, now: number = Date.now()): void {
   const sel = screenSel();
   const no = addRefusal(sel, state.cart.value.length);
   const p = sel.p;
   if (no || !p) {
     if (no) toast(no.msg);
     if (no?.toPrint) showPrintBlock();
+    if (no?.toCustom) {
+      zfSetCustom(ops, true);
+      customView.err.value = CUSTOM_MSG;
+    }
     return;
   }
   const line = buildLine({ ...sel, p }, newLid(now));

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { Material, Product } from "../catalogue/types.ts";
-import { product } from "../product/fixture.ts";
+import { product as anyProduct } from "../product/fixture.ts";
 import { PRINT_RESET } from "../product/print.ts";
 import {
   addRefusal,
@@ -12,6 +12,9 @@ import {
 } from "./build.ts";
 import { CART_FULL_MSG } from "./full.ts";
 import { newLid } from "./line.ts";
+
+/** A product with a size list, unless the row says otherwise. */
+const product = (row: Record<string, unknown>): Product => anyProduct({ opt1: ["A4"], ...row });
 
 function mat(over: Partial<Material> = {}): Material {
   return {
@@ -90,6 +93,27 @@ describe("add refusals, first reason wins", () => {
     ],
     ["print required and on", sel(printed, { print: { ...PRINT_RESET, on: true } }), 0, null, false],
     [
+      "no size list: the custom size is asked first",
+      sel({ ...printed, opt1: [] }),
+      0,
+      CUSTOM_MISSING_MSG,
+      false,
+    ],
+    [
+      "no size list, custom size given",
+      sel(product({ id: "c", opt1: [] }), { custom: { on: true, size: "3×1", specs: "بالعيون" } }),
+      0,
+      null,
+      false,
+    ],
+    [
+      "a design product has no size to ask for",
+      sel(product({ id: "d", opt1: [], is_design: true })),
+      0,
+      null,
+      false,
+    ],
+    [
       "required but printing not offered",
       sel(product({ id: "r", print_required: true, print_enabled: false })),
       0,
@@ -101,6 +125,7 @@ describe("add refusals, first reason wins", () => {
     const r = addRefusal(s, held);
     expect(r?.msg ?? null).toBe(msg);
     if (r) expect(r.toPrint).toBe(toPrint);
+    expect(r?.toCustom === true).toBe(_n.startsWith("no size list: "));
   });
 
   it("names the printed minimum with the piece word when the product has no unit", () => {

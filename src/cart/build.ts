@@ -1,4 +1,5 @@
 import type { Material, Product } from "../catalogue/types.ts";
+import { customOnly } from "../product/custom.ts";
 import { jsonNum } from "../product/jsonNum.ts";
 import { currentMat, discountPct, zfMatPrint, zfMatRaw, zfMatUnit } from "../product/materials.ts";
 import { colorNames, printState } from "../product/print.ts";
@@ -34,6 +35,8 @@ export interface Refusal {
   msg: string;
   /** The printing block is brought into view, since that is what is missing. */
   toPrint: boolean;
+  /** The custom size is asked for, since the product has no size list to choose from. */
+  toCustom?: boolean;
 }
 
 /** Why the add is refused, first reason wins; null when the line may be added. */
@@ -42,6 +45,7 @@ export function addRefusal(sel: LineSel, held: number): Refusal | null {
   if (!p?.id) return { msg: NO_PRODUCT_MSG, toPrint: false };
   if (cartFull(held)) return { msg: CART_FULL_MSG, toPrint: false };
   if (sel.custom?.on && !sel.customOk) return { msg: CUSTOM_MISSING_MSG, toPrint: false };
+  if (!sel.custom?.on && customOnly(p)) return { msg: CUSTOM_MISSING_MSG, toPrint: false, toCustom: true };
   if (p.printEnabled && p.printRequired && !sel.print?.on) {
     const min = p.printMin;
     if (min !== null && min > 0 && sel.qty < min) {

@@ -12,7 +12,8 @@ export function itemOptLine(i: OrderItem): string {
   // dimension runs keep their reading order; a unit word beside them stays in the line's order
   else if (size !== null) parts.push(`${i.opt1_lab || "المقاس"}: ${nm(size)}`);
   if (i.material_name) parts.push(i.material_name);
-  else if (i.opt2_lab && i.opt2) parts.push(`${i.opt2_lab}: ${i.opt2}`);
+  // lines stored before they kept their own option held the material there
+  if (i.opt2_lab && i.opt2 && i.opt2 !== i.material_name) parts.push(`${i.opt2_lab}: ${i.opt2}`);
   if (i.print_on) {
     const c = i.print_colors;
     parts.push(`الطباعة: ${c === null ? "مطبوع" : c === 1 ? "لون واحد" : `${c} ألوان`}`);

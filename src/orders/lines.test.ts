@@ -86,9 +86,15 @@ describe("lines of an order", () => {
     ["custom size wins over the size", { custom_size: "50×70", size: "A4" }, "مقاس مخصص 50×70"],
     ["size without a label", { size: "A5", opt1_lab: null }, "المقاس: A5"],
     [
-      "material over the second option",
+      "a line stored with its material as the second option names it once",
       { material_name: "كرافت", opt2_lab: "الخامة", opt2: "كرافت" },
       "كرافت",
+    ],
+    ["a second option of its own", { opt2_lab: "الوجه", opt2: "وشين" }, "الوجه: وشين"],
+    [
+      "a second option beside the material",
+      { material_name: "شفاف", opt2_lab: "الشكل", opt2: "دائري" },
+      "شفاف · الشكل: دائري",
     ],
     ["one colour", { print_on: true, print_colors: 1 }, "الطباعة: لون واحد"],
     ["two colours", { print_on: true, print_colors: 2 }, "الطباعة: 2 ألوان"],

@@ -135,6 +135,22 @@ describe("custom size on the product screen", () => {
     expect(h.chips(KIND)).toMatchObject([{ text: "مقاس مخصوص", selected: true }]);
   });
 
+  it("asks for the custom size first when the product has no sizes, and adds it once given", () => {
+    state.cart.value = [];
+    h.open(bags);
+    act(() => ops.zfCartAdd());
+    expect(state.cart.value).toEqual([]);
+    expect(h.toast()).toBe("اكتب المقاس والمواصفات");
+    expect(h.chips(KIND)).toMatchObject([{ text: "مقاس مخصوص", selected: true }]);
+    expect([h.shown("zfCustSize"), h.text("zfCustErr")]).toEqual([true, "اكتب المقاس والمواصفات"]);
+    type("zfCustSize", "300×100");
+    type("zfCustSpecs", "بالعيون والتشطيب");
+    act(() => ops.zfCartAdd());
+    expect(state.cart.value).toMatchObject([
+      { pid: "bag", size: null, custom_size: "300×100", quote_needed: true },
+    ]);
+  });
+
   it("hides the tier chips and keeps the print choice, whatever redraws the options", () => {
     h.open(tiered);
     h.tapChip("مطبوع", "zfPrintWrap");

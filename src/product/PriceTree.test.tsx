@@ -276,7 +276,10 @@ describe("the product bar", () => {
   });
 
   it("uses the cart's own add for a product without a tree", async () => {
-    await openTree(product({ id: "cards", name: "كروت", qty_unit: "كارت", min_qty: 100 }), {});
+    await openTree(
+      product({ id: "cards", name: "كروت", qty_unit: "كارت", min_qty: 100, opt1: ["عادي"] }),
+      {},
+    );
     addAfter(1000);
     expect(state.cart.value).toHaveLength(1);
     expect(state.cart.value[0]).toMatchObject({ pid: "cards", type_id: null, goods: 1000 });

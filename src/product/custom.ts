@@ -23,6 +23,13 @@ export const customError = (c: CustomSize | null): string => (zfCustomOk(c) ? ""
 /** A single size leaves nothing to choose, so it can never be ordered in another size. */
 export const fixedSize = (p: Pick<Product, "opt1">): boolean => p.opt1.length === 1;
 
+/**
+ * No size list: a custom size is the only way to say what to make. A design product is the
+ * design itself and has no size.
+ */
+export const customOnly = (p: Pick<Product, "opt1" | "isDesign">): boolean =>
+  p.opt1.length === 0 && !p.isDesign;
+
 /** The size-kind group: the list chip only where there is a list; none for a fixed size. */
 export interface CustomBlock {
   listChip: boolean;

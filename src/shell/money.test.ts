@@ -13,6 +13,8 @@ describe("round2", () => {
     // a computed amount carrying binary noise below the half
     [1.1 * 1.15 * 100, 126.5],
     [0.335 * 3, 1.01],
+    // 3.2249999999999996 as computed; the backend's numeric gives 3.225 and stores 3.23
+    [2.15 * 1.5, 3.23],
     [-1.005, -1.01],
     [-0.001, 0],
     [1234567.891, 1234567.89],

@@ -5,7 +5,7 @@ import type { ProductExtension } from "../ops.ts";
 export const cart: ProductExtension = {
   id: 17,
   name: "cart",
-  hooks: () => ({
-    zfCartAdd: () => zfCartAdd(),
+  hooks: (ops) => ({
+    zfCartAdd: () => zfCartAdd(ops),
   }),
 };
