@@ -86,6 +86,7 @@ function LineCard({ line, view }: { line: CartLine; view: CardView }) {
         </div>
       )}
       <Rows rows={view.rows} />
+      {view.priceNote !== null && <p class="cart-line cart-warn cart-price-note">{view.priceNote}</p>}
       <div class="cart-row cart-line-total">
         <span>إجمالي البند</span>
         <span class={view.total.pending ? "cart-money cart-pending" : "cart-money"}>{view.total.text}</span>

@@ -304,7 +304,8 @@ describe("line snapshot", () => {
       size: "9×5",
       size_lab: "المقاس",
       opt2_lab: "الورق",
-      opt2: "لامع",
+      // the material row stood in the second option's place: that choice was never on screen
+      opt2: null,
       material_id: "m2",
       material_name: "كرافت",
       unit_price: 3,

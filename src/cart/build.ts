@@ -1,4 +1,5 @@
 import type { Material, Product } from "../catalogue/types.ts";
+import { matControl } from "../product/blocks.ts";
 import { customOnly } from "../product/custom.ts";
 import { jsonNum } from "../product/jsonNum.ts";
 import { currentMat, discountPct, zfMatPrint, zfMatRaw, zfMatUnit } from "../product/materials.ts";
@@ -81,6 +82,12 @@ export function materialName(sel: Pick<LineSel, "p" | "blocks" | "o2">, m: Mater
   return null;
 }
 
+/** The second option group is on screen: neither the material row nor the block chips took its place. */
+function opt2Shown(p: Product, blockCount: number, m: Material | null): boolean {
+  const c = matControl(p, blockCount);
+  return !c.matatt && (c.attached || m === null);
+}
+
 /** The cart line for the selection; prices are copied so later catalogue changes leave it alone. */
 export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine {
   const { p } = sel;
@@ -114,7 +121,7 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
     size,
     size_lab: p.opt1Lab || "المقاس",
     opt2_lab: p.opt2Lab || null,
-    opt2: p.opt2.length > 0 ? sel.o2 : null,
+    opt2: p.opt2.length > 0 && opt2Shown(p, sel.blocks.length, m) ? sel.o2 : null,
     material_id: m?.id ?? null,
     material_name: materialName(sel, m),
     unit_price: unit,

@@ -173,6 +173,19 @@ describe("line card", () => {
     expect([custom.sub, custom.opt2]).toEqual(["مقاس مخصص 300×100 — بالعيون، فليكس 440 جرام", null]);
   });
 
+  it.each<[string, Partial<CartLine>, string | null]>([
+    ["not bought again", {}, null],
+    ["bought again at the same price", { last_total: 250 }, null],
+    [
+      "bought again after a price change",
+      { last_total: 200 },
+      "السعر اتغير: آخر مرة كان 200 ج.م، ودلوقتي 250 ج.م بسعر الكتالوج النهارده",
+    ],
+    ["last time a quote", { last_total: null }, null],
+  ])("price note: %s", (_n, over, want) => {
+    expect(card({ goods: 250, line_total: 250, ...over }).priceNote).toBe(want);
+  });
+
   it("a design product counts designs and shows its goods as design", () => {
     const v = card({ is_design: true, qty: 3, goods: 300, line_total: 300 });
     expect(v.qty).toBe("الكمية 3 تصميم");

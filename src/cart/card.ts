@@ -161,6 +161,14 @@ export function fileLine(l: CartLine, files: string | null): string {
   return l.file_mode === "whatsapp" ? "الملف: هيتبعت على واتساب" : "الملف: لسه مش مرفوع";
 }
 
+/** Today's price of a bought-again line beside the one paid last time, when they differ. */
+function priceNote(l: CartLine): string | null {
+  const last = l.last_total;
+  if (last === undefined || last === null || isQuote(l) || Math.abs(last - (l.line_total ?? 0)) < 0.005)
+    return null;
+  return `السعر اتغير: آخر مرة كان ${money(last)}، ودلوقتي ${money(l.line_total)} بسعر الكتالوج النهارده`;
+}
+
 /** "2.50 × 500", "2 × 500": a whole price loses its ".00". */
 export function addonLabel(a: LineAddon): string {
   if (a.basis !== "unit") return `${a.name} · للطلب`;
@@ -179,6 +187,8 @@ export interface CardView {
   fileButtons: boolean;
   /** Some file's bytes are no longer on the phone: it can be picked again. */
   repick: boolean;
+  /** A bought-again line whose price is not what was paid last time. */
+  priceNote: string | null;
   rows: MoneyRow[];
   total: { text: string; pending: boolean };
 }
@@ -204,6 +214,7 @@ export function lineCard(l: CartLine, index: number, held: readonly boolean[]): 
     file: fileLine(l, cardFileText(l, held)),
     fileButtons: lacksFile(l),
     repick: !l.is_design && namesBy(l, held).missing.length > 0,
+    priceNote: priceNote(l),
     rows,
     total: pending
       ? { text: "مستني تسعير", pending }

@@ -67,6 +67,8 @@ export interface CartLine {
   window_min: number | null;
   window_max: number | null;
   addons?: LineAddon[];
+  /** A bought-again line: its total on the order it came from (none when that was a quote). */
+  last_total?: number | null;
   link_pending: number;
   link_failed: number;
 }

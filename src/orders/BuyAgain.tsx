@@ -30,7 +30,7 @@ function BaLines({ order, added }: { order: Order; added: ReadonlySet<string> })
               type="button"
               class={isAdded ? "btn btn-sm ba-added" : "btn btn-sm btn-primary"}
               disabled={why.length > 0}
-              onClick={() => baAdd(order.id, i)}
+              onClick={() => void baAdd(order.id, i)}
             >
               {why.length > 0 ? "مش متاح" : isAdded ? "في السلة ✓" : "أضف"}
             </button>
@@ -110,9 +110,7 @@ export function BuyAgainSheet() {
             })
           )}
         </div>
-        <p class="ba-note">
-          الكمية والمقاسات والسعر زي آخر طلب ليك، وأي تغيير في الكتالوج بيتأكد معاك قبل التنفيذ.
-        </p>
+        <p class="ba-note">الكمية والمقاسات والاختيارات زي آخر طلب ليك، والسعر بسعر الكتالوج النهارده.</p>
         <div class="ba-foot">
           <button
             type="button"

@@ -10,7 +10,15 @@ import { ADDED_MSG, BA, baAdd, openBuyAgain } from "./buyAgain.ts";
 import { line, order } from "./fixture.ts";
 import { MY_ORDERS, OD, OD_OPEN, odToggle, openOrderDetail } from "./orders.ts";
 
-const boxes = toProduct({ id: "p1", name: "علب كرتون مطبوعة", qty_unit: "علبة", opt1: ["20×15×8"] });
+// today's price: 7 a box, where the order paid 6.50
+const boxes = toProduct({
+  id: "p1",
+  name: "علب كرتون مطبوعة",
+  qty_unit: "علبة",
+  opt1: ["20×15×8"],
+  base: 7,
+  per: 1,
+});
 const finished = order({ id: "ZF-7", status: "done", item_count: 2 }, [
   line({ order_id: "ZF-7", size: "20×15×8", tier_price: 3250, line_total: 3250 }),
   line({ order_id: "ZF-7", position: 2, product_id: "p-gone", product_name: "نتيجة حائط" }),
@@ -26,14 +34,19 @@ beforeEach(() => {
 });
 
 describe("buying a line again", () => {
-  it("adds the line at its ordered price, marks it added, and adds another copy on a second tap", () => {
+  it("adds the line at today's price beside the one paid, marks it added, and adds another copy on a second tap", async () => {
     openBuyAgain();
     state.cart.value = held(8);
-    baAdd("ZF-7", 0);
+    await baAdd("ZF-7", 0);
     expect(toastView.value.msg).toBe(ADDED_MSG);
-    expect(state.cart.value.at(-1)).toMatchObject({ pid: "p1", goods: 3250, line_total: 3250 });
+    expect(state.cart.value.at(-1)).toMatchObject({
+      pid: "p1",
+      goods: 3500,
+      line_total: 3500,
+      last_total: 3250,
+    });
     expect([...(BA.value?.added ?? [])]).toEqual(["ZF-7|0"]);
-    baAdd("ZF-7", 0);
+    await baAdd("ZF-7", 0);
     expect(state.cart.value).toHaveLength(10);
     expect(state.cart.value[8]?.lid).not.toBe(state.cart.value[9]?.lid);
   });
@@ -41,21 +54,21 @@ describe("buying a line again", () => {
   it.each([
     ["a full cart", 10, 0, CART_FULL_MSG],
     ["a product that left the catalogue", 0, 1, "المنتج مش متاح دلوقتي"],
-  ])("refuses with %s and adds nothing", (_n, inCart, index, msg) => {
+  ])("refuses with %s and adds nothing", async (_n, inCart, index, msg) => {
     openBuyAgain();
     state.cart.value = held(inCart);
-    baAdd("ZF-7", index);
+    await baAdd("ZF-7", index);
     expect(toastView.value.msg).toBe(msg);
     expect(state.cart.value).toHaveLength(inCart);
     expect(BA.value?.added.size).toBe(0);
   });
 
-  it("opens on the order shown in the detail, and does nothing for an unknown line", () => {
+  it("opens on the order shown in the detail, and does nothing for an unknown line", async () => {
     openOrderDetail("ZF-7");
     openBuyAgain();
     expect(BA.value?.expanded).toBe("ZF-7");
-    baAdd("ZF-7", 5);
-    baAdd("ZF-404", 0);
+    await baAdd("ZF-7", 5);
+    await baAdd("ZF-404", 0);
     expect(state.cart.value).toEqual([]);
     expect(toastView.value.msg).toBe("");
   });

@@ -12,6 +12,8 @@ const labels = toProduct({
   opt2_lab: "الخامة",
   opt2: ["ورق لاصق أبيض", "شفاف"],
   print_enabled: true,
+  print_grid: { "1c1f": 150 },
+  qty_discounts: { "1000": 5 },
   product_materials: [
     { id: "m-paper", name: "ورق لاصق أبيض", price_basis: "unit", prices: { "3×3 سم": 0.3 } },
     { id: "m-clear", name: " شفاف ", price_basis: "total", prices: { "3×3 سم": 500 } },
@@ -24,6 +26,18 @@ const boxes = toProduct({
   opt1: ["10×10×5"],
   opt2: ["كرافت"],
 });
+const cards = toProduct({
+  id: "p3",
+  name: "كروت شخصية",
+  base: 350,
+  per: 100,
+  qty_unit: "كارت",
+  opt1_lab: "التشطيب",
+  opt1: ["سيلوفان مطفي"],
+  opt2_lab: "الوجه",
+  opt2: ["وجه واحد", "وشين"],
+});
+const pizza = toProduct({ id: "p-pizza", name: "علب بيتزا", qty_unit: "علبة", opt1: ["25 سم"] });
 const CATALOGUE = [labels, boxes];
 
 const labelLine = (over: Record<string, unknown> = {}) =>
@@ -78,8 +92,8 @@ describe("checking a line against today's catalogue", () => {
 });
 
 describe("building the cart line", () => {
-  it("keeps the ordered tier price and every choice, whatever today's material price is", () => {
-    const c = baLine(labelLine(), labels, "L1");
+  it("prices the ordered choices at today's catalogue, keeping what was paid last time beside it", () => {
+    const c = baLine(labelLine(), labels, [], "L1");
     expect(c).toMatchObject({
       lid: "L1",
       pid: "p-labels",
@@ -89,7 +103,7 @@ describe("building the cart line", () => {
       opt2: null,
       material_id: "m-paper",
       material_name: "ورق لاصق أبيض",
-      unit_price: 0.35,
+      unit_price: 0.3,
       disc_pct: 5,
       qty: 1000,
       price_basis: "unit",
@@ -97,25 +111,76 @@ describe("building the cart line", () => {
       print_on: true,
       print_colors: 1,
       print_price: 150,
-      design_count: 1,
-      goods: 332.5,
-      line_total: 482.5,
+      design_count: 0,
+      goods: 285,
+      line_total: 435,
+      last_total: 482.5,
       quote_needed: false,
       files: [],
     });
   });
 
-  it.each([
-    ["unit price × qty less the discount when no tier price", { tier_price: null }, 332.5, 482.5],
-    ["discount above 90 is held to 90", { tier_price: null, qty_discount_pct: 95 }, 35, 185],
+  it("brings back a second option of its own with its label, at today's price", () => {
+    const ordered = line({
+      product_id: "p3",
+      product_name: "كروت شخصية",
+      qty: 100,
+      size: "سيلوفان مطفي",
+      opt1_lab: "التشطيب",
+      opt2_lab: "الوجه",
+      opt2: "وشين",
+      tier_price: 300,
+      line_total: 300,
+    });
+    expect(baLine(ordered, cards)).toMatchObject({
+      size: "سيلوفان مطفي",
+      opt2_lab: "الوجه",
+      opt2: "وشين",
+      material_name: null,
+      goods: 350,
+      line_total: 350,
+      last_total: 300,
+    });
+  });
+
+  it.each<
     [
-      "a recorded total alone gives the goods without counting printing twice",
-      { tier_price: null, unit_price: null },
-      332.5,
-      482.5,
+      string,
+      { typeId: string; minQty: number; maxQty: number | null; price: number }[],
+      Record<string, unknown>,
+    ]
+  >([
+    [
+      "today's window",
+      [{ typeId: "t1", minQty: 100, maxQty: null, price: 4.5 }],
+      {
+        unit_price: 4.5,
+        type_price: 4.5,
+        goods: 2250,
+        line_total: 2250,
+        window_min: 100,
+        quote_needed: false,
+      },
     ],
-  ])("%s", (_n, over, goods, total) => {
-    expect(baLine(labelLine(over), labels)).toMatchObject({ goods, line_total: total });
+    ["no window opens it any more: a quote", [], { unit_price: null, line_total: null, quote_needed: true }],
+  ])("prices a price-tree line at %s", (_n, wins, want) => {
+    const ordered = line({
+      product_id: "p-pizza",
+      qty: 500,
+      size: "25 سم",
+      type_id: "t1",
+      type_name: "سادة",
+      type_price: 4,
+      unit_price: 4,
+      tier_price: 2000,
+      line_total: 2000,
+    });
+    expect(baLine(ordered, pizza, wins)).toMatchObject({
+      type_id: "t1",
+      type_name: "سادة",
+      last_total: 2000,
+      ...want,
+    });
   });
 
   it("returns a custom-size line as a quote request without a size or a total", () => {

@@ -1,13 +1,18 @@
 /** The buy-again sheet: lines of finished orders back into the cart at the prices ordered. */
 import { signal } from "@preact/signals";
+import { buildLine } from "../cart/build.ts";
 import { CART_FULL_MSG, cartFull } from "../cart/full.ts";
 import type { CartLine } from "../cart/line.ts";
 import { addCartLines } from "../cart/lines.ts";
 import { ALLP } from "../catalogue/catalog.ts";
 import type { Material, Product } from "../catalogue/types.ts";
+import { zfDesignFee } from "../product/design.ts";
+import { type TreeWin, winFor } from "../product/tree.ts";
 import { round2 } from "../shell/money.ts";
+import type { DesignChoice } from "../shell/state.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
+import { currentRecord, currentWindows } from "./current.ts";
 import { ensureItems, isCartOrder, itemsFor, orderItemsOf } from "./items.ts";
 import { MY_ORDERS, OD, redrawOrders } from "./model.ts";
 import type { Order, OrderItem } from "./types.ts";
@@ -60,11 +65,14 @@ export function baCheck(line: OrderItem, all: readonly Product[] = ALLP.value): 
   const why: string[] = [];
   const size = sizeOf(line);
   if (size !== null && p.opt1.length > 0 && !p.opt1.includes(size)) why.push(`المقاس «${size}» مش متاح`);
-  if (line.material_id !== null) {
-    if (p.materials.length > 0 && !p.materials.some((m) => m.id === line.material_id)) {
-      why.push(`الخامة «${line.material_name ?? ""}» مش متاحة`);
-    }
-  } else if (
+  if (
+    line.material_id !== null &&
+    p.materials.length > 0 &&
+    !p.materials.some((m) => m.id === line.material_id)
+  ) {
+    why.push(`الخامة «${line.material_name ?? ""}» مش متاحة`);
+  }
+  if (
     line.opt2 !== null &&
     line.opt2 !== line.material_name &&
     p.opt2.length > 0 &&
@@ -83,75 +91,96 @@ function matchMaterial(line: OrderItem, p: Product): Material | null {
   return p.materials.find((m) => m.name.trim() === name) ?? null;
 }
 
-const basis = (b: string | undefined): CartLine["price_basis"] => (b === "unit" || b === "total" ? b : null);
-
 const designSvc = (s: string | null): CartLine["design_svc"] => (s === "layout" || s === "logo" ? s : null);
 
 export function newLid(now: number = Date.now()): string {
   return `L${now}${Math.random().toString(36).slice(2, 6).padEnd(4, "0")}`;
 }
 
-/** The cart line for an ordered line, priced as it was ordered; null without a quantity. */
-export function baLine(line: OrderItem, p: Product, lid: string = newLid()): CartLine | null {
+/** A price-tree line at today's window for its quantity; a quote when no window opens it. */
+function treeMoney(line: OrderItem, wins: readonly TreeWin[], qty: number): Partial<CartLine> {
+  const fit = winFor(wins, line.type_id ?? "", qty);
+  const unit = fit.open ? fit.win.price : null;
+  const goods = unit === null ? null : round2(unit * qty);
+  return {
+    unit_price: unit,
+    type_price: unit,
+    disc_pct: 0,
+    price_basis: null,
+    price_raw: null,
+    goods,
+    line_total: goods,
+    quote_needed: unit === null,
+    window_min: fit.open ? fit.win.minQty : null,
+    window_max: fit.open ? fit.win.maxQty : null,
+  };
+}
+
+/**
+ * The cart line for an ordered line with the same choices, at today's catalogue price (the
+ * backend records that price, so the cart shows it); what was paid last time stays beside it.
+ * `wins` are today's windows of a price-tree line's type. Null without a quantity.
+ */
+export function baLine(
+  line: OrderItem,
+  p: Product,
+  wins: readonly TreeWin[] = [],
+  lid: string = newLid(),
+): CartLine | null {
   const qty = baNum(line.qty);
   if (qty === null || qty === 0) return null;
   const mat = matchMaterial(line, p);
-  const pct = Math.min(90, Math.max(0, baNum(line.qty_discount_pct) ?? 0));
-  const printPrice = line.print_price ?? 0;
-  const designFee = line.design_fee ?? 0;
-  let goods = line.tier_price;
-  if (goods === null && line.unit_price !== null) goods = line.unit_price * qty * (1 - pct / 100);
-  // a recorded line total already holds the printing and the design fee; take the goods back out
-  if (goods === null && line.line_total !== null) goods = line.line_total - printPrice - designFee;
   const custom = line.custom_size !== null;
-  const quote = line.quote_needed || custom || goods === null;
   const opt2 = line.opt2 !== null && line.opt2 !== line.material_name ? line.opt2 : null;
-  return {
+  const svc = designSvc(line.design_service);
+  const design: DesignChoice | null = svc ? { svc, count: line.design_count || 1 } : null;
+  const today = buildLine(
+    {
+      p,
+      root: null,
+      blocks: [],
+      o1: sizeOf(line),
+      o2: opt2 ?? mat?.name ?? null,
+      qty,
+      matI: mat ? p.materials.indexOf(mat) : 0,
+      print: line.print_on
+        ? {
+            on: true,
+            colors: line.print_colors ?? 1,
+            variant: "normal",
+            faces: line.print_faces ?? 1,
+            n1: "",
+            n2: "",
+          }
+        : null,
+      custom: custom ? { on: true, size: line.custom_size ?? "", specs: line.custom_specs ?? "" } : null,
+      design,
+      files: [],
+      designFee: zfDesignFee(p, design),
+      customOk: true,
+    },
     lid,
-    pid: p.id,
+  );
+  return {
+    ...today,
     name: p.name || line.product_name,
     qty_unit: line.qty_unit || p.qtyUnit || "",
-    is_design: line.is_design,
-    size: custom ? null : sizeOf(line),
     size_lab: line.opt1_lab || p.opt1Lab || "المقاس",
     opt2_lab: line.opt2_lab || p.opt2Lab || null,
     opt2,
     material_id: mat?.id ?? null,
     material_name: mat?.name ?? line.material_name,
-    unit_price: line.unit_price,
-    disc_pct: pct,
-    qty,
-    price_basis: basis(mat?.priceBasis),
-    price_raw: null,
     print_state: line.print_on ? "on" : p.printEnabled ? "not_chosen" : "none",
-    print_requested: line.print_on,
-    print_on: line.print_on,
-    print_variant: null,
-    print_colors: line.print_colors,
-    print_faces: line.print_faces,
     print_names: null,
-    print_price: printPrice,
-    design_svc: designSvc(line.design_service),
-    design_count: line.design_count || 1,
-    design_fee: designFee,
     custom_size: line.custom_size,
     custom_specs: line.custom_specs,
-    quote_needed: quote,
-    files: [],
-    file_mode: null,
-    file_name: null,
-    file_size: null,
-    file_path: null,
-    notes: "",
-    goods: goods === null ? null : round2(goods),
-    line_total: quote || goods === null ? null : round2(goods + printPrice + designFee),
     type_id: line.type_id,
     type_name: line.type_name,
     type_price: line.type_price,
     window_min: line.window_min,
     window_max: line.window_max,
-    link_pending: 0,
-    link_failed: 0,
+    ...(line.type_id ? treeMoney(line, wins, qty) : {}),
+    last_total: line.quote_needed ? null : line.line_total,
   };
 }
 
@@ -178,11 +207,10 @@ export function baExpand(id: string): void {
   BA.value = { ...ba, expanded: ba.expanded === id ? null : id };
 }
 
-export function baAdd(orderId: string, index: number): void {
-  const ba = BA.value;
+export async function baAdd(orderId: string, index: number): Promise<void> {
   const o = MY_ORDERS.value.find((x) => x.id === orderId);
   const line = o ? baItems(o)[index] : undefined;
-  if (!ba || !line) return;
+  if (!BA.value || !line) return;
   const why = baCheck(line);
   if (why[0] !== undefined) {
     toast(why[0]);
@@ -192,13 +220,15 @@ export function baAdd(orderId: string, index: number): void {
     toast(CART_FULL_MSG);
     return;
   }
-  const p = ALLP.value.find((x) => x.id === line.product_id);
-  const cartLine = p ? baLine(line, p) : null;
+  const p = await currentRecord(line.product_id ?? "");
+  const wins = line.type_id ? await currentWindows(line.type_id) : [];
+  const cartLine = p ? baLine(line, p, wins) : null;
   if (!cartLine) {
-    toast(NO_QTY_MSG);
+    toast(p ? NO_QTY_MSG : GONE_MSG);
     return;
   }
   if (!addCartLines([cartLine])) return;
-  BA.value = { ...ba, added: new Set([...ba.added, baKey(orderId, index)]) };
+  const ba = BA.value;
+  if (ba) BA.value = { ...ba, added: new Set([...ba.added, baKey(orderId, index)]) };
   toast(ADDED_MSG);
 }
