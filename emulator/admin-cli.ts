@@ -46,6 +46,10 @@ const ACTIONS: Record<string, Action> = {
       "order-set <order id> status=<s> subtotal=<n> print_total=<n> design_total=<n> shipping_amount=<n> shipping_method=<m>",
     run: (a, [id, ...pairs]) => a.setOrder(id ?? "", orderChange(pairs)),
   },
+  price: {
+    usage: "price <product id> <base price>",
+    run: (a, [id, base]) => a.setPrice(id ?? "", num(base, "base price")),
+  },
   payment: {
     usage: "payment <order id> <amount> <method> [note]",
     run: (a, [id, amount, method, note]) =>
@@ -80,6 +84,7 @@ const ACTIONS: Record<string, Action> = {
 const MINIMUM_ARGS: Record<string, number> = {
   "temp-password": 2,
   "order-set": 2,
+  price: 2,
   payment: 3,
   "cancel-line": 2,
   "support-reply": 3,

@@ -96,6 +96,15 @@ describe("order and support actions", () => {
     await expect(shop.recordPayment(id, 0, "cash")).rejects.toThrow("amount must be above 0");
   });
 
+  it("changes a product's catalogue price, and refuses an unknown product or a negative price", async () => {
+    expect(await shop.setPrice("p3", 400)).toEqual({ id: "p3", base: 400 });
+    const [p] = await c.sb.rest<Row[]>("products?select=base&id=eq.p3");
+    expect(p).toEqual({ base: 400 });
+    await expect(shop.setPrice("p-nothing", 1)).rejects.toThrow("no products row matches");
+    await expect(shop.setPrice("p3", -1)).rejects.toThrow("price must be 0 or more");
+    await shop.setPrice("p3", 350);
+  });
+
   it("replies in and closes a conversation, which then waits for its rating", async () => {
     const s = await c.sb.rpc<Row>("zf_support_open", { p_kind: "request" });
     await shop.supportReply(String(s.id), "أهلاً بيك", "سلمى");

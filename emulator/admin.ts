@@ -143,6 +143,13 @@ export function admin(url: string, serviceKey: string, fetchFn: typeof fetch = f
       return (await patchRows("orders", `id=${eq(orderId)}`, { ...change }))[0];
     },
 
+    /** A new catalogue price for a product: its base price for `per` units. */
+    async setPrice(productId: string, base: number) {
+      if (!(base >= 0)) throw new AdminError("price must be 0 or more", 400);
+      const [row] = await patchRows("products", `id=${eq(productId)}`, { base });
+      return { id: row?.id, base: row?.base };
+    },
+
     async recordPayment(orderId: string, amount: number, method: string, note?: string) {
       if (!(amount > 0)) throw new AdminError("amount must be above 0", 400);
       const rows = (await call(
