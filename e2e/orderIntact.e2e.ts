@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
+import { type CartLine, pickedFields, unchosen } from "../src/cart/line.ts";
 import { type Customer, customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
 import { type App, startApp, startEmulator } from "./harness.ts";
 import { endSplash, openByName, strip, tapChip, toastSays } from "./steps.ts";
@@ -149,6 +150,8 @@ describe("the order that reaches the shop is the one the customer made", () => {
     const emu = await startEmulator();
     const who = await customer(emu.url, emu.anonKey, "restart@example.com");
     const line = {
+      ...unchosen(),
+      ...pickedFields([{ name: "كارت.pdf", size: PDF.length }]),
       lid: "Lold",
       pid: "p3",
       name: "كروت شخصية",
@@ -165,26 +168,6 @@ describe("the order that reaches the shop is the one the customer made", () => {
       qty: 100,
       price_basis: null,
       price_raw: null,
-      print_state: "none",
-      print_requested: false,
-      print_on: false,
-      print_variant: null,
-      print_colors: null,
-      print_faces: null,
-      print_names: null,
-      print_price: 0,
-      design_svc: null,
-      design_count: 0,
-      design_fee: 0,
-      custom_size: null,
-      custom_specs: null,
-      quote_needed: false,
-      files: [{ name: "كارت.pdf", size: PDF.length, path: null }],
-      file_mode: "upload",
-      file_name: "كارت.pdf",
-      file_size: PDF.length,
-      file_path: null,
-      notes: "",
       goods: 350,
       line_total: 350,
       type_id: null,
@@ -192,9 +175,7 @@ describe("the order that reaches the shop is the one the customer made", () => {
       type_price: null,
       window_min: null,
       window_max: null,
-      link_pending: 0,
-      link_failed: 0,
-    };
+    } satisfies CartLine;
     const app = await startApp({ emu, storage: { ...storedSession(who), zf_cart: JSON.stringify([line]) } });
     const { page } = app;
     try {

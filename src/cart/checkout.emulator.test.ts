@@ -19,7 +19,7 @@ import {
   zfCartCheckout,
 } from "./checkout.ts";
 import { checkoutRefs } from "./checkoutRef.ts";
-import { cartLine, customerCheckout, type Seen, seen } from "./fixture.ts";
+import { cartLine, customerCheckout, pizzaLine, type Seen, seen } from "./fixture.ts";
 import type { CartLine } from "./line.ts";
 
 let emu: Emulator;
@@ -124,25 +124,7 @@ describe("checkout against the backend", () => {
       state.cart.value = [
         // an old price: the full lines are refused, the backend prices them itself
         boxes({ goods: 3000, line_total: 3000 }),
-        cartLine({
-          lid: "Lpizza",
-          pid: "p-pizza-box",
-          name: "علب بيتزا",
-          size: "30 سم",
-          qty: 500,
-          goods: 1800,
-          line_total: 1800,
-          addons: [
-            {
-              addon_id: "a-pizza-vent",
-              name: "فتحات تهوية",
-              price: 0.25,
-              basis: "unit",
-              qty: 500,
-              amount: 125,
-            },
-          ],
-        }),
+        pizzaLine(),
       ];
       await zfCartCheckout(depsFor(c, s, true, answer));
       await rec.settled();

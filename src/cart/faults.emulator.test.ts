@@ -8,7 +8,7 @@ import { state } from "../shell/state.ts";
 import { FILES } from "./cart.ts";
 import { DONE_MSG, zfCartCheckout } from "./checkout.ts";
 import { type CheckoutRefs, checkoutRefs, REF_KEY } from "./checkoutRef.ts";
-import { cartLine, customerCheckout, seen as newSeen, type Seen } from "./fixture.ts";
+import { cartLine, customerCheckout, seen as newSeen, pizzaLine, type Seen } from "./fixture.ts";
 import type { CartLine } from "./line.ts";
 
 let emu: Emulator;
@@ -85,18 +85,7 @@ const boxes = cartLine({
   file_mode: "upload",
 });
 
-const pizza = cartLine({
-  lid: "Lpizza",
-  pid: "p-pizza-box",
-  name: "علب بيتزا",
-  size: "30 سم",
-  qty: 500,
-  goods: 1800,
-  line_total: 1800,
-  addons: [
-    { addon_id: "a-pizza-vent", name: "فتحات تهوية", price: 0.25, basis: "unit", qty: 500, amount: 125 },
-  ],
-});
+const pizza = pizzaLine();
 
 const pdf = () =>
   new File([new TextEncoder().encode("%PDF-1.4\n%%EOF\n")], "وش.pdf", { type: "application/pdf" });

@@ -35,6 +35,21 @@ export function cartLine(over: Partial<CartLine> = {}): CartLine {
   };
 }
 
+/** Pizza boxes with a vent add-on, as the seed catalogue prices them. */
+export const pizzaLine = (): CartLine =>
+  cartLine({
+    lid: "Lpizza",
+    pid: "p-pizza-box",
+    name: "علب بيتزا",
+    size: "30 سم",
+    qty: 500,
+    goods: 1800,
+    line_total: 1800,
+    addons: [
+      { addon_id: "a-pizza-vent", name: "فتحات تهوية", price: 0.25, basis: "unit", qty: 500, amount: 125 },
+    ],
+  });
+
 /** What a checkout showed and sent. */
 export interface Seen {
   toasts: string[];
