@@ -32,12 +32,16 @@ export function namesBy(l: FileFields, held: readonly boolean[]): Record<FileSta
 
 const list = (names: readonly string[]): string => names.join("، ");
 
-/** The card's file words: a file the phone no longer has says so, and asks to be picked again. */
+/**
+ * The card's file words: stored, still to be sent from the phone, or gone from it (then it asks
+ * to be picked again).
+ */
 export function cardFileText(l: FileFields, held: readonly boolean[]): string | null {
   const by = namesBy(l, held);
-  const present = [...by.linked, ...by.uploaded, ...by.held];
+  const stored = [...by.linked, ...by.uploaded];
   const parts: string[] = [];
-  if (present.length > 0) parts.push(`مرفوع (${list(present)})`);
+  if (stored.length > 0) parts.push(`مرفوع (${list(stored)})`);
+  if (by.held.length > 0) parts.push(`هيترفع مع الطلب (${list(by.held)})`);
   if (by.missing.length > 0) parts.push(`مش موجود على الموبايل (${list(by.missing)}) — اختاره تاني`);
   return parts.length > 0 ? parts.join(" · ") : null;
 }
