@@ -1,4 +1,4 @@
-/** The buy-again sheet: lines of finished orders back into the cart at the prices ordered. */
+/** The buy-again sheet: lines of finished orders back into the cart with their choices, at today's prices. */
 import { signal } from "@preact/signals";
 import { buildLine } from "../cart/build.ts";
 import { CART_FULL_MSG, cartFull } from "../cart/full.ts";
