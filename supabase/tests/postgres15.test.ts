@@ -72,8 +72,8 @@ const ADDRESS = Object.entries(addressArgs())
   .map(([k, v]) => `${k} => '${v}'`)
   .join(", ");
 const ORDER = (user: string) =>
-  `insert into public.orders (user_id, customer_name, product_name, status, item_count)
-   values ('${user}', 'x', 'سلة', 'sent', 1)`;
+  `insert into public.orders (user_id, customer_name, product_name, status)
+   values ('${user}', 'x', 'سلة', 'sent')`;
 
 /** What each customer does first, then what A tries against B: each statement answers one text. */
 const SETUP: [string, string][] = [
