@@ -217,15 +217,12 @@ as $$
   where o.id = p_order
 $$;
 
-drop function if exists public.zf_place_order(text, jsonb);
-
 -- The order row as the phone builds it, with its lines and their add-ons, recorded once per
 -- reference and all in one transaction: a line the catalogue refuses refuses the whole order,
 -- with the line's position and the reason. Security invoker: the caller's own column grants, row
--- rules and insert checks apply exactly as to direct inserts. Without lines it records a
--- single-product order. Answers the order as recorded and whether it was already there.
-create function public.zf_place_order(p_ref text, p_order jsonb, p_items jsonb default null,
-  p_addons jsonb default null)
+-- rules and insert checks apply exactly as to direct inserts. Null lines record a single-product
+-- order. Answers the order as recorded and whether it was already there.
+create or replace function public.zf_place_order(p_ref text, p_order jsonb, p_items jsonb, p_addons jsonb)
 returns table (id text, existing boolean, subtotal numeric, print_total numeric, design_total numeric,
   est_price numeric, quote_needed boolean, items jsonb)
 language plpgsql
@@ -314,9 +311,23 @@ begin
   where o.id = new_id;
 end;
 $$;
+
+-- The earlier form, without lines, as the review screen's single-product order and older phones
+-- call it: the same recording, answering only the number and whether it was already there.
+create or replace function public.zf_place_order(p_ref text, p_order jsonb)
+returns table (id text, existing boolean)
+language sql
+security invoker
+set search_path = ''
+as $$
+  select p.id, p.existing from public.zf_place_order(p_ref, p_order, null, null) p
+$$;
+
 comment on function public.zf_place_order(text, jsonb, jsonb, jsonb) is
   'Records an order with its lines and add-ons in one transaction, once per checkout reference; '
   'a repeat answers the order already recorded.';
+comment on function public.zf_place_order(text, jsonb) is
+  'Records an order without lines once per checkout reference; a repeat answers the order already recorded.';
 
 revoke execute on function
   private.order_item_rules(),

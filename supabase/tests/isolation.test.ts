@@ -23,6 +23,7 @@ async function placeOrder(c: HttpCustomer): Promise<string> {
     p_ref: `isolation-ref-${String(++refs).padStart(4, "0")}`,
     p_order: { user_id: c.id, customer_name: "x", product_name: "سلة — 1 بنود", status: "sent", subtotal: 1 },
     p_items: [BOX_LINE],
+    p_addons: null,
   });
   return String(row?.id);
 }
