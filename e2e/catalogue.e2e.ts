@@ -107,7 +107,7 @@ describe("catalogue", () => {
       await page.locator("#grid .zf-card").nth(7).waitFor();
       await page.waitForTimeout(1500);
       assert.equal((await cardNames(page)).length, 8);
-      assert.deepEqual(await heading(page), ["كل المنتجات", "8 منتج"]);
+      assert.deepEqual(await heading(page), ["كل المنتجات", "8 منتجات"]);
       const pics = await page
         .locator("#grid .zf-card")
         .evaluateAll((cards) => cards.map((c) => c.querySelector("img")?.getAttribute("src") ?? ""));

@@ -40,7 +40,7 @@ describe("my orders", () => {
 
       const row = page.locator(`#ordersList .od-row[data-order="${id}"]`);
       await row.waitFor();
-      assert.equal(await text(page, "#ordersCount"), "1 طلب");
+      assert.equal(await text(page, "#ordersCount"), "طلب واحد");
       // the cancelled labels line is left out of the name; the one live line shows its quantity
       assert.equal(await text(page, ".od-row-name"), "علب كرتون مطبوعة");
       assert.equal(await text(page, ".od-row .od-badge"), "×500");

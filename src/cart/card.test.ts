@@ -137,14 +137,18 @@ describe("line card", () => {
   });
 
   it.each<[string, Partial<CartLine>, string | null]>([
-    ["spec and option", { custom_specs: "كرتون مقوى", opt2: "مطفي" }, "مقاس مخصص 30×40 — كرتون مقوى، مطفي"],
+    [
+      "spec and option",
+      { custom_specs: "كرتون مقوى", opt2: "مطفي" },
+      "مقاس مخصص \u206630×40\u2069 — كرتون مقوى، مطفي",
+    ],
     [
       "option already in the specs text, any case",
       { custom_specs: "Kraft ورق", opt2: "kraft" },
-      "مقاس مخصص 30×40 — Kraft ورق",
+      "مقاس مخصص \u206630×40\u2069 — Kraft ورق",
     ],
-    ["option alone", { custom_specs: "", opt2: "مطفي" }, "مقاس مخصص 30×40 — مطفي"],
-    ["nothing to describe", { custom_specs: "" }, "مقاس مخصص 30×40"],
+    ["option alone", { custom_specs: "", opt2: "مطفي" }, "مقاس مخصص \u206630×40\u2069 — مطفي"],
+    ["nothing to describe", { custom_specs: "" }, "مقاس مخصص \u206630×40\u2069"],
   ])("custom size sub line: %s", (_n, over, want) => {
     const v = card({
       quote_needed: true,

@@ -1,21 +1,17 @@
 import { fmtQ } from "../product/quantity.ts";
 import { fmt, money, round2 } from "../shell/money.ts";
-import { nm } from "../shell/text.ts";
+import { NOUNS, plural } from "../shell/plural.ts";
+import { bidi } from "../shell/text.ts";
 import { cardFileText, namesBy } from "./fileState.ts";
 import type { CartLine, LineAddon } from "./line.ts";
 import { addonSum, type CartTotals } from "./totals.ts";
 
 export function countText(n: number): string {
-  if (n === 0) return "";
-  if (n === 1) return "بند واحد من 10";
-  if (n === 2) return "بندين من 10";
-  return `${n} بنود من 10`;
+  return n === 0 ? "" : `${plural(n, NOUNS.line)} من 10`;
 }
 
 export function addedToast(n: number): string {
-  if (n === 1) return "بند واحد في السلة";
-  if (n === 2) return "بندين في السلة";
-  return `${n} بنود في السلة`;
+  return `${plural(n, NOUNS.line)} في السلة`;
 }
 
 /** The names of the line's files: its entries, else the one file an older line recorded. */
@@ -75,7 +71,7 @@ export function cartSummary(cart: readonly FileFields[], t: CartTotals): CartSum
   const lacking = cart.filter(lacksFile).length;
   if (lacking > 0) {
     notes.push({
-      strong: lacking === 1 ? "بند واحد من غير ملف." : `${lacking} بنود من غير ملف.`,
+      strong: `${plural(lacking, NOUNS.line)} من غير ملف.`,
       text: LACK_TAIL,
     });
   }
@@ -110,10 +106,9 @@ function subLine(l: CartLine): string | null {
   let desc = "";
   if (isCustom(l)) {
     desc = customDesc(l);
-    parts.push(`مقاس مخصص ${l.custom_size}${desc === "" ? "" : ` — ${desc}`}`);
+    parts.push(`مقاس مخصص ${bidi(l.custom_size)}${desc === "" ? "" : ` — ${desc}`}`);
   } else if (l.size) {
-    // a dimension such as 30×20×10 keeps its left-to-right order inside the Arabic line
-    parts.push(`${l.size_lab} ${nm(l.size)}`);
+    parts.push(`${l.size_lab} ${bidi(l.size)}`);
   }
   // a material chosen as the second option is already in the description
   if (l.material_name && !mentions(desc, l.material_name)) parts.push(l.material_name);

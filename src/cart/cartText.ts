@@ -1,6 +1,7 @@
 import { fmtQ } from "../product/quantity.ts";
 import { PRICE_NOTE } from "../product/view.ts";
 import { fmt, money, round2 } from "../shell/money.ts";
+import { bidi } from "../shell/text.ts";
 import { addonLabel, customDesc, fileLine, isCustom, isQuote, ownOption } from "./card.ts";
 import { namesBy, sentFileText } from "./fileState.ts";
 import type { CartLine } from "./line.ts";
@@ -31,9 +32,9 @@ export const SAVE_FAIL_HEAD = "الطلب ده اتبعت من غير ما يت�
 function sizeLine(l: CartLine): string | null {
   if (isCustom(l)) {
     const desc = customDesc(l);
-    return `المقاس: مخصص ${l.custom_size}${desc === "" ? "" : ` — ${desc}`}`;
+    return `المقاس: مخصص ${bidi(l.custom_size)}${desc === "" ? "" : ` — ${desc}`}`;
   }
-  return l.size ? `${l.size_lab}: ${l.size}` : null;
+  return l.size ? `${l.size_lab}: ${bidi(l.size)}` : null;
 }
 
 function typeLine(l: CartLine): string | null {

@@ -3,7 +3,7 @@ import type { Product } from "../catalogue/types.ts";
 import { fmtQ, qtyRule } from "../product/quantity.ts";
 import { view } from "../product/view.ts";
 import { type FileInfo, state, type User } from "../shell/state.ts";
-import { nm } from "../shell/text.ts";
+import { bidi, nm } from "../shell/text.ts";
 
 /** The review screen's own rows; the product layers fill theirs in their own views. */
 export interface ReviewRows {
@@ -41,9 +41,9 @@ export function reviewRows(r: ReviewIn): ReviewRows {
   return {
     name: nm(r.p?.name || r.rootName),
     opt1Lab: r.p?.opt1Lab || "المقاس",
-    opt1: r.o1 ?? "",
+    opt1: bidi(r.o1),
     opt2Lab: r.p?.opt2Lab || "الخامة",
-    opt2: r.o2 ?? "",
+    opt2: bidi(r.o2),
     qty: `${fmtQ(r.qty)} ${unit}`.trim(),
     fileName: r.file?.name ?? NO_FILE,
     fileSize: r.file ? `${Math.round(r.file.size / 1024)} كيلو بايت` : FILE_HINT,

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
+import { NOUNS, plural } from "../shell/plural.ts";
 import { state } from "../shell/state.ts";
 import { nm } from "../shell/text.ts";
 import type { RailTile } from "./homeModel.ts";
@@ -111,7 +112,7 @@ export function CategoryRail({ cards, index, photos }: Props) {
               )}
             </span>
             <span class="zf-rail-name">{nm(c.cat)}</span>
-            <span class="zf-rail-count">{c.count} منتج</span>
+            <span class="zf-rail-count">{plural(c.count, NOUNS.product)}</span>
             <span class="zf-chev" aria-hidden="true">
               ›
             </span>

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { waUs } from "../shell/contact.ts";
+import { NOUNS, plural } from "../shell/plural.ts";
 import { nm } from "../shell/text.ts";
 import { grow, type Shown, shownCount } from "./growing.ts";
 import type { FamilySection, FamilyTile, HomeBody } from "./home.ts";
@@ -66,7 +67,7 @@ function FamilyCard({ tile }: { tile: FamilyTile }) {
       <Cover src={groupCover(tile.group)} />
       <span class="zf-cover-text">
         <span class="zf-cover-name">{nm(tile.group.name)}</span>
-        <span class="zf-cover-count">{tile.count} منتج</span>
+        <span class="zf-cover-count">{plural(tile.count, NOUNS.product)}</span>
       </span>
       <span class="zf-chev" aria-hidden="true">
         ›
@@ -114,9 +115,6 @@ export function Grid({ body, loading }: { body: HomeBody; loading: boolean }) {
     case "fallback":
       return (
         <section>
-          <h3 class="zf-sec-head">
-            {nm(body.heading)} <small>{body.count}</small>
-          </h3>
           <Cards products={body.products} />
         </section>
       );

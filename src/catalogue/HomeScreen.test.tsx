@@ -42,14 +42,14 @@ afterEach(() => {
 describe("HomeScreen", () => {
   it("shows the sample in one section with temporary photos from p3 on, and narrows by search", () => {
     render(<HomeScreen />);
-    expect(heading()).toEqual(["كل المنتجات", "8 منتج"]);
+    expect(heading()).toEqual(["كل المنتجات", "8 منتجات"]);
     expect(cardNames()).toEqual(FIRST_CARDS);
     const pics = [...document.querySelectorAll("#grid .zf-card")].map((c) => c.querySelector("img") !== null);
     expect(pics).toEqual([false, false, true, true, true, true]);
     expect(screen.getAllByText(/^من 6\.50 ج\.م \/ علبة$/).length).toBe(1);
 
     fireEvent.input(screen.getByPlaceholderText("دور على منتج أو خدمة"), { target: { value: "علب" } });
-    expect(heading()).toEqual(["نتايج البحث", "2 منتج"]);
+    expect(heading()).toEqual(["نتايج البحث", "منتجين"]);
     expect(cardNames()).toEqual(["علب كرتون مطبوعة", "علب هدايا"]);
   });
 
@@ -145,7 +145,7 @@ describe("HomeScreen", () => {
 
     fireEvent.pointerDown(card, { clientX: 200 });
     fireEvent.click(card);
-    expect(heading()).toEqual(["دعاية", "2 منتج"]);
+    expect(heading()).toEqual(["دعاية", "منتجين"]);
     expect(cardNames()).toEqual(["رول أب 80×200", "استيكر لوجو"]);
     act(() => {
       vi.advanceTimersByTime(60);
@@ -166,13 +166,13 @@ describe("HomeScreen", () => {
     render(<HomeScreen />);
     expect(cardNames()).toEqual([]);
     fireEvent.click(screen.getByRole("button", { name: /أكياس/ }));
-    expect(heading()).toEqual(["أكياس", "1 منتج"]);
+    expect(heading()).toEqual(["أكياس", "منتج واحد"]);
     expect(cardNames()).toEqual(["كيس"]);
     expect(document.getElementById("cpLabel")?.textContent).toBe("أكياس");
 
     fireEvent.click(screen.getByRole("button", { expanded: false, name: "أكياس" }));
     fireEvent.click(screen.getByRole("menuitem", { name: /كل التصنيفات/ }));
-    expect(heading()).toEqual(["كل المنتجات", "2 منتج"]);
+    expect(heading()).toEqual(["كل المنتجات", "منتجين"]);
     expect(document.getElementById("cpMenu")?.hidden).toBe(true);
   });
 

@@ -75,7 +75,7 @@ describe("search", () => {
     expect(ids(search("دعايه"))).toEqual(["roll", "mat"]);
     const v = view("طباعة", "g-cards", "  علب ");
     expect(v.title).toBe("نتايج البحث");
-    expect(v.count).toBe("2 منتج");
+    expect(v.count).toBe("منتجين");
     expect(v.body).toMatchObject({ kind: "cards" });
   });
 
@@ -88,7 +88,7 @@ describe("search", () => {
     ["empty catalogue", [], { kind: "empty-catalogue" }],
   ])("%s", (_label, products, body) => {
     const v = view(ALL, "", "زززز", products);
-    expect(v.count).toBe("0 منتج");
+    expect(v.count).toBe("0 منتجات");
     expect(v.body).toEqual(body);
   });
 });
@@ -97,18 +97,18 @@ describe("home view", () => {
   it("shows family covers under all, every family drawn, sorted, with per-category counts", () => {
     const v = view(ALL, "");
     expect(v.title).toBe("كل المنتجات");
-    expect(v.count).toBe("6 منتج");
+    expect(v.count).toBe("6 منتجات");
     if (v.body.kind !== "folders") throw new Error(v.body.kind);
     expect(v.body.blocks.map((b) => [b.heading, b.families.map((f) => [f.group.id, f.count])])).toEqual([
       [
-        { name: "تغليف", count: "2 أقسام" },
+        { name: "تغليف", count: "قسمين" },
         [
           ["g-box", 2],
           ["g-bags", 1],
         ],
       ],
       [
-        { name: "طباعة", count: "2 أقسام" },
+        { name: "طباعة", count: "قسمين" },
         [
           ["g-cards", 1],
           ["g-empty", 0],
@@ -120,17 +120,17 @@ describe("home view", () => {
   it("under one category draws its covers without a category heading", () => {
     const v = view("طباعة", "");
     expect(v.title).toBe("طباعة");
-    expect(v.count).toBe("1 منتج");
+    expect(v.count).toBe("منتج واحد");
     expect(v.body).toMatchObject({ kind: "folders", blocks: [{ cat: "طباعة", heading: null }] });
   });
 
   it("a chosen family shows its products of its own category only", () => {
     const v = view(ALL, "g-cards");
     expect(v.title).toBe("كروت");
-    expect(v.count).toBe("1 منتج");
+    expect(v.count).toBe("منتج واحد");
     if (v.body.kind !== "family") throw new Error(v.body.kind);
     expect(v.body.sections.map((s) => [s.group.id, s.count, ids(s.products)])).toEqual([
-      ["g-cards", "1 منتج", ["card1"]],
+      ["g-cards", "منتج واحد", ["card1"]],
     ]);
   });
 
@@ -142,14 +142,14 @@ describe("home view", () => {
 
   it("without families falls back to the product cards of the considered categories", () => {
     const all = view(ALL, "", "", PRODUCTS, []);
-    expect(all.body).toEqual({
-      kind: "fallback",
-      heading: "كل المنتجات",
-      count: "6 منتج",
-      products: PRODUCTS,
-    });
+    // once: the section heading names and counts the shelf, the grid holds only the cards
+    expect([all.title, all.count, all.body]).toEqual([
+      "كل المنتجات",
+      "6 منتجات",
+      { kind: "fallback", products: PRODUCTS },
+    ]);
     const one = view("تغليف", "", "", PRODUCTS, []);
-    expect(one.body).toMatchObject({ kind: "fallback", heading: "تغليف", count: "5 منتج" });
+    expect([one.title, one.count, one.body.kind]).toEqual(["تغليف", "5 منتجات", "fallback"]);
   });
 
   it("with the built-in sample shows all eight products in the fallback section", () => {
@@ -161,7 +161,7 @@ describe("home view", () => {
       "",
       productSearch(SAMPLE, []),
     );
-    expect(v.body).toMatchObject({ kind: "fallback", count: "8 منتج" });
+    expect([v.count, v.body.kind]).toEqual(["8 منتجات", "fallback"]);
     if (v.body.kind === "fallback") expect(ids(v.body.products)).toEqual(ids(SAMPLE));
   });
 

@@ -1,3 +1,4 @@
+import { NOUNS, plural } from "../shell/plural.ts";
 import { ALL_CATS as ALL } from "../shell/state.ts";
 import { buildSearchIndex, findIn, type SearchTexts } from "./searchIndex.ts";
 import { onShelf, type Shelves } from "./shelves.ts";
@@ -9,7 +10,7 @@ export interface Selection {
   group: string;
 }
 
-const countText = (n: number): string => `${n} منتج`;
+const countText = (n: number): string => plural(n, NOUNS.product);
 
 /** Categories in the shop's order first, then those only the products name, as they appear. */
 export function catList(shelves: Shelves, cats: readonly Category[]): string[] {
@@ -143,7 +144,7 @@ export type HomeBody =
   | { kind: "message"; text: string }
   | { kind: "cards"; products: Product[] }
   | { kind: "folders"; blocks: FolderBlock[] }
-  | { kind: "fallback"; heading: string; count: string; products: Product[] }
+  | { kind: "fallback"; products: Product[] }
   | { kind: "family"; sections: FamilySection[] };
 
 export interface HomeView {
@@ -195,7 +196,7 @@ export function homeView(
     if (family === "") {
       n += own.filter((p) => !fams.some((g) => g.id === p.groupId)).length;
       if (tiles.length > 0) {
-        const heading = sel.cat === ALL ? { name: c, count: `${tiles.length} أقسام` } : null;
+        const heading = sel.cat === ALL ? { name: c, count: plural(tiles.length, NOUNS.section) } : null;
         blocks.push({ cat: c, heading, families: tiles });
       }
     }
@@ -217,11 +218,6 @@ export function homeView(
 
   // A copy, so another view of the same shelf starts the grid again from its first page.
   const cards = [...(sel.cat === ALL ? products : onShelf(shelves, sel.cat))];
-  if (cards.length === 0) return { title, count, body: nothing };
-  const heading = sel.cat === ALL ? "كل المنتجات" : sel.cat;
-  return {
-    title,
-    count,
-    body: { kind: "fallback", heading, count: countText(cards.length), products: cards },
-  };
+  // The section heading above already names the shelf and counts it.
+  return { title, count, body: cards.length === 0 ? nothing : { kind: "fallback", products: cards } };
 }

@@ -153,7 +153,7 @@ describe("tileText", () => {
   it.each([
     [[], EMPTY_TITLE, []],
     [["كارت <b>.pdf"], "كارت <b>.pdf", ["✓ كارت <b>.pdf"]],
-    [["a.pdf", "b.png"], "2 ملفات جاهزة", ["✓ a.pdf", "✓ b.png"]],
+    [["a.pdf", "b.png"], "ملفين جاهزين", ["✓ a.pdf", "✓ b.png"]],
     [["a.pdf", "b.png", "c.ai"], "3 ملفات جاهزة", ["✓ a.pdf", "✓ b.png", "✓ c.ai"]],
   ])("%j", (names, title, list) => {
     expect(tileText(names.map((name) => ({ name })))).toEqual({ title, list });

@@ -1,3 +1,4 @@
+import { NOUNS, plural } from "../shell/plural.ts";
 import { type CheckableFile, type Verdict, zfFileCheck } from "./check.ts";
 
 /** Files one line can carry. */
@@ -104,6 +105,6 @@ export interface TileText {
 
 /** Title and rows of the upload tile. */
 export function tileText(files: readonly { name: string }[]): TileText {
-  const title = files.length > 1 ? `${files.length} ملفات جاهزة` : (files[0]?.name ?? EMPTY_TITLE);
+  const title = files.length > 1 ? plural(files.length, NOUNS.readyFile) : (files[0]?.name ?? EMPTY_TITLE);
   return { title, list: files.map((f) => `✓ ${f.name}`) };
 }

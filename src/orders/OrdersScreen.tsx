@@ -1,5 +1,6 @@
 import "./orders.css";
 import { go } from "../shell/nav.ts";
+import { NOUNS, plural } from "../shell/plural.ts";
 import { orderLiveItems } from "./items.ts";
 import { deliveryLine, linesName, orderMeta } from "./labels.ts";
 import { rowBadge } from "./lineText.ts";
@@ -35,7 +36,7 @@ export function OrdersScreen() {
   return (
     <div class="od-list-wrap">
       <p id="ordersCount" class="od-count">
-        {list.length > 0 ? `${list.length} طلب` : ""}
+        {list.length > 0 ? plural(list.length, NOUNS.order) : ""}
       </p>
       {list.length === 0 ? (
         <div class="od-empty">

@@ -1,4 +1,6 @@
 /** The words the order screens show for statuses, methods, quantities, dates and names. */
+
+import { NOUNS, plural } from "../shell/plural.ts";
 import type { Order } from "./types.ts";
 
 const STATUS_LABEL: Readonly<Record<string, string>> = {
@@ -79,7 +81,7 @@ export function linesName(lines: readonly { product_name: string }[], fallback: 
   if (!first) return fallback;
   const others = lines.length - 1;
   if (others === 0) return first.product_name;
-  return `${first.product_name} و${others}${others === 1 ? " منتج تاني" : " منتجات تانية"}`;
+  return `${first.product_name} و${plural(others, NOUNS.otherProduct)}`;
 }
 
 /** The five timeline steps, in order. */

@@ -1,6 +1,7 @@
 /** Texts of one ordered line and of an order's row, as the order screens and the sheet show them. */
 import { money } from "../shell/money.ts";
-import { nm } from "../shell/text.ts";
+import { NOUNS, plural } from "../shell/plural.ts";
+import { bidi } from "../shell/text.ts";
 import { qtyTxt } from "./labels.ts";
 import type { OrderItem } from "./types.ts";
 
@@ -8,9 +9,8 @@ import type { OrderItem } from "./types.ts";
 export function itemOptLine(i: OrderItem): string {
   const parts: string[] = [];
   const size = i.size ?? i.opt1;
-  if (i.custom_size !== null && i.custom_size.trim() !== "") parts.push(`مقاس مخصص ${nm(i.custom_size)}`);
-  // dimension runs keep their reading order; a unit word beside them stays in the line's order
-  else if (size !== null) parts.push(`${i.opt1_lab || "المقاس"}: ${nm(size)}`);
+  if (i.custom_size !== null && i.custom_size.trim() !== "") parts.push(`مقاس مخصص ${bidi(i.custom_size)}`);
+  else if (size !== null) parts.push(`${i.opt1_lab || "المقاس"}: ${bidi(size)}`);
   if (i.material_name) parts.push(i.material_name);
   // lines stored before they kept their own option held the material there
   if (i.opt2_lab && i.opt2 && i.opt2 !== i.material_name) parts.push(`${i.opt2_lab}: ${i.opt2}`);
@@ -47,5 +47,5 @@ export function rowBadge(lines: readonly OrderItem[]): string {
 }
 
 export function countProducts(n: number): string {
-  return n === 1 ? "منتج واحد" : `${n} منتجات`;
+  return plural(n, NOUNS.product);
 }

@@ -13,8 +13,8 @@ const cups = line({ product_name: "أكواب", position: 3 });
 describe("naming an order by its lines", () => {
   it.each([
     ["one line", [cards], "كروت شخصية"],
-    ["two lines", [cards, bags], "كروت شخصية و1 منتج تاني"],
-    ["three lines", [cards, bags, cups], "كروت شخصية و2 منتجات تانية"],
+    ["two lines", [cards, bags], "كروت شخصية ومنتج تاني"],
+    ["three lines", [cards, bags, cups], "كروت شخصية ومنتجين تانيين"],
     ["no lines: the order's own name", [], "سلة — 3 بنود"],
   ])("%s", (_n, lines, name) => {
     expect(linesName(lines, "سلة — 3 بنود")).toBe(name);
@@ -23,7 +23,7 @@ describe("naming an order by its lines", () => {
   it("leaves a cancelled line out of the list row, but the detail still has it", () => {
     const o = order({}, [cards, line({ ...bags, cancelled_at: "2026-03-16T00:00:00Z" }), cups]);
     const live = orderLiveItems(o);
-    expect(linesName(live, o.product)).toBe("كروت شخصية و1 منتج تاني");
+    expect(linesName(live, o.product)).toBe("كروت شخصية ومنتج تاني");
     expect(rowBadge(live)).toBe("×2");
     expect(orderItemsOf(o)).toHaveLength(3);
   });
@@ -38,7 +38,7 @@ describe("naming an order by its lines", () => {
     const url = followUpUrl(order({ id: "ZF-1043" }, [cards, bags, cups]), "201000000000");
     expect(url.startsWith("https://wa.me/201000000000?text=")).toBe(true);
     expect(decodeURIComponent(url.split("text=")[1] ?? "")).toBe(
-      "بخصوص طلب ZF-1043 — كروت شخصية و2 منتجات تانية",
+      "بخصوص طلب ZF-1043 — كروت شخصية ومنتجين تانيين",
     );
   });
 });

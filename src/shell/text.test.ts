@@ -21,9 +21,22 @@ describe("nd", () => {
 });
 
 describe("bidi", () => {
+  // Only the number runs are isolated, so the words keep their place in the right-to-left line.
   it.each<[string | null | undefined, string]>([
     ["30×40", `${L}30×40${P}`],
-    ["مقاس 9 سم", `${L}مقاس 9 سم${P}`],
+    ["10×10×5", `${L}10×10×5${P}`],
+    ["3×3 سم", `${L}3×3${P} سم`],
+    ["صغير 18×22", `صغير ${L}18×22${P}`],
+    ["مقاس 9 سم", `مقاس ${L}9${P} سم`],
+    ["علبة 30 x 40 x 10 سم", `علبة ${L}30 x 40 x 10${P} سم`],
+    ["وسط 25×32 و كبير 32×42", `وسط ${L}25×32${P} و كبير ${L}32×42${P}`],
+    ["1,250.50 × 100", `${L}1,250.50 × 100${P}`],
+    // the percent sign, a range and a time stay with their numbers
+    ["جاري التحميل 45%", `جاري التحميل ${L}45%${P}`],
+    ["من 500-1000 قطعة", `من ${L}500-1000${P} قطعة`],
+    ["الساعة 12:30.", `الساعة ${L}12:30${P}.`],
+    // a sentence's own full stop or comma is not part of the number
+    ["أقل كمية 500.", `أقل كمية ${L}500${P}.`],
     ["كوشيه", "كوشيه"],
     // Arabic-Indic digits are not ASCII digits
     ["\u0663\u0660", "\u0663\u0660"],

@@ -13,19 +13,27 @@ export function nd(x: Maybe): string {
     .trim();
 }
 
-/** Isolates a text left-to-right when it holds any ASCII digit. */
+// A number: digits with inner points or commas, a trailing percent sign kept with it.
+const NUM = "[0-9](?:[0-9.,]*[0-9])?%?";
+// Numbers joined by a dimension sign (spaces allowed) or by a dash, slash or colon (none allowed).
+const NUMBER_RUN = new RegExp(`${NUM}(?:(?:\\s*[×xX*]\\s*|[-/:])${NUM})*`, "g");
+const DIMENSION = new RegExp(`${NUM}(?:\\s*[×xX*]\\s*${NUM})+`, "g");
+
+const isolate = (run: string): string => `${LRI}${run}${PDI}`;
+
+/**
+ * Isolates each number run left-to-right and leaves the words around it in the line's own
+ * direction, so "3×3 سم" reads number first from the right and "10×10×5" never turns into 5×10×10.
+ */
 export function bidi(s: Maybe): string {
   if (s === null || s === undefined) return "";
-  const t = String(s);
-  return /[0-9]/.test(t) ? `${LRI}${t}${PDI}` : t;
+  return String(s).replace(NUMBER_RUN, isolate);
 }
-
-const DIMENSION = /[0-9][0-9.,]*(?:\s*[×xX*]\s*[0-9][0-9.,]*)+/g;
 
 /** Isolates every dimension-like run ("80×200", "30 x 40 x 10") so it keeps its reading order. */
 export function nm(s: Maybe): string {
   if (s === null || s === undefined) return "";
-  return String(s).replace(DIMENSION, (run) => `${LRI}${run}${PDI}`);
+  return String(s).replace(DIMENSION, isolate);
 }
 
 const ENTITIES: Record<string, string> = { "&": "&amp;", "<": "&lt;", ">": "&gt;", '"': "&quot;" };
