@@ -33,7 +33,7 @@ describe("cart", () => {
       await openByName(page, "ليبل منتجات");
       await page.locator("#zfMatWrap button.chip").first().waitFor();
       await tapChip(page, "opt1", "5×5 سم");
-      await tapChip(page, "zfMatWrap", "شفاف · 700 ج");
+      await tapChip(page, "zfMatWrap", "شفاف · 0.70 ج للقطعة");
       await page.locator("#qPlus").click();
       assert.equal(await read(page, "#qty"), "1500");
       await page.locator("#ptAddBtn").click();
@@ -70,7 +70,7 @@ describe("cart", () => {
       // the choices come back a moment after the product opens
       await page.waitForFunction(() => document.querySelector("#qty")?.textContent?.includes("1500"));
       assert.deepEqual(await selected(page, "opt1"), ["5×5 سم"]);
-      assert.deepEqual(await selected(page, "zfMatWrap"), ["شفاف · 700 ج"]);
+      assert.deepEqual(await selected(page, "zfMatWrap"), ["شفاف · 0.70 ج للقطعة"]);
       assert.equal(await read(page, "#tabCartN"), "1");
 
       await toCart(page);

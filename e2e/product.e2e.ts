@@ -83,8 +83,9 @@ describe("product screen", () => {
       await matChips.first().waitFor();
       // the inactive "ذهبي" record is left out
       assert.deepEqual((await matChips.locator(".chip-main").allTextContents()).map(strip), [
-        "ورق لاصق أبيض · 0.35 ج",
-        "شفاف · 450 ج",
+        // both per label: the clear one's 450 is for its minimum of 1000
+        "ورق لاصق أبيض · 0.35 ج للقطعة",
+        "شفاف · 0.45 ج للقطعة",
       ]);
       assert.deepEqual(await prices(page), { est: "175 ج.م", head: "0.35 | ج.م للقطعة", qty: "500" });
 
@@ -95,7 +96,7 @@ describe("product screen", () => {
 
       // 700 for the whole minimum of 1000 is 0.70 a label; the quantity rises to that minimum,
       // where the shop gives 5 percent off
-      await tapChip(page, "zfMatWrap", "شفاف · 700 ج");
+      await tapChip(page, "zfMatWrap", "شفاف · 0.70 ج للقطعة");
       assert.deepEqual(await prices(page), { est: "665 ج.م", head: "0.70 | ج.م للقطعة", qty: "1000" });
       await page.locator("#qPlus").click();
       assert.deepEqual(await prices(page), { est: "1,050 ج.م", head: "0.70 | ج.م للقطعة", qty: "1500" });

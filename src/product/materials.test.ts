@@ -122,10 +122,11 @@ describe("material row", () => {
     ],
   });
 
-  it("prices each chip for the size, falling back to its first price, and none without a number", () => {
+  it("prices each chip per piece for the size, falling back to its first price, and none without a number", () => {
+    // 1,500 for the material's 500 pieces reads as 3.00 a piece beside the other per-piece prices
     expect(matRow(p, 0, "10×10", 100)?.chips).toEqual([
-      { label: "دوبلكس · 2.50 ج", selected: true },
-      { label: "كرافت · 1,500 ج", selected: false },
+      { label: "دوبلكس · 2.50 ج للقطعة", selected: true },
+      { label: "كرافت · 3.00 ج للقطعة", selected: false },
       { label: "شفاف", selected: false },
     ]);
   });

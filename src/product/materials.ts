@@ -70,10 +70,15 @@ export function matEstimate(unit: number, qty: number, discPct: number, print: n
   return unit * qty * (1 - discPct / 100) + print;
 }
 
-/** A chip shows the price for the size when it is a number, else the first listed number. */
+/**
+ * A chip's price per piece, for the size when it is a number, else the first listed number. A
+ * "total" price is divided by its quantity, so neighbouring chips compare on one basis.
+ */
 function chipPrice(m: Material, size: string | null): number | null {
   const own = size !== null && Object.hasOwn(m.prices, size) ? jsonNum(m.prices[size]) : null;
-  return own ?? jsonNum(firstPrice(m));
+  const raw = own ?? jsonNum(firstPrice(m));
+  const min = matMin(m);
+  return raw !== null && m.priceBasis === "total" && min !== null ? raw / min : raw;
 }
 
 export interface MatRow {
@@ -121,7 +126,10 @@ export function matRow(
     title: p.materialLabel || "الخامة",
     chips: p.materials.map((x, i) => {
       const price = chipPrice(x, size);
-      return { label: price === null ? x.name : `${x.name} · ${fmt(price)} ج`, selected: i === chosen };
+      return {
+        label: price === null ? x.name : `${x.name} · ${fmt(price)} ج للقطعة`,
+        selected: i === chosen,
+      };
     }),
     specs: m.specs,
     photo: photoPath(m),

@@ -270,9 +270,9 @@ describe("materials", () => {
   it("prices by the chosen material and its unit price", () => {
     h.open(boxes);
     expect(h.chips("zfMatWrap").map((c) => c.text)).toEqual([
-      "دوبلكس · 2.00 ج",
-      "كرافت · 1,500 ج",
-      "مطفي · 4.00 ج",
+      "دوبلكس · 2.00 ج للقطعة",
+      "كرافت · 3.00 ج للقطعة",
+      "مطفي · 4.00 ج للقطعة",
     ]);
     expect(h.headPrice()).toEqual({ price: "2.00", unit: "ج.م للقطعة" });
     expect(h.estimate()).toBe("200 ج.م");
@@ -335,7 +335,7 @@ describe("materials", () => {
     materialRows = { bx: [{ id: "n", name: "ورق جديد", prices: { "20×20": 3 }, active: true }] };
     h.open(boxes);
     await settle();
-    expect(h.chips("zfMatWrap").map((c) => c.text)).toEqual(["ورق جديد · 3.00 ج"]);
+    expect(h.chips("zfMatWrap").map((c) => c.text)).toEqual(["ورق جديد · 3.00 ج للقطعة"]);
     expect(state.o2.value).toBe("ورق جديد");
     expect(h.estimate()).toBe("300 ج.م");
   });
