@@ -4,7 +4,7 @@ import { newLid } from "../cart/line.ts";
 import { addCartLines } from "../cart/lines.ts";
 import { keepPicked } from "../cart/picked.ts";
 import { round2 } from "../shell/money.ts";
-import { go, navStack } from "../shell/nav.ts";
+import { goUp } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { zfHideEmptyOpts } from "./ext/emptyGroups.ts";
@@ -97,13 +97,6 @@ export const CTA_GUARD_MS = 700;
 
 let lastAdd = Number.NEGATIVE_INFINITY;
 
-/** Back to home as if the back key had been pressed: the product screen leaves the history. */
-function backHome(): void {
-  const at = navStack.lastIndexOf("home");
-  if (at >= 0) navStack.length = at;
-  go("home", true);
-}
-
 /** The product bar's "أضف للسلة". */
 export function ptCTA(ops: ProductOps, now: number = Date.now()): void {
   if (now - lastAdd < CTA_GUARD_MS) return;
@@ -112,5 +105,6 @@ export function ptCTA(ops: ProductOps, now: number = Date.now()): void {
   else ops.zfCartAdd();
   if (state.cart.value.length <= before) return;
   lastAdd = now;
-  if (state.screen.value === "product") backHome();
+  // Back to home as the back key would go: the product screen leaves the history.
+  if (state.screen.value === "product") goUp("home");
 }

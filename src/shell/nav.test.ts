@@ -175,6 +175,46 @@ describe("back stack", () => {
       [],
     ],
     [
+      "a signed-in customer is never taken back into sign-in or recovery",
+      { screen: "product" },
+      ["auth", "forgot", "auth", "home", "auth"],
+      true,
+      "home",
+      ["auth", "forgot", "auth"],
+    ],
+    [
+      "a signed-in customer past sign-in alone lands on home",
+      { screen: "orders" },
+      ["auth"],
+      true,
+      "home",
+      [],
+    ],
+    [
+      "a guest skips the screens the guest guards would refuse",
+      { screen: "cart", guest: true },
+      ["home", "profile", "orders", "review"],
+      true,
+      "home",
+      [],
+    ],
+    [
+      "a guest may go back to sign-in",
+      { screen: "forgot", guest: true },
+      ["home", "auth"],
+      true,
+      "auth",
+      ["home"],
+    ],
+    [
+      "an entry for the screen on show is skipped",
+      { screen: "cart" },
+      ["product", "cart"],
+      true,
+      "product",
+      [],
+    ],
+    [
       "viewer open only closes the viewer",
       { screen: "product", viewer: true },
       ["home"],
@@ -191,6 +231,30 @@ describe("back stack", () => {
     expect(st.screen.value).toBe(screen);
     expect(nav.navStack).toEqual(left);
     expect(viewerOpen()).toBe(false);
+  });
+
+  it("a screen's own back control takes it off the stack, so every back press changes the screen", () => {
+    const { nav, st } = setup({ screen: "auth" });
+    nav.go("home");
+    nav.go("product");
+    nav.go("review");
+    nav.goUp("product");
+    nav.go("cart");
+    nav.goUp("home");
+    nav.go("orders");
+    nav.go("order");
+    nav.goUp("orders");
+    expect(nav.navStack).toEqual(["auth", "home"]);
+    const seen: ScreenId[] = [];
+    while (nav.zfBack()) seen.push(st.screen.value);
+    expect(seen).toEqual(["home"]);
+  });
+
+  it("a back control to a screen never visited goes there and leaves the stack alone", () => {
+    const { nav, st } = setup({ screen: "home" });
+    nav.go("order");
+    nav.goUp("orders");
+    expect([st.screen.value, nav.navStack]).toEqual(["orders", ["home"]]);
   });
 
   it("walks the whole stack back and then stops on home", () => {

@@ -57,6 +57,11 @@ export interface Nav {
   go: GoFn;
   /** The host's back key; true when the page handled it. */
   zfBack(): boolean;
+  /**
+   * A screen's own back control: returns to `s` as the back key would, taking the screens after
+   * its last visit off the stack, so the back key never brings them back.
+   */
+  goUp(s: ScreenId): void;
   /** Screen ids, newest last. */
   navStack: ScreenId[];
   addGoWrapper(name: GoWrapperName, layer: GoLayer): void;
@@ -126,18 +131,35 @@ export function createNav(deps: NavDeps): Nav {
     outer(...a);
   }
 
+  /**
+   * Whether the back key may land on `s`: a different screen, never sign-in for a signed-in
+   * customer, and never one the guest guards would turn into sign-in.
+   */
+  function canReturnTo(s: ScreenId): boolean {
+    if (s === st.screen.value) return false;
+    if (!deps.isGuest() || st.demo.value) return s !== "auth" && s !== "forgot";
+    return guestNote(s) === null && s !== "review";
+  }
+
   function zfBack(): boolean {
     if (deps.viewerOpen()) {
       deps.closeViewer();
       return true;
     }
     if (st.screen.value === "home") return false;
-    const prev = navStack.pop();
+    let prev = navStack.pop();
+    while (prev !== undefined && !canReturnTo(prev)) prev = navStack.pop();
     go(prev ?? "home", true);
     return true;
   }
 
-  return { go, zfBack, navStack, addGoWrapper };
+  function goUp(s: ScreenId): void {
+    const at = navStack.lastIndexOf(s);
+    if (at >= 0) navStack.length = at;
+    go(s, true);
+  }
+
+  return { go, zfBack, goUp, navStack, addGoWrapper };
 }
 
 // Whether the page has left its top. Scrolling to the top forces a layout of the whole page, so it
@@ -171,4 +193,4 @@ const appNav = createNav({
   renderOrderDetail: () => renderOrderDetail(),
 });
 
-export const { go, zfBack, navStack, addGoWrapper } = appNav;
+export const { go, zfBack, goUp, navStack, addGoWrapper } = appNav;

@@ -20,7 +20,7 @@ import {
   supBack,
   ThemePick,
 } from "./lazyScreens.tsx";
-import { go } from "./nav.ts";
+import { goUp } from "./nav.ts";
 import { Screen } from "./Screen.tsx";
 
 function AuthFrame() {
@@ -53,8 +53,8 @@ function HomeFrame() {
   );
 }
 
-const toSettings = () => go("settings", true);
-const toProfile = () => go("profile", true);
+const toSettings = () => goUp("settings");
+const toProfile = () => goUp("profile");
 
 /** Every screen of the page, in page order; each feature fills its own frame. */
 export function Screens() {
@@ -62,19 +62,19 @@ export function Screens() {
     <>
       <AuthFrame />
       <HomeFrame />
-      <Screen id="product" step="خطوة 1 من 2" onBack={() => go("home")}>
+      <Screen id="product" step="خطوة 1 من 2" onBack={() => goUp("home")}>
         <ProductScreen />
       </Screen>
-      <Screen id="cart" title="السلة" onBack={() => go("home")}>
+      <Screen id="cart" title="السلة" onBack={() => goUp("home")}>
         <CartScreen />
       </Screen>
-      <Screen id="review" title="مراجعة الطلب" onBack={() => go("product")}>
+      <Screen id="review" title="مراجعة الطلب" onBack={() => goUp("product")}>
         <ReviewScreen />
       </Screen>
       <Screen id="orders" title="طلباتي">
         <OrdersScreen />
       </Screen>
-      <Screen id="order" title="تفاصيل الطلب" onBack={() => go("orders", true)}>
+      <Screen id="order" title="تفاصيل الطلب" onBack={() => goUp("orders")}>
         <OrderDetail />
       </Screen>
       <Screen id="profile" title="حسابي">

@@ -4,7 +4,7 @@ import { showBanned } from "../account/auth.ts";
 import { BAN_MSG } from "../account/authErr.ts";
 import { SB } from "../backend/client.ts";
 import { openOutside } from "../shell/contact.ts";
-import { go } from "../shell/nav.ts";
+import { go, goUp } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { setBadge } from "./badge.ts";
@@ -14,6 +14,7 @@ export const support = createSupport({
   sb: SB,
   screen: state.screen,
   go: (s, isBack) => go(s, isBack),
+  goUp: (s) => goUp(s),
   toast: (msg) => toast(msg),
   banned: () => showBanned(),
   banMsg: BAN_MSG,

@@ -70,6 +70,9 @@ async function phone(): Promise<Phone> {
     go: (s) => {
       screen.value = s;
     },
+    goUp: (s) => {
+      screen.value = s;
+    },
     toast: (m) => void p.toasts.push(m),
     banned: () => {
       p.bans++;

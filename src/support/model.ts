@@ -40,6 +40,8 @@ export interface SupportDeps {
   sb: SupportSB;
   screen: ReadonlySignal<ScreenId>;
   go(s: ScreenId, isBack?: boolean): void;
+  /** Leaves for `s` as the back key would. */
+  goUp(s: ScreenId): void;
   toast(msg: string): void;
   /** Signs the customer out as banned. */
   banned(): void;
@@ -395,7 +397,7 @@ export function createSupport(deps: SupportDeps) {
       return;
     }
     stopTimer();
-    deps.go("profile", true);
+    deps.goUp("profile");
   }
 
   async function sendRating(): Promise<void> {
