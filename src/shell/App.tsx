@@ -1,3 +1,4 @@
+import { UpdateNotices } from "../updates/UpdateLayers.tsx";
 import { Overlays } from "./Overlays.tsx";
 import { Screens } from "./screens.tsx";
 import { TabBar } from "./TabBar.tsx";
@@ -6,6 +7,7 @@ import { Toast } from "./Toast.tsx";
 export function App() {
   return (
     <>
+      <UpdateNotices />
       <main class="screens">
         <Screens />
       </main>

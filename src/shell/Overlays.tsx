@@ -1,4 +1,4 @@
-import { UpdateLayers } from "../updates/UpdateLayers.tsx";
+import { PermSheet } from "../updates/UpdateLayers.tsx";
 import { ConfirmSheet, DiagPanel } from "./dialogs.tsx";
 import { BuyAgainSheet } from "./lazyScreens.tsx";
 import { Splash } from "./Splash.tsx";
@@ -10,7 +10,7 @@ export function Overlays() {
       <BuyAgainSheet />
       <ConfirmSheet />
       <DiagPanel />
-      <UpdateLayers />
+      <PermSheet />
       <Splash />
     </>
   );

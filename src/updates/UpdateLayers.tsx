@@ -1,15 +1,15 @@
 import { Logo } from "../shell/Logo.tsx";
 import "./updates.css";
-import { updates, zfDoUpdate, zfPermClose, zfPermGo } from "./updates.ts";
+import { updates, zfDoUpdate, zfPermClose, zfPermGo, zfUpdLater } from "./updates.ts";
 
 const PERM_MSG =
   "أندرويد لازم يسمح للابلكيشن إنه يثبّت التحديث بنفسه. هتفتح شاشة الإعدادات، فعّل «السماح من هذا المصدر»، وبعدها ارجع للابلكيشن وهو هيكمّل لوحده.";
 
-/** The floating update banner `zfUpd`; it has no close control and goes only on a failure. */
+/** The update banner `zfUpd`; it goes on a failure, or for the session when put off. */
 export function UpdateBanner() {
   const b = updates.banner.value;
   return (
-    <div id="zfUpd" class="zf-upd" role="alert" hidden={!b.shown}>
+    <div id="zfUpd" class="zf-upd" role="alert" hidden={!b.shown || updates.later.value}>
       <Logo class="zf-upd-icon" size={40} />
       <div class="zf-upd-text">
         <strong class="zf-upd-title">تحديث</strong>
@@ -28,6 +28,9 @@ export function UpdateBanner() {
         onClick={zfDoUpdate}
       >
         {b.btnText}
+      </button>
+      <button type="button" id="zfUpdLater" class="zf-upd-later" onClick={zfUpdLater}>
+        لاحقاً
       </button>
       <div id="zfUpdProg" class="zf-upd-prog" hidden={!b.barShown}>
         <div id="zfUpdProgI" class="zf-upd-prog-i" style={{ width: `${b.fill}%` }} />
@@ -66,12 +69,15 @@ export function NoUpdStrip() {
   );
 }
 
-export function UpdateLayers() {
+/**
+ * The strip and the banner at the top of the page, in its flow: they take their own room, so
+ * they never cover a screen's header, its back control or each other.
+ */
+export function UpdateNotices() {
   return (
-    <>
-      <UpdateBanner />
-      <PermSheet />
+    <div class="zf-notices">
       <NoUpdStrip />
-    </>
+      <UpdateBanner />
+    </div>
   );
 }

@@ -208,9 +208,12 @@ describe("checks", () => {
 
     fakeHost({ checkUpdate: "throws" });
     u.checkUpdate();
+    expect(u.tile.value.state).toBe("idle");
     globalThis.Zafrel = undefined;
     u.checkUpdate();
     expect(toasts).toEqual([NO_HOST_CHECK_MSG, NO_HOST_CHECK_MSG]);
+    // nothing will answer, so the tile is not left checking
+    expect(u.tile.value.state).toBe("idle");
   });
 
   it("offline, the tile's check toasts every time and calls nothing; the silent check marks the tile failed", () => {
@@ -219,7 +222,7 @@ describe("checks", () => {
     u.checkUpdate();
     u.checkUpdate();
     expect(toasts).toEqual([OFF_MSG, OFF_MSG]);
-    expect(u.tile.value.state).toBe("checking");
+    expect(u.tile.value.state).toBe("idle");
     u.zfCheckUpdate();
     expect(u.tile.value.state).toBe("failed");
     expect(calls).toEqual([]);

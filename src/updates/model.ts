@@ -22,6 +22,8 @@ export function createUpdates() {
   const banner = signal({ ...BANNER0 });
   const permOpen = signal(false);
   const noUpd = signal(false);
+  /** The customer put the banner off; it stays away until the app starts again. */
+  const later = signal(false);
 
   function step(e: TileEvent) {
     const next = tileStep(tile.peek(), e);
@@ -97,8 +99,11 @@ export function createUpdates() {
     if (act === "install") hostCall("installNow");
     else if (act === "settings") hostCall("openInstallSettings");
     else if (act === "check") {
+      // Nothing will answer a check that went nowhere, so the tile does not stay "checking".
       if (zfNoNet()) toast(OFF_MSG);
       else if (hostCall("checkUpdate").kind !== "ok") toast(NO_HOST_CHECK_MSG);
+      else return;
+      step({ type: "unchecked" });
     }
   }
 
@@ -111,6 +116,10 @@ export function createUpdates() {
   function zfCheckUpdate(): void {
     if (zfNoNet()) onUpdateOffline();
     else hostCall("checkUpdateSilent");
+  }
+
+  function zfUpdLater(): void {
+    later.value = true;
   }
 
   function zfPermGo(): void {
@@ -128,10 +137,12 @@ export function createUpdates() {
     banner,
     permOpen,
     noUpd,
+    later,
     entries,
     checkUpdate,
     zfDoUpdate,
     zfCheckUpdate,
+    zfUpdLater,
     zfPermGo,
     zfPermClose,
   };

@@ -37,6 +37,8 @@ export type TileEvent =
   | { type: "offline" }
   | { type: "none" }
   | { type: "tap" }
+  /** A tapped check that never reached a host: its toast says why. */
+  | { type: "unchecked" }
   | { type: "banner" };
 
 /** What the caller must do after a step; the machine itself touches nothing. */
@@ -103,6 +105,8 @@ export function tileStep(t: Tile, e: TileEvent): TileStep {
       if (t.state === "ready") return to({}, "install");
       if (t.state === "permission") return to({}, "settings");
       return to({ state: "checking" }, "check");
+    case "unchecked":
+      return to({ state: "idle" });
     case "banner":
       if (BUSY.has(t.state)) return to({});
       if (t.state === "ready" || t.state === "permission") return to({}, "banner");

@@ -3,7 +3,7 @@ import { createUpdates } from "./model.ts";
 
 export const updates = createUpdates();
 
-export const { checkUpdate, zfDoUpdate, zfCheckUpdate, zfPermGo, zfPermClose } = updates;
+export const { checkUpdate, zfDoUpdate, zfCheckUpdate, zfUpdLater, zfPermGo, zfPermClose } = updates;
 
 /** The app-wide "no network" notice: the update tile shows it too. */
 export const onUpdateOffline = updates.entries.onUpdateOffline;
