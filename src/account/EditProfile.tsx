@@ -1,4 +1,5 @@
 import "./account.css";
+import { useEffect, useRef } from "preact/hooks";
 import { state } from "../shell/state.ts";
 import { EditorAvatar } from "./Avatar.tsx";
 import { pickAvatar } from "./avatar.ts";
@@ -162,9 +163,20 @@ function PhoneSection() {
 }
 
 function PasswordSection() {
+  const box = useRef<HTMLElement>(null);
+  const must = state.mustPw.value && state.screen.value === "editprof";
+  // A temporary password is changed before anything else: the editor opens at these fields.
+  useEffect(() => {
+    if (!must) return;
+    box.current?.scrollIntoView({ block: "start" });
+    box.current?.querySelector("input")?.focus({ preventScroll: true });
+  }, [must]);
   return (
-    <section id="epPwSec" class="card ep-sec">
+    <section id="epPwSec" class="card ep-sec" ref={box}>
       <h2 class="sec-h">تغيير كلمة السر</h2>
+      <p id="mustNote" class="req-note" hidden={!state.mustPw.value}>
+        الإدارة أعطتك كلمة سر مؤقتة. لازم تغيرها دلوقتي قبل ما تكمل.
+      </p>
       <Fld id="epOld" label="كلمة السر الحالية">
         <SecretInput id="epOld" field={pwFields.old} autoComplete="current-password" />
       </Fld>
@@ -194,9 +206,6 @@ function PasswordSection() {
 export function EditProfile() {
   return (
     <>
-      <p id="mustNote" class="req-note" hidden={!state.mustPw.value}>
-        الإدارة أعطتك كلمة سر مؤقتة. لازم تغيرها دلوقتي قبل ما تكمل.
-      </p>
       <AvatarSection />
       <AddressSection />
       <BasicsSection />
