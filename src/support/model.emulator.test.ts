@@ -261,19 +261,23 @@ describe("the chat", () => {
     expect(sentTo(p, "support_messages")).toBe(reads);
   });
 
-  it("shows the first 300 of 301 messages", async () => {
+  it("shows the latest 300 of 302 messages, oldest first, and a message sent after them", async () => {
     const p = await phone();
     const id = await start(p);
     await emu.db.query(
       `insert into public.support_messages (user_id, session_id, sender, body)
-       select $1, $2, 'admin', 'رد ' || g from generate_series(1, 300) g`,
+       select $1, $2, 'admin', 'رد ' || g from generate_series(1, 301) g`,
       [p.uid, id],
     );
     await p.model.loadChat(true);
-    const shown = p.model.messages.value;
-    expect(shown).toHaveLength(300);
-    expect(shown[0]?.body).toBe("العلبة وصلت مقطوعة");
-    expect(shown.at(-1)?.body).toBe("رد 299");
+    const shown = () => p.model.messages.value.map((m) => m.body);
+    expect(shown()).toHaveLength(300);
+    // the opening message and the first reply are the ones left out
+    expect([shown()[0], shown().at(-1)]).toEqual(["رد 2", "رد 301"]);
+    p.model.chatIn.value = "لسه مستني";
+    await p.model.sendChat();
+    expect(shown()).toHaveLength(300);
+    expect([shown()[0], shown().at(-1)]).toEqual(["رد 3", "لسه مستني"]);
   });
 
   it("sends a message with an attachment and clears the bar; empty sends nothing", async () => {

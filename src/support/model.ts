@@ -13,6 +13,7 @@ import {
   isBanned,
   isRefusedWrite,
   messagesPath,
+  oldestFirst,
   pathFromKey,
   SUPPORT_BUCKET,
 } from "./rules.ts";
@@ -235,7 +236,7 @@ export function createSupport(deps: SupportDeps) {
     const mine = ++chatSeq;
     chatReads++;
     try {
-      const rows = await sb.rest<SupportMessage[]>(messagesPath(sid));
+      const rows = oldestFirst(await sb.rest<SupportMessage[]>(messagesPath(sid)));
       if (mine !== chatSeq || SESS.peek()?.id !== sid) return;
       const sig = chatSignature(rows);
       if (!force && sig === CHAT_LAST) return;

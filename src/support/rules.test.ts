@@ -6,6 +6,7 @@ import {
   isBanned,
   isRefusedWrite,
   messagesPath,
+  oldestFirst,
   pathFromKey,
 } from "./rules.ts";
 
@@ -45,10 +46,11 @@ describe("stored attachment names", () => {
     expect(pathFromKey(undefined, "support-files", "u1/f2.png")).toBe("u1/f2.png");
   });
 
-  it("asks for one conversation's messages only, its id encoded", () => {
+  it("asks for one conversation's latest messages only, its id encoded, and shows them oldest first", () => {
     expect(messagesPath("a&b=c")).toBe(
-      "support_messages?select=*&session_id=eq.a%26b%3Dc&order=id.asc&limit=300",
+      "support_messages?select=*&session_id=eq.a%26b%3Dc&order=id.desc&limit=300",
     );
+    expect(oldestFirst([{ id: 305 }, { id: 304 }, { id: 6 }]).map((m) => m.id)).toEqual([6, 304, 305]);
   });
 });
 

@@ -47,9 +47,17 @@ export function isRefusedWrite(e: unknown): boolean {
   return t.includes("row-level") || t.includes("403") || t.includes("42501");
 }
 
-/** The REST path of one conversation's messages, oldest first. */
+/**
+ * The REST path of one conversation's latest messages, newest first: a long conversation is cut
+ * at its oldest end, so a message just sent is always among them. `oldestFirst` orders them back.
+ */
 export function messagesPath(sessionId: string): string {
-  return `support_messages?select=*&session_id=eq.${encodeURIComponent(sessionId)}&order=id.asc&limit=${CHAT_MAX}`;
+  return `support_messages?select=*&session_id=eq.${encodeURIComponent(sessionId)}&order=id.desc&limit=${CHAT_MAX}`;
+}
+
+/** Messages in the order the chat shows them. */
+export function oldestFirst<T extends Pick<SupportMessage, "id">>(rows: readonly T[]): T[] {
+  return [...rows].sort((a, b) => a.id - b.id);
 }
 
 /** The REST path of the team's messages the customer has not read yet. */
