@@ -217,11 +217,17 @@ function Chat({ model }: Props) {
       </div>
       <ChatList model={model} s={s} />
       {t.closed ? (
-        model.canRate.value && (
-          <button type="button" id="rateBar" class="sup-rate-bar" onClick={() => model.openRate()}>
-            قيّم الخدمة
+        // A closed conversation, rated or not, never keeps the customer from a new one.
+        <div class="sup-closed-bar">
+          {model.canRate.value && (
+            <button type="button" id="rateBar" class="sup-rate-bar" onClick={() => model.openRate()}>
+              قيّم الخدمة
+            </button>
+          )}
+          <button type="button" id="supNewChat" class="sup-new-chat" onClick={() => model.forget()}>
+            محادثة جديدة
           </button>
-        )
+        </div>
       ) : (
         <MessageBar model={model} />
       )}
