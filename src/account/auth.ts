@@ -108,8 +108,12 @@ function dropAccount(): void {
   forgetProfile();
 }
 
-/** The backend says the account is banned: out, and told so on the sign-in card. */
+/**
+ * The backend says the account is banned, whichever read found it: out at once, the push token
+ * unregistered as a sign-out does, and told so on the sign-in card.
+ */
 export function showBanned(): void {
+  zfPushOff();
   dropAccount();
   leaveGuest();
   PENDING.value = null;

@@ -1,5 +1,5 @@
 import { SB } from "../backend/client.ts";
-import { isOff, messageOf } from "../backend/net.ts";
+import { isBanned, isOff } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
@@ -103,7 +103,7 @@ export async function refreshMe(sb: SBClient = SB): Promise<void> {
   try {
     answer = await sb.rpc("my_profile");
   } catch (e) {
-    if (messageOf(e).includes("banned")) showBanned();
+    if (isBanned(e)) showBanned();
     else if (isOff(e)) onUpdateOffline();
     return;
   }

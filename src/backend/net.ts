@@ -26,6 +26,11 @@ export function messageOf(e: unknown): string {
   return "";
 }
 
+/** The backend refused the account itself: it is banned. */
+export function isBanned(e: unknown): boolean {
+  return messageOf(e).toLowerCase().includes("banned");
+}
+
 /** Whether a failure means "no internet"; callers decide by this alone. */
 export function isOff(e: unknown): boolean {
   if (typeof e === "object" && e !== null && (e as { offline?: unknown }).offline === true) return true;

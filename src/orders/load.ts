@@ -1,5 +1,7 @@
 /** Reading the customer's orders with their paid sums, lines and payment methods. */
+import { showBanned } from "../account/auth.ts";
 import { SB } from "../backend/client.ts";
+import { isBanned } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { type Backend, fetchOrderItems, ITEM_CACHE, ordItemImages, sortItems } from "./items.ts";
 import { MY_ORDERS, redrawOrders } from "./model.ts";
@@ -75,7 +77,8 @@ export async function loadMyOrders(sb: LoadBackend = SB): Promise<void> {
       o.items = ITEM_CACHE.get(o.id) ?? [];
       return o;
     });
-  } catch {
+  } catch (e) {
+    if (isBanned(e)) showBanned();
     return;
   }
   MY_ORDERS.value = fresh;

@@ -3,6 +3,7 @@
  * Backend, navigation and the host come in as deps, so tests run it against the local backend.
  */
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { isBanned } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { DONE_TITLE, doneText, kindTag, ticketState, tkLabel } from "./labels.ts";
@@ -10,7 +11,6 @@ import {
   ATT_NAME_MAX,
   attachmentPath,
   chatSignature,
-  isBanned,
   isRefusedWrite,
   messagesPath,
   oldestFirst,

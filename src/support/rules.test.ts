@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { isBanned } from "../backend/net.ts";
 import { SBError } from "../backend/sb.ts";
 import {
   attachmentPath,
   chatSignature,
-  isBanned,
   isRefusedWrite,
   messagesPath,
   oldestFirst,

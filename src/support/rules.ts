@@ -36,11 +36,6 @@ function textOf(e: unknown): string {
   return [message, status, code].filter((v) => v !== undefined && v !== null).join(" ");
 }
 
-/** The backend refused the account itself. */
-export function isBanned(e: unknown): boolean {
-  return textOf(e).toLowerCase().includes("banned");
-}
-
 /** A refused write: the row rules, which a banned account meets first. */
 export function isRefusedWrite(e: unknown): boolean {
   const t = textOf(e).toLowerCase();
