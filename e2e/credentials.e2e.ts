@@ -29,7 +29,15 @@ describe("credentials", () => {
 
       await signIn(page, "hoda_tmp", "shop-temp-1");
       await waitScreen(page, "editprof");
-      await page.locator("#mustNote").waitFor({ state: "visible" });
+      // The editor opens at the password fields, the current one focused, the note beside them.
+      await page.locator("#epPwSec #mustNote").waitFor({ state: "visible" });
+      await page.waitForFunction(() => document.activeElement?.id === "epOld");
+      const sec = await page.locator("#epPwSec").boundingBox();
+      const bar = await page.locator("#editprof .bar").boundingBox();
+      assert.ok(
+        sec && bar && sec.y >= bar.y + bar.height - 1 && sec.y < 844 / 2,
+        `password fields at ${sec?.y}`,
+      );
       assert.equal(
         await page.locator("#mustNote").textContent(),
         "الإدارة أعطتك كلمة سر مؤقتة. لازم تغيرها دلوقتي قبل ما تكمل.",
