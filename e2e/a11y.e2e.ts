@@ -11,6 +11,7 @@ import { admin } from "../emulator/admin.ts";
 import type { Emulator } from "../emulator/server.ts";
 import { customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
 import { type App, startApp, startEmulator } from "./harness.ts";
+import { tab, walkAccount } from "./steps.ts";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const MIN_TARGET = 44;
@@ -158,11 +159,18 @@ async function focusFindings(page: Page, root: string): Promise<{ order: string[
         if (p === "fixed" || p === "sticky") fixed = true;
       }
       const r = e.getBoundingClientRect();
+      // A rail scrolled sideways to show the control moves it on screen, not in reading order:
+      // its place is taken in the rail's own content.
+      let shift = 0;
+      for (let n = e.parentElement; n && n !== box; n = n.parentElement) {
+        if (n.scrollWidth > n.clientWidth && getComputedStyle(n).overflowX !== "visible")
+          shift += n.scrollLeft;
+      }
       return {
         name: `${e.tagName.toLowerCase()}${e.id ? `#${e.id}` : ""}.${e.getAttribute("class")?.split(" ")[0] ?? ""}`,
         top: r.top + window.scrollY,
         bottom: r.bottom + window.scrollY,
-        right: r.right,
+        right: r.right + shift,
         inRoot: e.closest(sel) !== null,
         fixed,
       };
@@ -206,14 +214,6 @@ async function endSplash(page: Page): Promise<void> {
     await page.touchscreen.tap(195, 420);
     await splash.waitFor({ state: "detached" });
   }
-}
-
-async function tab(page: Page, screen: string): Promise<void> {
-  const button = page.locator(`#mainTabs [data-screen="${screen}"]`);
-  // The cart has no tab bar; the phone's back key leaves it.
-  for (let i = 0; i < 4 && !(await button.isVisible()); i++) await page.evaluate("window.zfBack()");
-  await button.click();
-  await page.locator(`#${screen}`).waitFor({ state: "visible" });
 }
 
 before(async () => {
@@ -263,33 +263,7 @@ describe("accessibility, right to left", () => {
     await tab(page, "cart");
     await audit(page, "cart", "#cart");
 
-    await tab(page, "orders");
-    await audit(page, "orders", "#orders");
-    await page.locator("#ordersList .od-row").first().click();
-    await audit(page, "order", "#order");
-    await page.locator("#odBuyAgain").click();
-    await audit(page, "buy-again sheet", ".ba-sheet");
-    await page.keyboard.press("Escape");
-    await page.evaluate("window.zfBack()");
-
-    await tab(page, "profile");
-    await audit(page, "profile", "#profile");
-    await page.locator("#tAddr").click();
-    await audit(page, "editprof", "#editprof");
-
-    await tab(page, "profile");
-    await page.locator("#tSettings").click();
-    await audit(page, "settings", "#settings");
-    for (const [row, screen] of [
-      ["#setPriv", "priv"],
-      ["#setData", "datapriv"],
-      ["#settingsThemeRow", "themepick"],
-    ] as const) {
-      await tab(page, "profile");
-      await page.locator("#tSettings").click();
-      await page.locator(row).first().click();
-      await audit(page, screen, `#${screen}`);
-    }
+    await walkAccount(page, (name, root) => audit(page, name, root));
 
     await tab(page, "profile");
     await page.locator("#tSupport").click();
