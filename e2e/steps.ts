@@ -87,3 +87,47 @@ export async function tapChip(page: Page, within: string, text: string): Promise
   assert.ok(i >= 0, `no chip "${text}" in #${within}: ${mains.join(" | ")}`);
   await chips.nth(i).click();
 }
+
+/** Opens a tab's screen; a screen without the tab bar (the cart) is left with the back key. */
+export async function tab(page: Page, screen: string): Promise<void> {
+  const button = page.locator(`#mainTabs [data-screen="${screen}"]`);
+  for (let i = 0; i < 4 && !(await button.isVisible()); i++) await page.evaluate("window.zfBack()");
+  await button.click();
+  await page.locator(`#${screen}`).waitFor({ state: "visible" });
+}
+
+/**
+ * Walks a signed-in customer's order and account screens and the buy-again sheet, handing each
+ * to `visit` by name and root element. A finished order must be on record.
+ */
+export async function walkAccount(
+  page: Page,
+  visit: (name: string, root: string) => Promise<void>,
+): Promise<void> {
+  await tab(page, "orders");
+  await visit("orders", "#orders");
+  await page.locator("#ordersList .od-row").first().click();
+  await visit("order", "#order");
+  await page.locator("#odBuyAgain").click();
+  await visit("buy-again sheet", ".ba-sheet");
+  await page.keyboard.press("Escape");
+  await page.evaluate("window.zfBack()");
+
+  await tab(page, "profile");
+  await visit("profile", "#profile");
+  await page.locator("#tAddr").click();
+  await visit("editprof", "#editprof");
+  await tab(page, "profile");
+  await page.locator("#tSettings").click();
+  await visit("settings", "#settings");
+  for (const [row, screen] of [
+    ["#setPriv", "priv"],
+    ["#setData", "datapriv"],
+    ["#settingsThemeRow", "themepick"],
+  ] as const) {
+    await tab(page, "profile");
+    await page.locator("#tSettings").click();
+    await page.locator(row).first().click();
+    await visit(screen, `#${screen}`);
+  }
+}

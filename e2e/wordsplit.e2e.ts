@@ -9,7 +9,7 @@ import { admin } from "../emulator/admin.ts";
 import type { Emulator } from "../emulator/server.ts";
 import { customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
 import { type App, startApp, startEmulator } from "./harness.ts";
-import { endSplash, waitScreen } from "./steps.ts";
+import { endSplash, tab, waitScreen, walkAccount } from "./steps.ts";
 
 /** Screen or sheet → the words found split, with the text they sit in. */
 const found: Record<string, string[]> = {};
@@ -67,11 +67,11 @@ const SCREENS = [
   "order",
   "buy-again sheet",
   "profile",
-  "editor",
+  "editprof",
   "settings",
-  "privacy",
-  "data and privacy",
-  "theme",
+  "priv",
+  "datapriv",
+  "themepick",
   "support: pick",
   "support: new",
   "support: chat",
@@ -84,13 +84,6 @@ const SCREENS = [
 let emu: Emulator;
 let app: App;
 let orderId = "";
-
-const tab = async (page: Page, screen: string) => {
-  const button = page.locator(`#mainTabs [data-screen="${screen}"]`);
-  for (let i = 0; i < 4 && !(await button.isVisible()); i++) await page.evaluate("window.zfBack()");
-  await button.click();
-  await waitScreen(page, screen);
-};
 
 async function product(page: Page, name: string, label: string): Promise<void> {
   await tab(page, "home");
@@ -174,31 +167,7 @@ describe("no Arabic word split over two lines", () => {
     await check(page, "note sheet", "#zfNoteSheet");
     await page.keyboard.press("Escape");
 
-    await tab(page, "orders");
-    await check(page, "orders", "#orders");
-    await page.locator("#ordersList .od-row").first().click();
-    await check(page, "order", "#order");
-    await page.locator("#odBuyAgain").click();
-    await check(page, "buy-again sheet", ".ba-sheet");
-    await page.keyboard.press("Escape");
-
-    await tab(page, "profile");
-    await check(page, "profile", "#profile");
-    await page.locator("#tAddr").click();
-    await check(page, "editor", "#editprof");
-    await tab(page, "profile");
-    await page.locator("#tSettings").click();
-    await check(page, "settings", "#settings");
-    for (const [row, screen, name] of [
-      ["#setPriv", "priv", "privacy"],
-      ["#setData", "datapriv", "data and privacy"],
-      ["#settingsThemeRow", "themepick", "theme"],
-    ] as const) {
-      await tab(page, "profile");
-      await page.locator("#tSettings").click();
-      await page.locator(row).first().click();
-      await check(page, name, `#${screen}`);
-    }
+    await walkAccount(page, (name, root) => check(page, name, root));
 
     await tab(page, "profile");
     await page.locator("#tSupport").click();
