@@ -52,8 +52,8 @@ describe("catalogue", () => {
       await seeded(page);
       // "علبة" written with ه, "بيتزا" missing its ي, and the space the phone's keyboard adds
       await page.locator("#q").pressSequentially("علبه بتزا ");
-      await page.locator("#secCount", { hasText: "1 منتج" }).waitFor();
-      assert.deepEqual(await heading(page), ["نتايج البحث", "1 منتج"]);
+      await page.locator("#secCount", { hasText: "منتج واحد" }).waitFor();
+      assert.deepEqual(await heading(page), ["نتايج البحث", "منتج واحد"]);
       assert.deepEqual(await cardNames(page), ["علب بيتزا"]);
       // other ways of typing, each with the card it must bring first
       const rows: [string, string][] = [
@@ -68,7 +68,7 @@ describe("catalogue", () => {
       }
       await page.locator("#q").fill("زززز");
       await page.getByText("مفيش نتايج للبحث ده").waitFor();
-      assert.deepEqual(await heading(page), ["نتايج البحث", "0 منتج"]);
+      assert.deepEqual(await heading(page), ["نتايج البحث", "0 منتجات"]);
 
       await page.locator("#q").fill("علبه بتزا");
       await page.locator("#grid .zf-card", { hasText: "علب بيتزا" }).click();
