@@ -11,7 +11,7 @@ import { admin } from "../emulator/admin.ts";
 import type { Emulator } from "../emulator/server.ts";
 import { customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
 import { type App, startApp, startEmulator } from "./harness.ts";
-import { tab, walkAccount } from "./steps.ts";
+import { ACCOUNT_SCREENS, tab, walkAccount } from "./steps.ts";
 
 const AXE = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const MIN_TARGET = 44;
@@ -32,16 +32,8 @@ const SCREENS = [
   "home",
   "product",
   "cart",
-  "orders",
-  "order",
-  "profile",
-  "editprof",
-  "settings",
-  "priv",
-  "datapriv",
-  "themepick",
+  ...ACCOUNT_SCREENS,
   "rating sheet",
-  "buy-again sheet",
   "update banner",
 ];
 

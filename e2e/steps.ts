@@ -96,6 +96,19 @@ export async function tab(page: Page, screen: string): Promise<void> {
   await page.locator(`#${screen}`).waitFor({ state: "visible" });
 }
 
+/** What `walkAccount` visits, by name. */
+export const ACCOUNT_SCREENS = [
+  "orders",
+  "order",
+  "buy-again sheet",
+  "profile",
+  "editprof",
+  "settings",
+  "priv",
+  "datapriv",
+  "themepick",
+] as const;
+
 /**
  * Walks a signed-in customer's order and account screens and the buy-again sheet, handing each
  * to `visit` by name and root element. A finished order must be on record.

@@ -9,7 +9,7 @@ import { admin } from "../emulator/admin.ts";
 import type { Emulator } from "../emulator/server.ts";
 import { customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
 import { type App, startApp, startEmulator } from "./harness.ts";
-import { endSplash, tab, waitScreen, walkAccount } from "./steps.ts";
+import { ACCOUNT_SCREENS, endSplash, tab, waitScreen, walkAccount } from "./steps.ts";
 
 /** Screen or sheet → the words found split, with the text they sit in. */
 const found: Record<string, string[]> = {};
@@ -63,15 +63,7 @@ const SCREENS = [
   "cart",
   "note sheet",
   "review",
-  "orders",
-  "order",
-  "buy-again sheet",
-  "profile",
-  "editprof",
-  "settings",
-  "priv",
-  "datapriv",
-  "themepick",
+  ...ACCOUNT_SCREENS,
   "support: pick",
   "support: new",
   "support: chat",
