@@ -182,7 +182,10 @@ describe("line card", () => {
       opt2_lab: "الخامة",
       material_name: "فليكس 440 جرام",
     });
-    expect([custom.sub, custom.opt2]).toEqual(["مقاس مخصص 300×100 — بالعيون، فليكس 440 جرام", null]);
+    expect([custom.sub, custom.opt2]).toEqual([
+      "مقاس مخصص \u2066300×100\u2069 — بالعيون، فليكس 440 جرام",
+      null,
+    ]);
   });
 
   it.each<[string, Partial<CartLine>, string | null]>([
