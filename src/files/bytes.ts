@@ -34,17 +34,22 @@ export function indexOfBytes(bytes: Uint8Array, needle: Uint8Array, from = 0): n
 
 /** Big-endian unsigned 32-bit number at `at`, or null when the bytes end first. */
 export function u32be(bytes: Uint8Array, at: number): number | null {
-  if (at < 0 || at + 4 > bytes.length) return null;
-  const view = new DataView(bytes.buffer, bytes.byteOffset + at, 4);
-  return view.getUint32(0, false);
+  return uint(bytes, at, 4, false);
+}
+
+/** Unsigned 16- or 32-bit number at `at` in either byte order, or null when the bytes end first. */
+export function uint(bytes: Uint8Array, at: number, size: 2 | 4, little: boolean): number | null {
+  if (!Number.isInteger(at) || at < 0 || at + size > bytes.length) return null;
+  const view = new DataView(bytes.buffer, bytes.byteOffset + at, size);
+  return size === 2 ? view.getUint16(0, little) : view.getUint32(0, little);
 }
 
 // PDF white space: NUL, tab, line feed, form feed, carriage return, space.
-function isWhite(b: number | undefined): boolean {
+export function isWhite(b: number | undefined): boolean {
   return b === 0x20 || b === 0x0a || b === 0x0d || b === 0x09 || b === 0x0c || b === 0x00;
 }
 
-function skipWhite(bytes: Uint8Array, at: number): number {
+export function skipWhite(bytes: Uint8Array, at: number): number {
   let i = at;
   while (i < bytes.length && isWhite(bytes[i])) i++;
   return i;
@@ -71,7 +76,7 @@ function readNumber(bytes: Uint8Array, at: number): { value: number; end: number
 }
 
 /** The four numbers of a "[a b c d]" array that starts at `at` (white space allowed), or null. */
-function readBox(bytes: Uint8Array, at: number): number[] | null {
+export function readBox(bytes: Uint8Array, at: number): number[] | null {
   let i = skipWhite(bytes, at);
   if (bytes[i] !== OPEN) return null;
   i++;

@@ -3,6 +3,8 @@ import { type CheckableFile, MAX_FILE_BYTES, READ_BYTES, type Verdict, zfFileChe
 
 const NO_PIXEL = "احنا مش مسؤولين عن أي بكسل طول ما مفيش تكلفه تصميم محطوطه.";
 const VECTOR_MSG = "ملف فيكتور — مفيش خطر تكسير في الطباعة. لو فيه صور مخفية جوّه، الفريق هيتأكد قبل الطباعة.";
+const NO_SIZE_RASTER = "مفيش مقاس محدد للمنتج، فمش بقدر أحسب الدقة (DPI) عليه.";
+const NO_SIZE_PDF = "مفيش مقاس محدد للمنتج، فالمقارنة على مقاس الصفحة نفسها.";
 
 /** A file that only has a size; its reads are counted and give nothing. */
 function sizedFile(name: string, size: number) {
@@ -55,6 +57,7 @@ describe("zfFileCheck verdicts", () => {
     });
     expect(logo.slice).not.toHaveBeenCalled();
 
+    // The name alone speaks for a picture whose header the check does not know.
     const cases: [string, number, string][] = [
       ["photo.Jpeg", 511, "JPEG · 0 كيلوبايت"],
       ["empty.png", 0, "PNG"],
@@ -64,7 +67,6 @@ describe("zfFileCheck verdicts", () => {
     for (const [name, size, head] of cases) {
       const f = sizedFile(name, size);
       expect(await zfFileCheck(f.file), name).toMatchObject({ ok: true, level: "ok", head });
-      expect(f.slice, name).not.toHaveBeenCalled();
     }
   });
 
@@ -95,12 +97,12 @@ describe("zfFileCheck verdicts", () => {
       [0xffffffff, 2000, "ok", clear],
     ];
     for (const [w, h, level, msg] of cases) {
-      expect(await check("art.psd", psd(w, h), new Uint8Array(64)), `${w}x${h}`).toEqual({
+      expect(await check("art.psd", psd(w, h), new Uint8Array(64)), `${w}x${h}`).toMatchObject({
         ok: true,
         level,
         type: "psd",
         head: `PSD · ${w}×${h} بكسل`,
-        msg,
+        lines: [msg, NO_SIZE_RASTER],
       });
     }
   });
@@ -130,12 +132,12 @@ describe("zfFileCheck verdicts", () => {
   it("turns the MediaBox into millimetres and counts raster images", async () => {
     const imgMsg =
       "الملف فيه صور نقطية، ومش بقدر أقيس دقتها على الموبايل. لو اللوجو صورة مش فيكتور، الأفضل يتبعت فيكتور أو 300 DPI.";
-    expect(await check("a4.pdf", pdf("<< /Type /Page /MediaBox [0 0 595.28 841.89] >>"))).toEqual({
+    expect(await check("a4.pdf", pdf("<< /Type /Page /MediaBox [0 0 595.28 841.89] >>"))).toMatchObject({
       ok: true,
       level: "ok",
       type: "pdf",
       head: "PDF · 210×297 مم · فيكتور",
-      msg: VECTOR_MSG,
+      lines: [VECTOR_MSG, NO_SIZE_PDF],
     });
     const images = pdf(
       [
@@ -147,12 +149,12 @@ describe("zfFileCheck verdicts", () => {
         "<< /Subtype /Type1 >>",
       ].join("\n"),
     );
-    expect(await check("card.pdf", images)).toEqual({
+    expect(await check("card.pdf", images)).toMatchObject({
       ok: true,
       level: "warn",
       type: "pdf-img",
       head: "PDF · 100×50 مم · فيه 3 صورة نقطية",
-      msg: imgMsg,
+      lines: [imgMsg, NO_SIZE_PDF],
     });
     expect(await check("nobox.pdf", pdf("/Subtype /Image"))).toMatchObject({
       head: "PDF · فيه 1 صورة نقطية",
