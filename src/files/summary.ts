@@ -55,15 +55,27 @@ interface Line {
   text: string;
 }
 
-function finish(type: string, head: string, lines: Line[], brief: string[]): FileSummary {
-  const sorted = [...lines.filter((l) => l.warn), ...lines.filter((l) => !l.warn)];
+/** Warnings first, three lines at most; `tail` (that no size is known) always keeps the last place. */
+function finish(
+  type: string,
+  head: string,
+  lines: Line[],
+  brief: string[],
+  tail: string | null,
+): FileSummary {
+  const sorted = [...lines.filter((l) => l.warn), ...lines.filter((l) => !l.warn)].map((l) => l.text);
   return {
-    level: sorted.some((l) => l.warn) ? "warn" : "ok",
+    level: lines.some((l) => l.warn) ? "warn" : "ok",
     type,
     head,
-    lines: sorted.slice(0, 3).map((l) => l.text),
+    lines: tail === null ? sorted.slice(0, 3) : [...sorted.slice(0, 2), tail],
     brief: brief.join(" · "),
   };
+}
+
+/** "على مقاس 90×50 مم", or the face of a box. */
+function onSize(size: PrintSize, target: { w: number; h: number }): string {
+  return `${size.depth === null ? "على مقاس" : "على وش العلبة"} ${sizeText(target)}`;
 }
 
 /** The size turned to lie the same way as a w × h picture or page. */
@@ -95,16 +107,15 @@ export function rasterSummary(f: RasterFacts, size: PrintSize | null): FileSumma
   if (size && f.w > 0 && f.h > 0) {
     const target = alongside(size, f.w, f.h);
     const value = dpi(f.w, f.h, target);
-    lines.push(dpiLine(value, `على مقاس ${sizeText(target)}`));
-    brief.push(`${zfI(value)} DPI على ${sizeText(target)}`);
-  } else {
-    const side = Math.min(f.w, f.h);
-    lines.push(
-      side > 0 && side < MIN_SIDE ? { warn: true, text: LOW_SIDE } : { warn: false, text: CLEAR_SIDE },
-    );
-    lines.push({ warn: false, text: NO_SIZE_RASTER });
+    lines.push(dpiLine(value, onSize(size, target)));
+    brief.push(`${zfI(value)} DPI ${onSize(size, target)}`);
+    return finish(f.format, head, lines, brief, null);
   }
-  return finish(f.format, head, lines, brief);
+  const side = Math.min(f.w, f.h);
+  lines.push(
+    side > 0 && side < MIN_SIDE ? { warn: true, text: LOW_SIDE } : { warn: false, text: CLEAR_SIDE },
+  );
+  return finish(f.format, head, lines, brief, size ? null : NO_SIZE_RASTER);
 }
 
 function plural(n: number): string {
@@ -139,6 +150,22 @@ const proportion = (s: { w: number; h: number }) => Math.max(s.w, s.h) / Math.mi
 
 const pageName = (i: number, many: boolean) => (many ? `الصفحة ${i + 1}` : "الصفحة");
 
+/** The picture with the fewest pixels per inch if each filled the page it sits on. */
+function lowestImage(f: PdfFacts, cut: Printed[], size: PrintSize | null, flat: PrintSize | null) {
+  let low: { value: number; w: number; h: number; where: string } | null = null;
+  for (const img of f.images) {
+    const page = cut[img.page ?? 0] ?? flat;
+    if (!page) continue;
+    const target = size ? alongside(size, page.w, page.h) : page;
+    const value = dpi(img.w, img.h, target);
+    const where = size ? onSize(size, target) : `على ${sizeText(target)}`;
+    if (!low || value < low.value) low = { value, w: img.w, h: img.h, where };
+  }
+  if (!low) return null;
+  const line = dpiLine(low.value, `لو مالية الصفحة ${low.where}`);
+  return { value: low.value, line: { ...line, text: `أقل صورة ${low.w}×${low.h} بكسل: ${line.text}` } };
+}
+
 export function pdfSummary(f: PdfFacts, size: PrintSize | null): FileSummary {
   // A box's file is its unfolded layout: the phone knows its face, not the layout's shape.
   const flat = size && size.depth === null ? size : null;
@@ -172,22 +199,10 @@ export function pdfSummary(f: PdfFacts, size: PrintSize | null): FileSummary {
   if (cut.length > 0) brief.push(bare ? "بدون نزيف" : `نزيف ${zfI(Math.min(...cut.map((c) => c.bleed)))} مم`);
   if (bare && flat) lines.push({ warn: true, text: NO_BLEED });
 
-  if (f.images.length > 0) {
-    let low: { value: number; w: number; h: number; where: string } | null = null;
-    for (const img of f.images) {
-      const on = cut[img.page ?? 0];
-      const page = on ?? (flat ? { w: flat.w, h: flat.h } : null);
-      if (!page) continue;
-      const target = size ? alongside(size, page.w, page.h) : page;
-      const value = dpi(img.w, img.h, target);
-      if (!low || value < low.value) low = { value, w: img.w, h: img.h, where: sizeText(target) };
-    }
-    if (low) {
-      const where = `لو مالية الصفحة على ${low.where}`;
-      const line = dpiLine(low.value, where);
-      lines.push({ ...line, text: `أقل صورة ${low.w}×${low.h} بكسل: ${line.text}` });
-      brief.push(`أقل صورة ${zfI(low.value)} DPI`);
-    }
+  const low = f.imageCount > 0 ? lowestImage(f, cut, size, flat) : null;
+  if (low) {
+    lines.push(low.line);
+    brief.push(`${f.imageCount} صورة نقطية، أقلها ${zfI(low.value)} DPI`);
   }
   if (f.unembedded.length > 0) {
     const names = f.unembedded.filter((n) => n !== "").slice(0, 2);
@@ -212,9 +227,9 @@ export function pdfSummary(f: PdfFacts, size: PrintSize | null): FileSummary {
   const unread = f.imageCount > 0 && f.images.length === 0;
   if (unread) lines.push({ warn: true, text: UNREAD_IMAGES });
   if (f.imageCount === 0) lines.push({ warn: false, text: VECTOR_MSG });
-  if (!size) lines.push({ warn: false, text: NO_SIZE_PDF });
-  brief.push(f.imageCount > 0 ? `فيه ${f.imageCount} صورة نقطية` : "فيكتور");
-  return finish(f.imageCount > 0 ? "pdf-img" : "pdf", head, lines, brief);
+  if (f.imageCount === 0) brief.push("فيكتور");
+  else if (!low) brief.push(`${f.imageCount} صورة نقطية`);
+  return finish(f.imageCount > 0 ? "pdf-img" : "pdf", head, lines, brief, size ? null : NO_SIZE_PDF);
 }
 
 export function fileSummary(f: FileFacts, size: PrintSize | null): FileSummary {
