@@ -1,6 +1,8 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { ascii } from "./bytes.ts";
 import { type CheckableFile, type Verdict, zfFileCheck } from "./check.ts";
+import { A4_BLEED, jpegFile, pdfFile, pdfPages, pngFile, tiffFile, zeroBomb } from "./fixtures.ts";
+import { printSize } from "./size.ts";
 
 /** Small, fast and repeatable: the same seed gives the same files on every machine. */
 function prng(seed: number): () => number {
@@ -31,15 +33,38 @@ function psdHead(width: number, height: number): Uint8Array {
   return head;
 }
 
-const SEEDS: readonly Uint8Array[] = [
+const SEEDS: Uint8Array[] = [
   ascii("%PDF-1.7\n<< /Type /Page /MediaBox [0 0 595.28 841.89] >>\n<< /Subtype /Image >>\n%%EOF\n"),
   ascii("%PDF-1.4\n/MediaBox[-10 -20 585 821]<</Subtype/Image>><</Subtype /Form>>\n%%EOF"),
   ascii(`${" ".repeat(1000)}%PDF-1.3\n/MediaBox [ 0 0 1e400 . ]\n`),
   ascii("%!PS-Adobe-3.0 EPSF-3.0\n%%BoundingBox: 0 0 100 100\n"),
   psdHead(3000, 1200),
   psdHead(0xffffffff, 0),
-  new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  pngFile(2480, 3508),
+  jpegFile(1200, 800, 6),
+  tiffFile(3000, 2000, { little: false, orientation: 5 }),
+  tiffFile(3000, 2000, { dataFirst: 64 }),
 ];
+
+// Each inflates to the cap, so it is mutated in one case of fifty to keep the run short.
+const BOMB: Uint8Array[] = [];
+
+// Whole PDFs with objects, an object stream and a deflate bomb need the platform's compressor.
+beforeAll(async () => {
+  const image =
+    "<< /Subtype /Image /Width 2480 /Height 3508 /ColorSpace [/ICCBased 6 0 R] /Length 0 >>\nstream\n\nendstream";
+  const objects = pdfPages(
+    [
+      `${A4_BLEED} /Rotate 90 /Resources << /XObject << /Im1 5 0 R >> /Font << /F 7 0 R >> >>`,
+      "/Parent 2 0 R",
+    ],
+    [image, "<< /N 4 /Length 0 >>\nstream\n\nendstream", "<< /Type /FontDescriptor /FontName /X >>"],
+  );
+  SEEDS.push(await pdfFile(objects), await pdfFile(objects, [1, 2, 3, 4, 7]));
+  const bomb = await zeroBomb(64 * 1024 * 1024);
+  const stm = `1 0 obj\n<< /Type /ObjStm /N 2 /First 8 /Filter /FlateDecode /Length ${bomb.length} >>\nstream\n`;
+  BOMB.push(new Uint8Array([...ascii(`%PDF-1.7\n${stm}`), ...bomb, ...ascii("\nendstream\nendobj\n")]));
+});
 
 // Pieces that steer the readers down their less travelled paths.
 const TOKENS = [
@@ -59,6 +84,23 @@ const TOKENS = [
   "9999999999999999999999",
   " ",
   "\r\n\t\f\0",
+  " 0 obj",
+  "endobj",
+  "stream\n",
+  "endstream",
+  " 0 R",
+  "<<",
+  ">>",
+  "/Type /Page",
+  "/Type /ObjStm /N 99999999 /First 5",
+  "/Filter /FlateDecode",
+  "/TrimBox [0 0 10 10]",
+  "/Parent 1 0 R",
+  "/FontDescriptor",
+  "/ICCBased 1 0 R",
+  "\xff\xd8\xff\xc0\x00\x02",
+  "\xff\xe1\xff\xffExif\0\0MM\0*",
+  "II*\0\xff\xff\xff\x7f",
 ].map(ascii);
 
 const NAMES = [
@@ -155,9 +197,18 @@ function caseFile(r: Rand): CheckableFile {
   const name = pick(r, NAMES);
   const kind = int(r, 10);
   if (kind === 0) return brokenFile(r, name);
-  const bytes = kind < 4 ? randomBytes(r, int(r, 2048)) : kind < 6 ? tokenSoup(r) : mutate(r, pick(r, SEEDS));
+  const seeds = int(r, 50) === 0 ? BOMB : SEEDS;
+  const bytes = kind < 4 ? randomBytes(r, int(r, 2048)) : kind < 6 ? tokenSoup(r) : mutate(r, pick(r, seeds));
   return new File([bytes as Uint8Array<ArrayBuffer>], name);
 }
+
+const SIZES = [
+  null,
+  printSize("A4"),
+  printSize("9×5 سم"),
+  printSize("10×10×5"),
+  { w: 1e-9, h: 1e5, depth: null },
+];
 
 const LEVELS: ReadonlySet<string> = new Set(["size", "bad", "ok", "warn"]);
 
@@ -169,8 +220,9 @@ function wellFormed(v: Verdict): boolean {
     v.type.length > 0 &&
     v.head.length > 0 &&
     v.msg.length > 0 &&
-    // A figure the readers failed to read must never reach the customer as such.
-    !/NaN|Infinity|undefined|null|e\+/.test(v.head + v.msg)
+    (v.lines?.length ?? 0) <= 3 &&
+    // A figure the readers failed to read must never reach the customer or the shop as such.
+    !/NaN|Infinity|undefined|null|e\+/.test(v.head + v.msg + (v.brief ?? ""))
   );
 }
 
@@ -185,7 +237,7 @@ describe("zfFileCheck under fuzzing", () => {
       const file = caseFile(r);
       let v: Verdict | null;
       try {
-        v = await zfFileCheck(file);
+        v = await zfFileCheck(file, { size: pick(r, SIZES) });
       } catch (e) {
         bad.push(`#${i} ${file.name}: threw ${String(e)}`);
         continue;
@@ -198,7 +250,9 @@ describe("zfFileCheck under fuzzing", () => {
     }
     expect(bad.slice(0, 5)).toEqual([]);
     // The generator reaches every branch, or the run proves little.
-    for (const t of ["none", "type", "pdf", "pdf-img", "psd", "ai-eps", "png"]) expect(seen).toContain(t);
+    for (const t of ["none", "type", "pdf", "pdf-img", "psd", "ai-eps", "png", "jpeg", "tiff"]) {
+      expect(seen).toContain(t);
+    }
   });
 
   it("takes time in proportion to size, even on marker-dense PDFs", async () => {
@@ -209,6 +263,10 @@ describe("zfFileCheck under fuzzing", () => {
       ["long numbers", "/MediaBox[-.9999999999 "],
       ["subtype runs", "/Subtype \r\n\t /Imag"],
       ["marker prefixes", "/Media/Sub/Medi%PDF"],
+      ["object headers", "1 0 obj<</Type/Page/MediaBox[0 0 1 1]/Resources<</XObject<</I 1 0 R>>>>>>"],
+      ["streams without an end", "2 0 obj<</Length 99>>stream\n"],
+      ["references", "/Kids [1 0 R 2 0 R "],
+      ["open dictionaries", "<</Resources<</XObject<<(("],
     ];
     const median = async (file: File) => {
       const times: number[] = [];

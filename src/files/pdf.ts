@@ -120,7 +120,7 @@ function pageFacts(objs: PdfObjects, page: Uint8Array): PdfPageFacts | null {
 }
 
 /** Object numbers of the pictures a page's resources name, through one level of forms. */
-function pageImages(objs: PdfObjects, page: Uint8Array): number[] {
+function pageImages(objs: PdfObjects, page: Uint8Array, refs: (d: Uint8Array) => number[]): number[] {
   const out: number[] = [];
   let level = [page];
   for (let depth = 0; depth < 2; depth++) {
@@ -128,7 +128,7 @@ function pageImages(objs: PdfObjects, page: Uint8Array): number[] {
     for (const holder of level) {
       const res = inherited(objs, holder, (d) => dictOf(objs, d, RESOURCES));
       const xo = res ? dictOf(objs, res, XOBJECT) : null;
-      for (const num of xo ? refsIn(xo) : []) {
+      for (const num of xo ? refs(xo) : []) {
         const d = objs.dicts.get(num);
         if (!d) continue;
         if (hasName(d, SUBTYPE, "Image")) out.push(num);
@@ -178,6 +178,15 @@ export async function pdfFacts(bytes: Uint8Array): Promise<PdfFacts> {
   let treeCount: number | null = null;
   let pageObjects = 0;
   const imageDicts: [number, Uint8Array][] = [];
+  // Pages usually share one resource dictionary; its references are listed once.
+  const listed = new Map<Uint8Array, number[]>();
+  const refs = (d: Uint8Array) => {
+    const known = listed.get(d);
+    if (known) return known;
+    const found = refsIn(d);
+    listed.set(d, found);
+    return found;
+  };
   for (const [num, d] of objs.dicts) {
     addColours(objs, d, colour);
     if (hasName(d, SUBTYPE, "Image")) {
@@ -187,7 +196,7 @@ export async function pdfFacts(bytes: Uint8Array): Promise<PdfFacts> {
       pageObjects++;
       const facts = pages.length < MAX_LISTED ? pageFacts(objs, d) : null;
       if (facts) {
-        for (const img of pageImages(objs, d)) if (!pageOf.has(img)) pageOf.set(img, pages.length);
+        for (const img of pageImages(objs, d, refs)) if (!pageOf.has(img)) pageOf.set(img, pages.length);
         pages.push(facts);
       }
     } else if (hasName(d, TYPE, "Pages")) {

@@ -223,8 +223,8 @@ export function pdfSummary(f: PdfFacts, size: PrintSize | null): FileSummary {
     lines.push({ warn: false, text: `ألوان الملف ${named} — مناسبة للطباعة.` });
     brief.push(`ألوان ${named}`);
   }
-  // Pictures whose pixels were not read cannot be judged, so the old caution stays.
-  const unread = f.imageCount > 0 && f.images.length === 0;
+  // Pictures whose pixels or page were not read cannot be judged, so the old caution stays.
+  const unread = f.imageCount > 0 && !low;
   if (unread) lines.push({ warn: true, text: UNREAD_IMAGES });
   if (f.imageCount === 0) lines.push({ warn: false, text: VECTOR_MSG });
   if (f.imageCount === 0) brief.push("فيكتور");
