@@ -1,5 +1,6 @@
 /** The print-file check timed beside two simpler readings of the same 8 MiB PDF. */
 import { performance } from "node:perf_hooks";
+import { deflateSync } from "node:zlib";
 import { zfFileCheck } from "../src/files/check.ts";
 import { median } from "./figures.ts";
 
@@ -38,6 +39,7 @@ export function samplePdf(size = PDF_BYTES, imagesFrom = IMAGES_FROM): Uint8Arra
   put(enc.encode("%PDF-1.7\n%\xE2\xE3\xCF\xD3\n1 0 obj\n<< /Type /Catalog /Pages 2 0 R >>\nendobj\n"));
   put(enc.encode("2 0 obj\n<< /Type /Pages /Kids [3 0 R] /Count 1 >>\nendobj\n"));
   put(enc.encode("3 0 obj\n<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595.28 841.89] >>\nendobj\n"));
+  put(objectStream());
   const path = enc.encode("0.2 0.4 0.6 rg 10 10 m 120.5 40.25 l 80 300 l h f\n");
   put(enc.encode("4 0 obj\n<< /Length 0 >>\nstream\n"));
   while (at < imagesFrom - path.length) put(path);
@@ -47,6 +49,31 @@ export function samplePdf(size = PDF_BYTES, imagesFrom = IMAGES_FROM): Uint8Arra
     put(noise(256 * 1024, n));
     put(enc.encode("\nendstream\nendobj\n"));
   }
+  return out;
+}
+
+/** Fonts and colour spaces packed in a compressed object stream, as most writers now do. */
+function objectStream(): Uint8Array {
+  const bodies = Array.from({ length: 40 }, (_, i) =>
+    i % 2 === 0
+      ? `<< /Type /FontDescriptor /FontName /Font${i} /Flags 32 /FontFile2 ${2000 + i} 0 R >>\n`
+      : `[/ICCBased ${2000 + i} 0 R]\n`,
+  );
+  let offset = 0;
+  const head = bodies.map((b, i) => {
+    const pair = `${1000 + i} ${offset}`;
+    offset += b.length;
+    return pair;
+  });
+  const text = `${head.join(" ")}\n`;
+  const data = deflateSync(enc.encode(text + bodies.join("")));
+  const dict = `<< /Type /ObjStm /N ${bodies.length} /First ${text.length} /Filter /FlateDecode /Length ${data.length} >>`;
+  const start = enc.encode(`999 0 obj\n${dict}\nstream\n`);
+  const end = enc.encode("\nendstream\nendobj\n");
+  const out = new Uint8Array(start.length + data.length + end.length);
+  out.set(start);
+  out.set(data, start.length);
+  out.set(end, start.length + data.length);
   return out;
 }
 
