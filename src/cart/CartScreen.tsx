@@ -1,4 +1,5 @@
 import { useRef } from "preact/hooks";
+import { CheckSummary } from "../files/CheckSummary.tsx";
 import { FILE_INPUT_ACCEPT } from "../files/check.ts";
 // the same sentence as under the product price
 import { PRICE_NOTE } from "../product/view.ts";
@@ -79,6 +80,13 @@ function LineCard({ line, view }: { line: CartLine; view: CardView }) {
       {view.design !== null && <p class="cart-line">{view.design}</p>}
       {view.opt2 !== null && <p class="cart-line">{view.opt2}</p>}
       <p class="cart-line cart-file">{view.file}</p>
+      {view.checks.map((c, i) => (
+        <CheckSummary
+          key={`${i}:${c.name}`}
+          name={view.checks.length > 1 ? c.name : undefined}
+          s={c.summary}
+        />
+      ))}
       {view.fileButtons && <FileButtons lid={line.lid} />}
       {view.repick && (
         <div class="cart-file-btns">

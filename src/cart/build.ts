@@ -1,4 +1,6 @@
 import type { Material, Product } from "../catalogue/types.ts";
+import { lineSize, withChecks } from "../files/lineCheck.ts";
+import type { FileFacts } from "../files/summary.ts";
 import { matControl } from "../product/blocks.ts";
 import { customOnly } from "../product/custom.ts";
 import { jsonNum } from "../product/jsonNum.ts";
@@ -21,7 +23,7 @@ export interface LineSel {
   print: PrintChoice | null;
   custom: CustomSize | null;
   design: DesignChoice | null;
-  files: readonly { name: string; size: number }[];
+  files: readonly { name: string; size: number; facts?: FileFacts }[];
   /** The design module's fee for the choice (0 without it). */
   designFee: number;
   /** The custom-size module's completeness verdict (true without it). */
@@ -112,6 +114,9 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
     print,
     fee,
   });
+  const customSize = custom ? (sel.custom?.size.trim() ?? "") : null;
+  const opt2 = p.opt2.length > 0 && opt2Shown(p, sel.blocks.length, m) ? sel.o2 : null;
+  const at = lineSize({ custom_size: customSize, size, opt2 });
   return {
     lid,
     pid: p.id,
@@ -121,7 +126,7 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
     size,
     size_lab: p.opt1Lab || "المقاس",
     opt2_lab: p.opt2Lab || null,
-    opt2: p.opt2.length > 0 && opt2Shown(p, sel.blocks.length, m) ? sel.o2 : null,
+    opt2,
     material_id: m?.id ?? null,
     material_name: materialName(sel, m),
     unit_price: unit,
@@ -140,10 +145,10 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
     design_svc: svc,
     design_count: svc ? Math.max(1, sel.design?.count ?? 1) : 0,
     design_fee: fee,
-    custom_size: custom ? (sel.custom?.size.trim() ?? "") : null,
+    custom_size: customSize,
     custom_specs: custom ? (sel.custom?.specs.trim() ?? "") : null,
     quote_needed: money.quote,
-    ...pickedFields(sel.files),
+    ...pickedFields(withChecks(sel.files, at)),
     file_path: null,
     notes: "",
     goods: money.goods,

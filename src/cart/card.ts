@@ -1,3 +1,4 @@
+import type { FileSummary } from "../files/summary.ts";
 import { fmtQ } from "../product/quantity.ts";
 import { fmt, money, round2 } from "../shell/money.ts";
 import { NOUNS, plural } from "../shell/plural.ts";
@@ -171,6 +172,12 @@ export function addonLabel(a: LineAddon): string {
   return `${a.name} · ${fmt(a.price).replace(/\.00$/, "")} × ${fmtQ(a.qty)}`;
 }
 
+/** A checked file's summary on the card. */
+export interface CardCheck {
+  name: string;
+  summary: FileSummary;
+}
+
 export interface CardView {
   head: string;
   sub: string | null;
@@ -179,6 +186,7 @@ export interface CardView {
   design: string | null;
   opt2: string | null;
   file: string;
+  checks: CardCheck[];
   fileButtons: boolean;
   /** Some file's bytes are no longer on the phone: it can be picked again. */
   repick: boolean;
@@ -207,6 +215,7 @@ export function lineCard(l: CartLine, index: number, held: readonly boolean[]): 
     design: designLine(l),
     opt2: ownOption(l),
     file: fileLine(l, cardFileText(l, held)),
+    checks: l.files.flatMap((f) => (f.check ? [{ name: f.name, summary: f.check }] : [])),
     fileButtons: lacksFile(l),
     repick: !l.is_design && namesBy(l, held).missing.length > 0,
     priceNote: priceNote(l),

@@ -1,3 +1,4 @@
+import { checkLines } from "../files/lineCheck.ts";
 import { fmtQ } from "../product/quantity.ts";
 import { PRICE_NOTE } from "../product/view.ts";
 import { fmt, money, round2 } from "../shell/money.ts";
@@ -82,6 +83,7 @@ export function lineBlock(l: CartLine, i: number, orderId: string): string[] {
     printLine(l),
     designLine(l),
     fileLine(l, sentFileText(l)),
+    ...checkLines(l.files),
     ...linkLines(l, orderId),
     l.notes ? `ملاحظات البند: ${l.notes}` : null,
     `سعر البند: ${isQuote(l) ? "مستني تسعير" : money(l.line_total)}`,

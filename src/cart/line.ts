@@ -1,3 +1,4 @@
+import type { FileSummary } from "../files/summary.ts";
 import { round2 } from "../shell/money.ts";
 
 /** A design file attached to a cart line. */
@@ -8,6 +9,8 @@ export interface LineFile {
   path: string | null;
   /** Signed link, set at checkout. */
   url?: string;
+  /** What the phone read of the file, judged at the line's size; none for a file taken on its name. */
+  check?: FileSummary;
 }
 
 /** A price-tree add-on chosen with a line. */
@@ -102,10 +105,12 @@ export function unchosen() {
 }
 
 /** The file fields of a new line from the files picked for it; no path until uploaded. */
-export function pickedFields(files: readonly { name: string; size: number }[]) {
+export function pickedFields(files: readonly { name: string; size: number; check?: FileSummary }[]) {
   const first = files[0];
   return {
-    files: files.map((f) => ({ name: f.name, size: f.size, path: null })),
+    files: files.map(
+      (f): LineFile => ({ name: f.name, size: f.size, path: null, ...(f.check ? { check: f.check } : {}) }),
+    ),
     file_mode: first ? "upload" : null,
     file_name: first?.name ?? null,
     file_size: first?.size ?? null,

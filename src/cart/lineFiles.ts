@@ -1,17 +1,19 @@
 import { zfFileCheck } from "../files/check.ts";
+import { lineCheck, lineSize } from "../files/lineCheck.ts";
+import { readAnywhere } from "../files/offThread.ts";
 import { MAX_FILES, ROOM_TOAST } from "../files/picker.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { FILES, heldFiles, holdFile, updateLine, uploadLineFile } from "./cart.ts";
-import type { CartLine } from "./line.ts";
+import type { CartLine, LineFile } from "./line.ts";
 
 const lineOf = (lid: string): CartLine | undefined => state.cart.value.find((l) => l.lid === lid);
 
-function withFile(l: CartLine, f: File): CartLine {
+function withFile(l: CartLine, f: File, check: LineFile["check"]): CartLine {
   const first = l.file_name === null;
   return {
     ...l,
-    files: [...l.files, { name: f.name, size: f.size, path: null }],
+    files: [...l.files, { name: f.name, size: f.size, path: null, ...(check ? { check } : {}) }],
     file_name: first ? f.name : l.file_name,
     file_size: first ? f.size : l.file_size,
   };
@@ -29,8 +31,9 @@ export async function zfLineFile(lid: string, chosen: readonly File[]): Promise<
     toast(ROOM_TOAST);
     return;
   }
+  const size = lineSize(line);
   for (const f of chosen.slice(0, room)) {
-    const verdict = await zfFileCheck(f);
+    const verdict = await zfFileCheck(f, { size, read: readAnywhere });
     if (verdict && !verdict.ok) {
       toast(verdict.msg);
       continue;
@@ -39,7 +42,7 @@ export async function zfLineFile(lid: string, chosen: readonly File[]): Promise<
     // Deleted, edited or filled by another pick while this file was being checked.
     if (!held || held.files.length >= MAX_FILES) return;
     const index = held.files.length;
-    updateLine(lid, (l) => withFile(l, f), false);
+    updateLine(lid, (l) => withFile(l, f, lineCheck(verdict?.facts, size)), false);
     holdFile(lid, index, f);
     void uploadLineFile(lid, index, f, Date.now());
   }

@@ -1,4 +1,5 @@
 import type { KVStore } from "../backend/sb.ts";
+import { toCheck } from "../files/lineCheck.ts";
 import type { CartLine, LineAddon, LineFile } from "./line.ts";
 
 export const CART_KEY = "zf_cart";
@@ -17,6 +18,8 @@ function toFile(v: unknown): LineFile | null {
   if (!isRec(v) || typeof v.name !== "string") return null;
   const f: LineFile = { name: v.name, size: num(v.size), path: strOr(v.path) };
   if (typeof v.url === "string") f.url = v.url;
+  const check = toCheck(v.check);
+  if (check) f.check = check;
   return f;
 }
 

@@ -1,5 +1,6 @@
 import { NOUNS, plural } from "../shell/plural.ts";
 import { type CheckableFile, type Verdict, zfFileCheck } from "./check.ts";
+import type { FileFacts } from "./summary.ts";
 
 /** Files one line can carry. */
 export const MAX_FILES = 3;
@@ -14,6 +15,8 @@ export interface PickedFile<F extends CheckableFile = CheckableFile> {
   /** The file's media type. */
   type: string;
   obj: F;
+  /** What the check read of its content; the screen judges it at the size chosen now. */
+  facts?: FileFacts;
 }
 
 export type NoteTone = "amber" | "danger" | "green";
@@ -90,8 +93,13 @@ export async function pickFiles<F extends CheckableFile>(
   const notes: FileNote[] = [];
   for (const file of plan.take) {
     const verdict = await check(file);
-    if (!verdict || verdict.ok) files.push({ name: file.name, size: file.size, type: file.type, obj: file });
-    const note = noteFor(file.name, verdict);
+    if (!verdict || verdict.ok) {
+      const picked: PickedFile<F> = { name: file.name, size: file.size, type: file.type, obj: file };
+      if (verdict?.facts) picked.facts = verdict.facts;
+      files.push(picked);
+    }
+    // A file whose content was read gets its summary beside the tile, judged at the size of the moment.
+    const note = verdict?.facts ? null : noteFor(file.name, verdict);
     if (note) notes.push(note);
   }
   return { files, notes };

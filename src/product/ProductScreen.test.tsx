@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
 import { ACCEPT_GUARD } from "../files/accept.ts";
+import { pngFile } from "../files/fixtures.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { installProductGo } from "./extensions.ts";
@@ -175,10 +176,11 @@ describe("the upload tile", () => {
     await h.pick(pdf("a.pdf"), new File(["MZ"], "tool.exe"));
     expect(state.files.value.map((f) => f.name)).toEqual(["a.pdf"]);
     const notes = [...h.el("upInfo").querySelectorAll("p")].map((p) => [p.className, p.textContent]);
+    // A refused file is noted where it was picked; a read one gets its summary beside the tile.
     expect(notes).toEqual([
-      ["up-note-line green", expect.stringMatching(/^PDF · 210×297 مم · فيكتور — /)],
       ["up-note-line danger", expect.stringMatching(/^tool\.exe — نوع الملف مش مقبول: /)],
     ]);
+    expect(h.text("upChecks")).toMatch(/^a\.pdf — PDF · 210×297 مم · فيكتور/);
     expect(h.shown("upAccept")).toBe(true);
 
     go("review");
@@ -193,6 +195,16 @@ describe("the upload tile", () => {
     } finally {
       state.demo.value = false;
     }
+  });
+
+  it("judges a read file again at each size the customer picks", async () => {
+    h = mountProduct();
+    h.open(product({ id: "sticker", min_qty: 100, opt1_lab: "المقاس", opt1: ["5×5 سم", "A4"] }));
+    await h.pick(new File([pngFile(591, 591)], "logo.png"));
+    expect(h.text("upChecks")).toContain("الدقة على مقاس 50×50 مم حوالي 300 DPI — كويسة للطباعة.");
+    h.tapChip("A4");
+    expect(h.text("upChecks")).toContain("الدقة على مقاس 297×210 مم حوالي 51 DPI — أقل من 300");
+    expect(h.el("upChecks").querySelector(".file-check")?.className).toContain("amber");
   });
 
   it("forgets the picked files and the ticked box when another product opens", async () => {

@@ -2,9 +2,11 @@ import { useSignalEffect } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
 import type { Product } from "../catalogue/types.ts";
 import { ACCEPT_TEXT, showAccept } from "../files/accept.ts";
+import { CheckSummary } from "../files/CheckSummary.tsx";
 import { FILE_INPUT_ACCEPT } from "../files/check.ts";
 import { CHECKING_TEXT, tileText } from "../files/picker.ts";
-import { state } from "../shell/state.ts";
+import { fileSummary } from "../files/summary.ts";
+import { type PickedFile, state } from "../shell/state.ts";
 import { bidi, nm } from "../shell/text.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { quoteOn } from "./customActions.ts";
@@ -14,6 +16,7 @@ import { catLine } from "./head.ts";
 import { zfPickBlock } from "./open.ts";
 import type { HostPart, ScreenHost } from "./ops.ts";
 import { padHeight, zfFitPad } from "./pad.ts";
+import { screenSize } from "./printSize.ts";
 import { fmtQ } from "./quantity.ts";
 import { ptCTA, ptOn } from "./treeActions.ts";
 import { upAccepted, upInfo, upNeed } from "./upload.ts";
@@ -135,6 +138,20 @@ function Quantity() {
   );
 }
 
+/** Each read file's summary, judged again whenever the chosen size changes. */
+function FileChecks({ files }: { files: readonly PickedFile[] }) {
+  const size = screenSize.value;
+  const read = files.filter((f) => f.facts);
+  if (read.length === 0) return null;
+  return (
+    <div id="upChecks" class="up-checks" aria-live="polite">
+      {read.map((f, i) =>
+        f.facts ? <CheckSummary key={`${i}:${f.name}`} name={f.name} s={fileSummary(f.facts, size)} /> : null,
+      )}
+    </div>
+  );
+}
+
 function Upload() {
   const gate = view.upload.value;
   const files = state.files.value;
@@ -190,6 +207,7 @@ function Upload() {
           ))
         )}
       </div>
+      <FileChecks files={files} />
       <p id="upNeed" class="up-need" hidden={upNeed.value === ""}>
         {upNeed.value}
       </p>

@@ -1,5 +1,8 @@
 import { type CartLine, pickedFields, unchosen } from "../cart/line.ts";
 import type { Product } from "../catalogue/types.ts";
+import { withChecks } from "../files/lineCheck.ts";
+import { printSize } from "../files/size.ts";
+import type { FileFacts } from "../files/summary.ts";
 import { addonAmount, chosenType, msOf, type Tree, tickedAddons, treePrice } from "./tree.ts";
 
 export const PICK_TREE_MSG = "اختار الخامة والنوع";
@@ -18,7 +21,7 @@ export interface TreeLineIn {
   root: Product | null;
   ticked: ReadonlySet<string>;
   /** The design files picked on the product screen; a printed box needs its artwork. */
-  files: readonly { name: string; size: number }[];
+  files: readonly { name: string; size: number; facts?: FileFacts }[];
   lid: string;
 }
 
@@ -50,7 +53,7 @@ export function treeLine({ tree, p, root, ticked, files, lid }: TreeLineIn): Car
     price_basis: null,
     price_raw: null,
     ...unchosen(),
-    ...pickedFields(files),
+    ...pickedFields(withChecks(files, printSize(tree.size))),
     print_required: p.printRequired,
     goods: price.total,
     line_total: price.total,

@@ -2,6 +2,7 @@ import { type Signal, signal } from "@preact/signals";
 import type { Profile } from "../account/profile.ts";
 import type { CartLine } from "../cart/line.ts";
 import type { Product } from "../catalogue/types.ts";
+import type { FileFacts } from "../files/summary.ts";
 import type { ScreenId } from "./screenIds.ts";
 
 /** The signed-in customer as shown; none for a guest. */
@@ -23,6 +24,8 @@ export interface FileInfo {
 /** A design file picked for the line being built. */
 export interface PickedFile extends FileInfo {
   obj: File;
+  /** What the check read of its content, so its summary follows the size chosen later. */
+  facts?: FileFacts;
 }
 
 export interface PrintChoice {

@@ -1,19 +1,29 @@
 import { batch } from "@preact/signals";
 import { acceptGuard } from "../../files/accept.ts";
+import { type CheckableFile, zfFileCheck } from "../../files/check.ts";
+import { readAnywhere } from "../../files/offThread.ts";
 import { pickFiles } from "../../files/picker.ts";
 import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
 import type { ProductExtension } from "../ops.ts";
+import { screenSize } from "../printSize.ts";
 import { upAccepted, upInfo, upNeed } from "../upload.ts";
 
 /** The upload tile's picker: checks the chosen files and keeps those that pass, up to three. */
 export async function pickForProduct(chosen: readonly File[]): Promise<void> {
-  const res = await pickFiles(state.files.value, chosen, {
-    toast,
-    checking: () => {
-      upInfo.value = { ...upInfo.value, checking: true };
+  const size = screenSize.value;
+  const check = (f: CheckableFile) => zfFileCheck(f, { size, read: readAnywhere });
+  const res = await pickFiles(
+    state.files.value,
+    chosen,
+    {
+      toast,
+      checking: () => {
+        upInfo.value = { ...upInfo.value, checking: true };
+      },
     },
-  });
+    check,
+  );
   if (!res) return;
   batch(() => {
     state.files.value = res.files;
