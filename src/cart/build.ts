@@ -1,5 +1,5 @@
 import type { Material, Product } from "../catalogue/types.ts";
-import { lineSize, withChecks } from "../files/lineCheck.ts";
+import { lineSize, withChecks } from "../files/lineSummary.ts";
 import type { FileFacts } from "../files/summary.ts";
 import { matControl } from "../product/blocks.ts";
 import { customOnly } from "../product/custom.ts";

@@ -1,6 +1,5 @@
 import { zfFileCheck } from "../files/check.ts";
-import { lineCheck, lineSize } from "../files/lineCheck.ts";
-import { readAnywhere } from "../files/offThread.ts";
+import { lineCheck, lineSize } from "../files/lineSummary.ts";
 import { MAX_FILES, ROOM_TOAST } from "../files/picker.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
@@ -33,7 +32,7 @@ export async function zfLineFile(lid: string, chosen: readonly File[]): Promise<
   }
   const size = lineSize(line);
   for (const f of chosen.slice(0, room)) {
-    const verdict = await zfFileCheck(f, { size, read: readAnywhere });
+    const verdict = await zfFileCheck(f, { size });
     if (verdict && !verdict.ok) {
       toast(verdict.msg);
       continue;

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import { type CheckableFile, MAX_FILE_BYTES, READ_BYTES, type Verdict, zfFileCheck, zfI } from "./check.ts";
+import { type CheckableFile, MAX_FILE_BYTES, type Verdict, zfFileCheck, zfI } from "./check.ts";
+import { READ_BYTES } from "./read.ts";
 
 const NO_PIXEL = "احنا مش مسؤولين عن أي بكسل طول ما مفيش تكلفه تصميم محطوطه.";
 const VECTOR_MSG = "ملف فيكتور — مفيش خطر تكسير في الطباعة. لو فيه صور مخفية جوّه، الفريق هيتأكد قبل الطباعة.";

@@ -1,8 +1,9 @@
-import { type CheckableFile, type Reading, readFacts } from "./read.ts";
+import { readAnywhere } from "./offThread.ts";
+import type { CheckableFile, FactsReader, Reading } from "./read.ts";
 import { type PrintSize, zfI } from "./size.ts";
 import { type FileFacts, fileSummary, NO_PIXEL_CLAIM } from "./summary.ts";
 
-export { type CheckableFile, READ_BYTES } from "./read.ts";
+export type { CheckableFile } from "./read.ts";
 export { zfI } from "./size.ts";
 
 /** Largest file the shop takes through the app. */
@@ -121,12 +122,10 @@ function readVerdict(reading: Reading, ext: string, size: number, at: PrintSize 
   return NAMED_EXTS.has(ext) ? byExtension(ext, size) : null;
 }
 
-export type FactsReader = (file: CheckableFile) => Promise<Reading>;
-
 export interface CheckOptions {
   /** The size the product is printed at; none when it has no known size. */
   size?: PrintSize | null;
-  /** Reads the content; a worker may stand in for the reading on this thread. */
+  /** Reads the content; by default a large file is read on a worker thread. */
   read?: FactsReader;
 }
 
@@ -136,7 +135,7 @@ export interface CheckOptions {
  */
 export async function zfFileCheck(
   file: CheckableFile | null | undefined,
-  { size = null, read = readFacts }: CheckOptions = {},
+  { size = null, read = readAnywhere }: CheckOptions = {},
 ): Promise<Verdict | null> {
   if (!file) return null;
   if (file.size > MAX_FILE_BYTES) return { ...TOO_BIG };

@@ -1,7 +1,6 @@
 // Hands the reading of a large file to a worker thread, started at the first such file. Where no
 // worker can run (an old WebView, a failed start), the file is read on this thread as before.
-import type { FactsReader } from "./check.ts";
-import { type CheckableFile, type Reading, readFacts } from "./read.ts";
+import type { CheckableFile, FactsReader, Reading } from "./read.ts";
 
 /** Files smaller than this are read within a frame even on a slow phone. */
 export const OFF_THREAD_FROM = 512 * 1024;
@@ -41,6 +40,9 @@ function inWorker(file: File): Promise<Reading | null> {
   worker.postMessage({ id, file });
   return answer;
 }
+
+// The readers load with the first file checked, not with the screen that offers the picker.
+const readFacts: FactsReader = async (file) => (await import("./read.ts")).readFacts(file);
 
 /** The reading, off this thread for a large file when the platform allows it. */
 export const readAnywhere: FactsReader = async (file: CheckableFile) => {

@@ -26,6 +26,8 @@ export interface CheckableFile {
  */
 export type Reading = { kind: "facts"; facts: FileFacts } | { kind: "eps" } | { kind: "unread" };
 
+export type FactsReader = (file: CheckableFile) => Promise<Reading>;
+
 const PS_MARK = ascii("%!PS");
 const PDF_MARK = ascii("%PDF-");
 

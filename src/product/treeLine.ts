@@ -1,6 +1,6 @@
 import { type CartLine, pickedFields, unchosen } from "../cart/line.ts";
 import type { Product } from "../catalogue/types.ts";
-import { withChecks } from "../files/lineCheck.ts";
+import { withChecks } from "../files/lineSummary.ts";
 import { printSize } from "../files/size.ts";
 import type { FileFacts } from "../files/summary.ts";
 import { addonAmount, chosenType, msOf, type Tree, tickedAddons, treePrice } from "./tree.ts";

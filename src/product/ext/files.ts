@@ -1,7 +1,6 @@
 import { batch } from "@preact/signals";
 import { acceptGuard } from "../../files/accept.ts";
 import { type CheckableFile, zfFileCheck } from "../../files/check.ts";
-import { readAnywhere } from "../../files/offThread.ts";
 import { pickFiles } from "../../files/picker.ts";
 import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
@@ -12,7 +11,7 @@ import { upAccepted, upInfo, upNeed } from "../upload.ts";
 /** The upload tile's picker: checks the chosen files and keeps those that pass, up to three. */
 export async function pickForProduct(chosen: readonly File[]): Promise<void> {
   const size = screenSize.value;
-  const check = (f: CheckableFile) => zfFileCheck(f, { size, read: readAnywhere });
+  const check = (f: CheckableFile) => zfFileCheck(f, { size });
   const res = await pickFiles(
     state.files.value,
     chosen,
