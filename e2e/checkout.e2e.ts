@@ -57,6 +57,8 @@ describe("checkout", () => {
       const id = /\nرقم الطلب: (ZF-\d+)$/.exec(text)?.[1] ?? "";
       assert.match(id, /^ZF-\d+$/);
       assert.match(text, /\nملاحظات البند: الكروت مطفي\n/);
+      // What the phone read of the file reaches the shop beside its link.
+      assert.match(text, /\nفحص الملف: PDF · 210×297 مم · بدون نزيف · فيكتور\n/);
       const links = [...text.matchAll(/^رابط الملف: (http\S+)$/gm)].map((m) => m[1] ?? "");
       assert.equal(links.length, 1);
       const res = await fetch(links[0] ?? "");
