@@ -2,12 +2,9 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
-import { A4_BLEED, A4_BOX, pdfFile, pdfPages } from "../src/files/fixtures.ts";
+import { A4_BLEED, A4_BOX, pdfFile, pdfImage, pdfPages } from "../src/files/fixtures.ts";
 import { startEmulator } from "./harness.ts";
 import { openByName, strip, tapChip, withApp } from "./steps.ts";
-
-const image = (w: number, h: number, space: string) =>
-  `<< /Type /XObject /Subtype /Image /Width ${w} /Height ${h} /ColorSpace ${space} /Length 0 >>\nstream\n\nendstream`;
 
 /** An A4 page without bleed: an RGB picture of 1240×1754 pixels and a font left out of the file. */
 const bare = () =>
@@ -15,7 +12,7 @@ const bare = () =>
     pdfPages(
       [`${A4_BOX} /Resources << /XObject << /Im1 4 0 R >> /Font << /F1 5 0 R >> >>`],
       [
-        image(1240, 1754, "/DeviceRGB"),
+        pdfImage(1240, 1754, "/DeviceRGB"),
         "<< /Type /Font /FontDescriptor 6 0 R >>",
         "<< /Type /FontDescriptor /FontName /Cairo >>",
       ],
@@ -26,7 +23,10 @@ const bare = () =>
 /** An A4 with 3 mm of bleed and a CMYK picture, padded to 3 MiB so a worker reads it. */
 async function large(): Promise<Buffer> {
   const pdf = await pdfFile(
-    pdfPages([`${A4_BLEED} /Resources << /XObject << /Im1 4 0 R >> >>`], [image(2480, 3508, "/DeviceCMYK")]),
+    pdfPages(
+      [`${A4_BLEED} /Resources << /XObject << /Im1 4 0 R >> >>`],
+      [pdfImage(2480, 3508, "/DeviceCMYK")],
+    ),
   );
   return Buffer.concat([Buffer.from(pdf), Buffer.alloc(3 * 1024 * 1024, 0x20)]);
 }

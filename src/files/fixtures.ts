@@ -1,7 +1,7 @@
 // Small print files for tests, built byte by byte so each one shows exactly the fact under test.
 import { ascii } from "./bytes.ts";
 
-function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
+export function concat(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
   const out = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
   let at = 0;
   for (const p of parts) {
@@ -153,6 +153,10 @@ export function pdfPages(pages: readonly string[], extra: readonly string[] = []
     ...extra,
   ];
 }
+
+/** A picture object of w × h pixels in a colour space such as "/DeviceRGB". */
+export const pdfImage = (w: number, h: number, space: string) =>
+  `<< /Type /XObject /Subtype /Image /Width ${w} /Height ${h} /ColorSpace ${space} /Length 0 >>\nstream\n\nendstream`;
 
 export const A4_BOX = "/MediaBox [0 0 595.28 841.89]";
 /** An A4 cut with 3 mm of bleed all round. */

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { ascii } from "./bytes.ts";
 import { type CheckableFile, type Verdict, zfFileCheck } from "./check.ts";
-import { A4_BLEED, jpegFile, pdfFile, pdfPages, pngFile, tiffFile, zeroBomb } from "./fixtures.ts";
+import { A4_BLEED, concat, jpegFile, pdfFile, pdfPages, pngFile, tiffFile, zeroBomb } from "./fixtures.ts";
 import { printSize } from "./size.ts";
 
 /** Small, fast and repeatable: the same seed gives the same files on every machine. */
@@ -128,16 +128,6 @@ const NAMES = [
 function randomBytes(r: Rand, n: number): Uint8Array {
   const out = new Uint8Array(n);
   for (let i = 0; i < n; i++) out[i] = int(r, 256);
-  return out;
-}
-
-function concat(parts: readonly Uint8Array[]): Uint8Array {
-  const out = new Uint8Array(parts.reduce((s, p) => s + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    out.set(p, at);
-    at += p.length;
-  }
   return out;
 }
 

@@ -1,10 +1,7 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { zfFileCheck } from "./check.ts";
-import { A4_BLEED, A4_BOX, jpegFile, pdfFile, pdfPages, pngFile, tiffFile } from "./fixtures.ts";
+import { A4_BLEED, A4_BOX, jpegFile, pdfFile, pdfImage, pdfPages, pngFile, tiffFile } from "./fixtures.ts";
 import { printSize } from "./size.ts";
-
-const image = (w: number, h: number, space: string) =>
-  `<< /Type /XObject /Subtype /Image /Width ${w} /Height ${h} /ColorSpace ${space} /Length 0 >>\nstream\n\nendstream`;
 
 const files: Record<string, Uint8Array<ArrayBuffer>> = {};
 
@@ -14,13 +11,16 @@ beforeAll(async () => {
   files["card.jpg"] = jpegFile(591, 1063, 6);
   files["a4.tif"] = tiffFile(2480, 3508);
   files["bleed.pdf"] = await pdfFile(
-    pdfPages([`${A4_BLEED} /Resources << /XObject << /Im1 4 0 R >> >>`], [image(2480, 3508, "/DeviceCMYK")]),
+    pdfPages(
+      [`${A4_BLEED} /Resources << /XObject << /Im1 4 0 R >> >>`],
+      [pdfImage(2480, 3508, "/DeviceCMYK")],
+    ),
   );
   files["bare.pdf"] = await pdfFile(
     pdfPages(
       [`${A4_BOX} /Resources << /XObject << /Im1 4 0 R >> /Font << /F1 5 0 R >> >>`],
       [
-        image(1240, 1754, "/DeviceRGB"),
+        pdfImage(1240, 1754, "/DeviceRGB"),
         "<< /Type /Font /FontDescriptor 6 0 R >>",
         "<< /Type /FontDescriptor /FontName /Cairo >>",
       ],
