@@ -7,6 +7,7 @@ import { cpus } from "node:os";
 import type { Browser } from "playwright-core";
 import { startEmulator } from "../e2e/harness.ts";
 import { createEmulator } from "../emulator/server.ts";
+import { BIG_PICK_BYTES, bigPick } from "./bigPick.ts";
 import { launchChromium, warmBrowserFiles } from "./browser.ts";
 import { BENCH_DIST, buildApp, builtSizes } from "./build.ts";
 import { type Budget, exitCode, type Figure, formatTable, median } from "./figures.ts";
@@ -54,6 +55,7 @@ const S = {
   bigKey: spec("big catalogue: search keystroke", "ms", { max: 50 }),
   check: spec("file check / plain byte scan", "x", { max: 2 }),
   checkRegex: spec("file check / decode + regex", "x"),
+  bigPick: spec("20 MiB PDF pick: longest main-thread task (4x CPU)", "ms", { max: 50 }),
   uploads: spec("checkout uploads / one upload", "x", { max: 1.5 }),
   bigUpload: spec("100 MB upload: server memory growth", "MB", { max: 64 }),
 } as const;
@@ -104,6 +106,18 @@ async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
           S.coldWork,
           median(runs),
           "the same start unslowed: main-thread thread time, steadier than wall time on this VM",
+        ),
+      ];
+    });
+    await measure(into, [S.bigPick], async () => {
+      const runs = await times(RUNS, () => bigPick(browser, emu));
+      const mib = BIG_PICK_BYTES / MB;
+      const shown = medianOf(runs, (r) => r.shownMs).toFixed(0);
+      return [
+        at(
+          S.bigPick,
+          medianOf(runs, (r) => r.longestMs),
+          `${mib} MiB read on a worker; summary after ${shown} ms`,
         ),
       ];
     });
