@@ -2,7 +2,16 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
-import { A4_BLEED, A4_BOX, pdfFile, pdfImage, pdfPages } from "../src/files/fixtures.ts";
+import {
+  A4_BLEED,
+  A4_BOX,
+  jpegFile,
+  pdfFile,
+  pdfImage,
+  pdfPages,
+  pngFile,
+  tiffFile,
+} from "../src/files/fixtures.ts";
 import { startEmulator } from "./harness.ts";
 import { openByName, strip, tapChip, withApp } from "./steps.ts";
 
@@ -88,6 +97,28 @@ describe("print-file checks", () => {
           "PDF · صفحة واحدة · 210×297 مم · نزيف 3 مم · 1 صورة نقطية، أقلها 300 DPI · ألوان CMYK",
         ],
       );
+    });
+  });
+
+  test("pictures: pixels from PNG, JPEG (turned by EXIF) and TIFF headers, judged at the label's size", async () => {
+    await withApp({ emu }, async ({ page }) => {
+      await openByName(page, "ليبل منتجات");
+      await page.locator("#file").setInputFiles([
+        { name: "logo.png", mimeType: "image/png", buffer: Buffer.from(pngFile(354, 354)) },
+        { name: "shot.jpg", mimeType: "image/jpeg", buffer: Buffer.from(jpegFile(600, 300, 6)) },
+        {
+          name: "scan.tif",
+          mimeType: "image/tiff",
+          buffer: Buffer.from(tiffFile(2000, 2000, { little: false })),
+        },
+      ]);
+      await page.waitForFunction(() => document.querySelectorAll("#upChecks .file-check").length === 3);
+      // The first size, 3×3 cm, is 354 pixels at 300 DPI.
+      assert.deepEqual(await checks(page), [
+        "logo.png — PNG · 354×354 بكسلالدقة على مقاس 30×30 مم حوالي 300 DPI — كويسة للطباعة.",
+        "shot.jpg — JPEG · 300×600 بكسلالدقة على مقاس 30×30 مم حوالي 254 DPI — أقل من 300، ممكن تطلع مش حادة في الطباعة.",
+        "scan.tif — TIFF · 2000×2000 بكسلالدقة على مقاس 30×30 مم حوالي 1693 DPI — كويسة للطباعة.",
+      ]);
     });
   });
 });
