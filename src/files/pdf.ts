@@ -1,6 +1,6 @@
 // What a PDF's own objects say about it as a print file: pages and their boxes, pictures and
 // their pixels, fonts left out of the file, colour spaces named.
-import { ascii, countImages, mediaBox, readBox } from "./bytes.ts";
+import { ascii, countImages, mediaBox, readBox, skipWhite } from "./bytes.ts";
 import {
   dictAt,
   hasName,
@@ -107,11 +107,15 @@ function pageFacts(objs: PdfObjects, page: Uint8Array): PdfPageFacts | null {
   if (!shown) return null;
   const rotate = inherited(objs, page, (d) => {
     const at = valueAt(d, ROTATE);
-    return at < 0 ? null : intAt(d, at);
+    if (at < 0) return null;
+    const i = skipWhite(d, at);
+    const minus = d[i] === 0x2d;
+    const n = intAt(d, minus ? i + 1 : i);
+    return n === null ? null : minus ? -n : n;
   });
   const w = shown.x1 - shown.x0;
   const h = shown.y1 - shown.y0;
-  const turned = rotate !== null && rotate % 180 === 90;
+  const turned = rotate !== null && Math.abs(rotate) % 180 === 90;
   const bleed =
     trim && outer
       ? Math.min(trim.x0 - outer.x0, trim.y0 - outer.y0, outer.x1 - trim.x1, outer.y1 - trim.y1)

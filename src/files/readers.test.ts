@@ -108,13 +108,14 @@ describe("pdfFacts", () => {
       "<< /Type /Pages /Kids [3 0 R 4 0 R 5 0 R] /Count 3 /MediaBox [0 0 283.46 141.73] >>",
       "<< /Type /Page /Parent 2 0 R >>",
       "<< /Type /Page /Parent 2 0 R /Resources << /ColorSpace << /S /Separation >> >> >>",
-      "<< /Type /Page /Parent 2 0 R >>",
+      "<< /Type /Page /Parent 2 0 R /Rotate -90 >>",
       "<< /Type /FontDescriptor /FontName /Embedded /FontFile2 7 0 R >>",
     ];
     const facts = await pdfFacts(await pdfFile(objects));
     expect(facts.pageCount).toBe(3);
     expect(facts.pages).toHaveLength(3);
     expect(facts.pages[0]).toEqual({ w: 283.46, h: 141.73, bleed: null });
+    expect(facts.pages[2]).toEqual({ w: 141.73, h: 283.46, bleed: null });
     expect(facts.unembedded).toEqual([]);
     expect(facts.colour).toEqual({ rgb: false, cmyk: false, spot: true });
   });
