@@ -1,20 +1,27 @@
-// The file reader's own thread: a large PDF is read here so the page keeps drawing meanwhile.
+// The file reader's thread. The page starts this same chunk as a module worker, so the readers it
+// imports are the ones the page already ships: on the page it does nothing, on a worker it answers.
 import { readFacts } from "./read.ts";
+
+/** This chunk's own address, for the worker to be started from. */
+export const WORKER_URL = import.meta.url;
 
 interface Ask {
   id: number;
   file: File;
 }
 
-const scope = self as unknown as {
+interface Scope {
   onmessage: ((e: MessageEvent<Ask>) => void) | null;
   postMessage(message: unknown): void;
-};
+}
 
-scope.onmessage = (e) => {
-  const { id, file } = e.data;
-  readFacts(file).then(
-    (reading) => scope.postMessage({ id, reading }),
-    () => scope.postMessage({ id, reading: null }),
-  );
-};
+if ("WorkerGlobalScope" in globalThis) {
+  const scope = self as unknown as Scope;
+  scope.onmessage = (e) => {
+    const { id, file } = e.data;
+    readFacts(file).then(
+      (reading) => scope.postMessage({ id, reading }),
+      () => scope.postMessage({ id, reading: null }),
+    );
+  };
+}

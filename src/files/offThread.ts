@@ -10,7 +10,7 @@ interface Answer {
   reading: Reading | null;
 }
 
-let worker: Worker | null = null;
+let worker: Promise<Worker> | null = null;
 let nextId = 0;
 const waiting = new Map<number, (r: Reading | null) => void>();
 
@@ -19,8 +19,9 @@ function settleAll(): void {
   waiting.clear();
 }
 
-function start(): Worker {
-  const w = new Worker(new URL("./checkWorker.ts", import.meta.url), { type: "module" });
+async function start(): Promise<Worker> {
+  const { WORKER_URL } = await import("./checkWorker.ts");
+  const w = new Worker(WORKER_URL, { type: "module" });
   w.onmessage = (e: MessageEvent<Answer>) => {
     waiting.get(e.data.id)?.(e.data.reading);
     waiting.delete(e.data.id);
@@ -33,11 +34,12 @@ function start(): Worker {
   return w;
 }
 
-function inWorker(file: File): Promise<Reading | null> {
+async function inWorker(file: File): Promise<Reading | null> {
   worker ??= start();
+  const w = await worker;
   const id = nextId++;
   const answer = new Promise<Reading | null>((resolve) => waiting.set(id, resolve));
-  worker.postMessage({ id, file });
+  w.postMessage({ id, file });
   return answer;
 }
 
