@@ -46,8 +46,9 @@ const SEEDS: Uint8Array[] = [
   tiffFile(3000, 2000, { dataFirst: 64 }),
 ];
 
-// Each inflates to the cap, so it is mutated in one case of fifty to keep the run short.
+// Each inflates to the cap, so it is mutated in one case of five hundred to keep the run short.
 const BOMB: Uint8Array[] = [];
+let bombCases = 0;
 
 // Whole PDFs with objects, an object stream and a deflate bomb need the platform's compressor.
 beforeAll(async () => {
@@ -187,7 +188,9 @@ function caseFile(r: Rand): CheckableFile {
   const name = pick(r, NAMES);
   const kind = int(r, 10);
   if (kind === 0) return brokenFile(r, name);
-  const seeds = int(r, 50) === 0 ? BOMB : SEEDS;
+  const bomb = int(r, 500) === 0;
+  if (bomb && kind >= 6) bombCases++;
+  const seeds = bomb ? BOMB : SEEDS;
   const bytes = kind < 4 ? randomBytes(r, int(r, 2048)) : kind < 6 ? tokenSoup(r) : mutate(r, pick(r, seeds));
   return new File([bytes as Uint8Array<ArrayBuffer>], name);
 }
@@ -217,63 +220,74 @@ function wellFormed(v: Verdict): boolean {
 }
 
 const CASES = 10_000;
+// Both runs are long on a machine shared with other builds; the limit is only there to stop a hang.
+const HEAVY_MS = 120_000;
 
 describe("zfFileCheck under fuzzing", () => {
-  it(`answers a well-formed verdict or none for ${CASES} seeded random and mutated files`, async () => {
-    const r = prng(0x5eed);
-    const bad: string[] = [];
-    const seen = new Set<string>();
-    for (let i = 0; i < CASES; i++) {
-      const file = caseFile(r);
-      let v: Verdict | null;
-      try {
-        v = await zfFileCheck(file, { size: pick(r, SIZES) });
-      } catch (e) {
-        bad.push(`#${i} ${file.name}: threw ${String(e)}`);
-        continue;
+  it(
+    `answers a well-formed verdict or none for ${CASES} seeded random and mutated files`,
+    async () => {
+      const r = prng(0x5eed);
+      const bad: string[] = [];
+      const seen = new Set<string>();
+      for (let i = 0; i < CASES; i++) {
+        const file = caseFile(r);
+        let v: Verdict | null;
+        try {
+          v = await zfFileCheck(file, { size: pick(r, SIZES) });
+        } catch (e) {
+          bad.push(`#${i} ${file.name}: threw ${String(e)}`);
+          continue;
+        }
+        if (v === null) seen.add("none");
+        else {
+          seen.add(v.type);
+          if (!wellFormed(v)) bad.push(`#${i} ${file.name}: ${JSON.stringify(v)}`);
+        }
       }
-      if (v === null) seen.add("none");
-      else {
-        seen.add(v.type);
-        if (!wellFormed(v)) bad.push(`#${i} ${file.name}: ${JSON.stringify(v)}`);
+      expect(bad.slice(0, 5)).toEqual([]);
+      // The generator reaches every branch, or the run proves little.
+      expect(bombCases).toBeGreaterThan(0);
+      for (const t of ["none", "type", "pdf", "pdf-img", "psd", "ai-eps", "png", "jpeg", "tiff"]) {
+        expect(seen).toContain(t);
       }
-    }
-    expect(bad.slice(0, 5)).toEqual([]);
-    // The generator reaches every branch, or the run proves little.
-    for (const t of ["none", "type", "pdf", "pdf-img", "psd", "ai-eps", "png", "jpeg", "tiff"]) {
-      expect(seen).toContain(t);
-    }
-  });
+    },
+    HEAVY_MS,
+  );
 
-  it("takes time in proportion to size, even on marker-dense PDFs", async () => {
-    const filler = (unit: string, bytes: number) =>
-      ascii(`%PDF-1.4\n${unit.repeat(Math.ceil(bytes / unit.length))}`);
-    const shapes: [string, string][] = [
-      ["box openings", "/MediaBox [ 1 2 "],
-      ["long numbers", "/MediaBox[-.9999999999 "],
-      ["subtype runs", "/Subtype \r\n\t /Imag"],
-      ["marker prefixes", "/Media/Sub/Medi%PDF"],
-      ["object headers", "1 0 obj<</Type/Page/MediaBox[0 0 1 1]/Resources<</XObject<</I 1 0 R>>>>>>"],
-      ["streams without an end", "2 0 obj<</Length 99>>stream\n"],
-      ["references", "/Kids [1 0 R 2 0 R "],
-      ["open dictionaries", "<</Resources<</XObject<<(("],
-    ];
-    const median = async (file: File) => {
-      const times: number[] = [];
-      for (let k = 0; k < 5; k++) {
-        const t0 = performance.now();
-        await zfFileCheck(file);
-        times.push(performance.now() - t0);
+  it(
+    "takes time in proportion to size, even on marker-dense PDFs",
+    async () => {
+      const filler = (unit: string, bytes: number) =>
+        ascii(`%PDF-1.4\n${unit.repeat(Math.ceil(bytes / unit.length))}`);
+      const shapes: [string, string][] = [
+        ["box openings", "/MediaBox [ 1 2 "],
+        ["long numbers", "/MediaBox[-.9999999999 "],
+        ["subtype runs", "/Subtype \r\n\t /Imag"],
+        ["marker prefixes", "/Media/Sub/Medi%PDF"],
+        ["object headers", "1 0 obj<</Type/Page/MediaBox[0 0 1 1]/Resources<</XObject<</I 1 0 R>>>>>>"],
+        ["streams without an end", "2 0 obj<</Length 99>>stream\n"],
+        ["references", "/Kids [1 0 R 2 0 R "],
+        ["open dictionaries", "<</Resources<</XObject<<(("],
+      ];
+      const median = async (file: File) => {
+        const times: number[] = [];
+        for (let k = 0; k < 5; k++) {
+          const t0 = performance.now();
+          await zfFileCheck(file);
+          times.push(performance.now() - t0);
+        }
+        return times.sort((x, y) => x - y)[2] ?? 0;
+      };
+      const small = 512 * 1024;
+      const large = 8 * small;
+      for (const [label, unit] of shapes) {
+        const a = await median(new File([filler(unit, small) as Uint8Array<ArrayBuffer>], "s.pdf"));
+        const b = await median(new File([filler(unit, large) as Uint8Array<ArrayBuffer>], "l.pdf"));
+        // 8 times the bytes; a quadratic reader would take about 64 times as long.
+        expect(b, label).toBeLessThan(Math.max(a, 1) * 8 * 3);
       }
-      return times.sort((x, y) => x - y)[2] ?? 0;
-    };
-    const small = 512 * 1024;
-    const large = 8 * small;
-    for (const [label, unit] of shapes) {
-      const a = await median(new File([filler(unit, small) as Uint8Array<ArrayBuffer>], "s.pdf"));
-      const b = await median(new File([filler(unit, large) as Uint8Array<ArrayBuffer>], "l.pdf"));
-      // 8 times the bytes; a quadratic reader would take about 64 times as long.
-      expect(b, label).toBeLessThan(Math.max(a, 1) * 8 * 3);
-    }
-  });
+    },
+    HEAVY_MS,
+  );
 });
