@@ -284,8 +284,9 @@ describe("zfFileCheck under fuzzing", () => {
       for (const [label, unit] of shapes) {
         const a = await median(new File([filler(unit, small) as Uint8Array<ArrayBuffer>], "s.pdf"));
         const b = await median(new File([filler(unit, large) as Uint8Array<ArrayBuffer>], "l.pdf"));
-        // 8 times the bytes; a quadratic reader would take about 64 times as long.
-        expect(b, label).toBeLessThan(Math.max(a, 1) * 8 * 3);
+        // 8 times the bytes; a quadratic reader would take about 64 times as long. The floor keeps a
+        // shape read in a few milliseconds from failing on one pause of a shared machine.
+        expect(b, label).toBeLessThan(Math.max(a, 5) * 8 * 3);
       }
     },
     HEAVY_MS,
