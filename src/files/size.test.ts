@@ -12,6 +12,7 @@ describe("printSize", () => {
     ["٩٠×٥٠ mm", { w: 90, h: 50, depth: null }],
     ["1,5×2 م", { w: 1500, h: 2000, depth: null }],
     ["30×40 مطبوع", { w: 300, h: 400, depth: null }],
+    ["٣٠ في ٤٠ سم", { w: 300, h: 400, depth: null }],
     ["25 سم", null],
     ["A44", null],
     ["كوشيه 300 جم", null],

@@ -21,7 +21,8 @@ const A_SERIES: Record<string, [number, number]> = {
 };
 
 const NUM = String.raw`(\d+(?:[.,]\d+)?)`;
-const BY = String.raw`\s*[×xX*✕]\s*`;
+// "٣٠ في ٤٠" is how a size is often typed.
+const BY = String.raw`\s*(?:[×xX*✕]|في)\s*`;
 // A unit counts only as a whole word: the "م" of "مطبوع" is no metre.
 const UNIT = String.raw`(?:\s*(مم|ملم|mm|سم|سنتي|cm|متر|م|m)(?![\u0600-\u06FFA-Za-z]))?`;
 const DIMS = new RegExp(`${NUM}${BY}${NUM}(?:${BY}${NUM})?${UNIT}`, "i");
