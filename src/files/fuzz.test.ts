@@ -270,20 +270,21 @@ describe("zfFileCheck under fuzzing", () => {
         ["references", "/Kids [1 0 R 2 0 R "],
         ["open dictionaries", "<</Resources<</XObject<<(("],
       ];
-      const median = async (file: File) => {
+      // The fastest of five: other work on the machine only ever adds time to a run.
+      const fastest = async (file: File) => {
         const times: number[] = [];
         for (let k = 0; k < 5; k++) {
           const t0 = performance.now();
           await zfFileCheck(file);
           times.push(performance.now() - t0);
         }
-        return times.sort((x, y) => x - y)[2] ?? 0;
+        return Math.min(...times);
       };
       const small = 512 * 1024;
       const large = 8 * small;
       for (const [label, unit] of shapes) {
-        const a = await median(new File([filler(unit, small) as Uint8Array<ArrayBuffer>], "s.pdf"));
-        const b = await median(new File([filler(unit, large) as Uint8Array<ArrayBuffer>], "l.pdf"));
+        const a = await fastest(new File([filler(unit, small) as Uint8Array<ArrayBuffer>], "s.pdf"));
+        const b = await fastest(new File([filler(unit, large) as Uint8Array<ArrayBuffer>], "l.pdf"));
         // 8 times the bytes; a quadratic reader would take about 64 times as long. The floor keeps a
         // shape read in a few milliseconds from failing on one pause of a shared machine.
         expect(b, label).toBeLessThan(Math.max(a, 5) * 8 * 3);
