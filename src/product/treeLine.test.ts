@@ -147,6 +147,15 @@ describe("the tree's cart line", () => {
     });
   });
 
+  it("judges a read file at the tree's size: a single length names none, two sides do", () => {
+    const files = [{ name: "logo.png", size: 1, facts: { format: "png" as const, w: 1181, h: 1181 } }];
+    const at = (size: string) =>
+      treeLine({ tree: { ...tree, size }, p: box, root: null, ticked: new Set(), files, lid: "L5" })?.files[0]
+        ?.check;
+    expect(at("25 سم")?.lines.at(-1)).toBe("مفيش مقاس محدد للمنتج، فمش بقدر أحسب الدقة (DPI) عليه.");
+    expect(at("10×10 سم")?.brief).toBe("PNG · 1181×1181 بكسل · 300 DPI على مقاس 100×100 مم");
+  });
+
   it("builds nothing for a choice that would be refused", () => {
     expect(
       treeLine({
