@@ -1,12 +1,13 @@
 import { defineConfig } from "vite";
 import { eagerCompile } from "./src/eagerCompile.ts";
+import { installable } from "./src/install/plugin.ts";
 import { splashKeyframes } from "./src/shell/splashCss.ts";
 import { coreFonts } from "./src/styles/coreFonts.ts";
 import { preloadFonts } from "./src/styles/preloadFonts.ts";
 import { offlineWorker } from "./src/sw/plugin.ts";
 
 export default defineConfig({
-  plugins: [coreFonts(), splashKeyframes(), preloadFonts(), offlineWorker(), eagerCompile()],
+  plugins: [coreFonts(), splashKeyframes(), preloadFonts(), installable(), offlineWorker(), eagerCompile()],
   build: {
     target: "es2020",
     outDir: "dist",

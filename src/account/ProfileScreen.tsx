@@ -1,5 +1,6 @@
 import "./account.css";
 import type { ComponentChildren } from "preact";
+import { InstallCard } from "../install/InstallCard.tsx";
 import { callUs, waUs } from "../shell/contact.ts";
 import { FollowHeading, FollowRow } from "../shell/FollowRow.tsx";
 import { go } from "../shell/nav.ts";
@@ -46,6 +47,7 @@ export function ProfileScreen() {
           </span>
         </div>
       </div>
+      <InstallCard />
       <div class="tiles">
         <Tile id="tSettings" label="الإعدادات" onTap={() => go("settings")} />
         <Tile id="tAddr" label="عنوان التوصيل" onTap={openEdit} />

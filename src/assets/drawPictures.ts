@@ -1,6 +1,6 @@
 /**
  * Draws the built-in pictures: temporary product photos (ph/), category and family covers (cat/),
- * and the favicon from the logo's drawing, as WebP. Run with `npx tsx src/assets/drawPictures.ts`;
+ * the favicon as WebP, and the installed app's icons (icons/) as PNG, all from the logo's drawing. Run with `npx tsx src/assets/drawPictures.ts`;
  * the output is committed.
  */
 import { mkdirSync, readFileSync } from "node:fs";
@@ -68,15 +68,31 @@ const COVERS: [file: string, title: string, key: IconKey, hue: number][] = [
   ["cat-adv", "دعاية", "banner", 140],
 ];
 
-function job(rel: string, svg: string, width: number, height: number): RasterJob {
+function job(rel: string, svg: string, width: number, height: number, format?: "png"): RasterJob {
   const out = join(here, rel);
   mkdirSync(dirname(out), { recursive: true });
-  return { svg: withCairo(svg), width, height, out };
+  return { svg: withCairo(svg), width, height, out, ...(format ? { format } : {}) };
+}
+
+const LOGO = readFileSync(join(here, "logo.svg"), "utf8");
+
+/**
+ * The logo's mark on a full square of its orange, shrunk into the middle 80%: a launcher may cut
+ * the icon to any shape that keeps that circle, so nothing of the mark may lie outside it.
+ */
+function maskable(logo: string): string {
+  const marks = logo.replace(/^[\s\S]*?<rect[^>]*\/>/, "").replace(/<\/svg>\s*$/, "");
+  const orange = /<rect[^>]*fill="([^"]+)"/.exec(logo)?.[1] ?? "#f26b1d";
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 64 64"><rect width="64" height="64" fill="${orange}"/><g transform="translate(32 32) scale(.8) translate(-32 -32)">${marks}</g></svg>`;
 }
 
 await rasterise([
   // A favicon drawn as SVG would be a document of its own, built on the page's thread after load.
-  job("logo.webp", readFileSync(join(here, "logo.svg"), "utf8"), 64, 64),
+  job("logo.webp", LOGO, 64, 64),
+  job("icons/icon-192.png", LOGO, 192, 192, "png"),
+  job("icons/icon-512.png", LOGO, 512, 512, "png"),
+  job("icons/maskable-512.png", maskable(LOGO), 512, 512, "png"),
+  job("icons/maskable-192.png", maskable(LOGO), 192, 192, "png"),
   ...PHOTOS.map(([id, name, key, hue]) => job(`ph/${id}.webp`, photo(name, key, hue), 640, 640)),
   ...COVERS.map(([file, title, key, hue]) => job(`cat/${file}.webp`, cover(title, key, hue), 840, 360)),
 ]);

@@ -12,6 +12,8 @@ export interface RasterJob {
   width: number;
   height: number;
   out: string;
+  /** WebP unless told: the phone's install sheet and launchers want PNG icons. */
+  format?: "webp" | "png";
 }
 
 const QUALITY = 0.8;
@@ -34,8 +36,9 @@ export async function rasterise(jobs: readonly RasterJob[]): Promise<void> {
   try {
     const page = await browser.newPage();
     for (const job of jobs) {
+      const mime = `image/${job.format ?? "webp"}`;
       const data = await page.evaluate(
-        async ({ svg, width, height, quality }) => {
+        async ({ svg, width, height, quality, mime }) => {
           const img = new Image();
           img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
           await img.decode();
@@ -43,12 +46,12 @@ export async function rasterise(jobs: readonly RasterJob[]): Promise<void> {
           canvas.width = width;
           canvas.height = height;
           canvas.getContext("2d")?.drawImage(img, 0, 0, width, height);
-          return canvas.toDataURL("image/webp", quality);
+          return canvas.toDataURL(mime, quality);
         },
-        { svg: job.svg, width: job.width, height: job.height, quality: QUALITY },
+        { svg: job.svg, width: job.width, height: job.height, quality: QUALITY, mime },
       );
       const base64 = data.split(",")[1];
-      if (!data.startsWith("data:image/webp") || !base64) throw new Error(`${job.out}: no WebP came out`);
+      if (!data.startsWith(`data:${mime}`) || !base64) throw new Error(`${job.out}: no ${mime} came out`);
       writeFileSync(job.out, Buffer.from(base64, "base64"));
     }
   } finally {

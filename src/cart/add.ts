@@ -24,6 +24,7 @@ function screenSel(): LineSel {
     custom: state.custom.value,
     design: state.design.value,
     files: state.files.value,
+    notes: state.notes.value,
     designFee: zfDesignFee(state.p.value, state.design.value),
     customOk: zfCustomOk(state.custom.value),
   };

@@ -24,6 +24,8 @@ export interface LineSel {
   custom: CustomSize | null;
   design: DesignChoice | null;
   files: readonly { name: string; size: number; facts?: FileFacts }[];
+  /** Notes written for the line while it was being built (a shared text, for one). */
+  notes?: string;
   /** The design module's fee for the choice (0 without it). */
   designFee: number;
   /** The custom-size module's completeness verdict (true without it). */
@@ -150,7 +152,7 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
     quote_needed: money.quote,
     ...pickedFields(withChecks(sel.files, at)),
     file_path: null,
-    notes: "",
+    notes: sel.notes?.trim() ?? "",
     goods: money.goods,
     line_total: money.line_total,
     type_id: null,

@@ -44,6 +44,11 @@ export interface HostEntries {
   zfPushOpen(kind: string, id: string): void;
   /** The update tile's state name. */
   zfUpdState(): string;
+  /**
+   * A file another app shared with the host: its bytes as Base64 text, its name and media type.
+   * True when the app took it (it asks the customer what the file is for).
+   */
+  zfShareFile(base64: string, name: string, type: string): boolean;
 }
 
 export type HostEntry = keyof HostEntries;

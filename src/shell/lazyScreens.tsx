@@ -36,6 +36,7 @@ export const ProductScreen = screen(() =>
   import("../product/ProductScreen.tsx").then((m) => m.ProductScreen),
 );
 export const ThemePick = screen(() => import("./ThemePick.tsx").then((m) => m.ThemePick));
+export const ShareSheet = screen(() => import("../share/ShareSheet.tsx").then((m) => m.ShareSheet));
 export const BuyAgainSheet = screen(() => import("../orders/BuyAgain.tsx").then((m) => m.BuyAgainSheet));
 
 /** The support screen with its conversation model, which only it uses. */

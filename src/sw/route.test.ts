@@ -36,6 +36,22 @@ test.each<[string, RequestFacts, Route]>([
   ["a same-name file on another origin", get("https://cdn.example/assets/index-Deb67nsH.js"), "pass"],
   ["an upload", { url: "https://shop.example/index.html", method: "PUT", mode: "cors" }, "pass"],
   ["a page outside a sub-path scope", get("https://shop.example/other/", "navigate"), "pass"],
+  [
+    "a share sheet's post",
+    { url: "https://shop.example/share-target", method: "POST", mode: "navigate" },
+    "share",
+  ],
+  ["the share address opened as a page", get("https://shop.example/share-target", "navigate"), "page"],
+  [
+    "a post to the share address of another origin",
+    { url: "https://cdn.example/share-target", method: "POST", mode: "navigate" },
+    "pass",
+  ],
+  [
+    "a share post under a sub-path scope",
+    { url: "https://shop.example/app/share-target", method: "POST", mode: "navigate" },
+    "share",
+  ],
 ])("%s", (name, req, route) => {
   const scope = name.includes("sub-path") ? "https://shop.example/app/" : SCOPE;
   expect(routeOf(req, scope, STORED)).toBe(route);

@@ -1,10 +1,13 @@
 /** Which requests the offline worker answers, and how. */
+import { SHARE_PATH } from "../share/inbox.ts";
 
 export type Route =
   /** A page load: the network's page when it answers, else the stored one. */
   | "page"
   /** A built file with a hash in its name: the stored copy never goes stale. */
   | "asset"
+  /** Another app's share sheet posting files or text: kept on the phone for the page. */
+  | "share"
   /** Left to the browser untouched. */
   | "pass";
 
@@ -24,7 +27,6 @@ const isBackend = (path: string): boolean => BACKEND.some((p) => path === p || p
  * the stored build files.
  */
 export function routeOf(req: RequestFacts, scope: string, precached: ReadonlySet<string>): Route {
-  if (req.method !== "GET") return "pass";
   let url: URL;
   try {
     url = new URL(req.url);
@@ -32,7 +34,9 @@ export function routeOf(req: RequestFacts, scope: string, precached: ReadonlySet
     return "pass";
   }
   const home = new URL(scope);
-  if (url.origin !== home.origin || isBackend(url.pathname)) return "pass";
+  if (url.origin !== home.origin) return "pass";
+  if (req.method === "POST" && url.pathname === home.pathname + SHARE_PATH) return "share";
+  if (req.method !== "GET" || isBackend(url.pathname)) return "pass";
   if (req.mode === "navigate") return url.pathname.startsWith(home.pathname) ? "page" : "pass";
   return precached.has(url.origin + url.pathname) ? "asset" : "pass";
 }

@@ -3,6 +3,9 @@
  * new build only once no page of the old one is open, so a page never mixes the two.
  * Built on its own into sw.js; the build fills in __ZF_PRECACHE__.
  */
+
+import { keepShare, readShareForm } from "../share/inbox.ts";
+import { SHARE_PARAM } from "../share/launchMarks.ts";
 import { cacheName, INDEX_FILE, missingFromPrecache, type Precache } from "./precache.ts";
 import { routeOf } from "./route.ts";
 
@@ -76,6 +79,18 @@ async function asset(req: Request): Promise<Response> {
   return hit ?? fetch(req);
 }
 
+/** Keeps what was shared and opens the app on it; a form that cannot be read opens it plainly. */
+async function share(req: Request): Promise<Response> {
+  const start = new URL(scope);
+  try {
+    await keepShare(caches, scope, readShareForm(await req.formData()));
+    start.searchParams.set(SHARE_PARAM, "1");
+  } catch {
+    // an unreadable form or a full disk: the app still opens
+  }
+  return Response.redirect(start.href, 303);
+}
+
 sw.addEventListener("install", (e) => e.waitUntil(storeBuild()));
 sw.addEventListener("activate", (e) => e.waitUntil(dropOldBuilds()));
 sw.addEventListener("fetch", (e) => {
@@ -83,4 +98,5 @@ sw.addEventListener("fetch", (e) => {
   const route = routeOf({ url: r.url, method: r.method, mode: r.mode }, scope, precached);
   if (route === "page") e.respondWith(page(r));
   else if (route === "asset") e.respondWith(asset(r));
+  else if (route === "share") e.respondWith(share(r));
 });

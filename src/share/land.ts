@@ -1,0 +1,91 @@
+/**
+ * Where a share lands once the customer has said what it is for: the product's upload tile, or a
+ * cart line's files, through the same pickers and checks as a file picked there.
+ */
+import { effect, signal, untracked } from "@preact/signals";
+import { updateLine } from "../cart/cart.ts";
+import { zfCartOpen } from "../cart/cartOpen.ts";
+import type { CartLine } from "../cart/line.ts";
+import { zfLineFile } from "../cart/lineFiles.ts";
+import { searchProducts } from "../catalogue/home.ts";
+import type { Group, Product } from "../catalogue/types.ts";
+import { MAX_FILES } from "../files/picker.ts";
+import { withProduct } from "../product/open.ts";
+import { view } from "../product/view.ts";
+import { state } from "../shell/state.ts";
+import { toast } from "../shell/toast.ts";
+import { closeShare, SHARE, type ShareDraft } from "./model.ts";
+
+/** Products the sheet offers at once. */
+export const RESULTS_MAX = 6;
+export const WAIT_TOAST = "ملفك مستني: هيتضاف لوحده أول ما تختار الطباعة أو كمية محتاجة ملف";
+export const NOTE_TOAST = "النص اتحط في ملاحظات البند";
+
+/** The products matching the sheet's search; the first ones of the catalogue before any is typed. */
+export function shareResults(products: readonly Product[], groups: readonly Group[], q: string): Product[] {
+  const typed = q.trim();
+  return (typed === "" ? products : searchProducts(products, groups, typed)).slice(0, RESULTS_MAX);
+}
+
+/** Cart lines a share can join: files only where the shop takes them and there is room. */
+export function lineChoices(cart: readonly CartLine[], withFiles: boolean): CartLine[] {
+  return withFiles ? cart.filter((l) => !l.is_design && l.files.length < MAX_FILES) : [...cart];
+}
+
+/** A note with the shared text after what the customer had written. */
+export const noteWith = (note: string, text: string): string =>
+  [note.trim(), text].filter(Boolean).join("\n");
+
+// Files shared for a product whose upload tile is closed until printing or a larger quantity.
+const waiting = signal<{ pid: string; files: readonly File[] } | null>(null);
+let watching = false;
+
+function watchTile(): void {
+  if (watching) return;
+  watching = true;
+  effect(() => {
+    const w = waiting.value;
+    if (!w) return;
+    if (state.p.value?.id !== w.pid) {
+      waiting.value = null;
+      return;
+    }
+    if (!view.upload.value.shown) return;
+    waiting.value = null;
+    untracked(() => withProduct((ops) => void ops.pickFile(w.files)));
+  });
+}
+
+export function landOnProduct(draft: ShareDraft, pid: string): void {
+  closeShare();
+  withProduct((ops) => {
+    ops.openProduct(pid);
+    if (state.p.value?.id !== pid) return;
+    if (draft.textToNote && draft.text !== "") {
+      state.notes.value = noteWith(state.notes.value, draft.text);
+      toast(NOTE_TOAST);
+    }
+    if (draft.files.length === 0) return;
+    if (view.upload.value.shown) {
+      void ops.pickFile(draft.files);
+      return;
+    }
+    watchTile();
+    waiting.value = { pid, files: draft.files };
+    toast(WAIT_TOAST);
+  });
+}
+
+export function landOnLine(draft: ShareDraft, lid: string): void {
+  closeShare();
+  if (draft.textToNote && draft.text !== "")
+    updateLine(lid, (l) => ({ ...l, notes: noteWith(l.notes, draft.text) }));
+  zfCartOpen();
+  if (draft.files.length > 0) void zfLineFile(lid, draft.files);
+}
+
+/** The sheet's product search takes the shared text. */
+export function searchWithText(): void {
+  const d = SHARE.value;
+  if (d) SHARE.value = { ...d, q: d.text.replace(/\s+/g, " ").trim() };
+}
