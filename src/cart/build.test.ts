@@ -342,6 +342,10 @@ describe("line snapshot", () => {
     expect(line(p, { blocks }).material_name).toBe(want);
   });
 
+  it("keeps the notes written while the line was built, trimmed", () => {
+    expect(line(product({ id: "n" }), { notes: "  وش وضهر\n" }).notes).toBe("وش وضهر");
+  });
+
   it("an attached block without a name takes its root's", () => {
     const root = product({ id: "root", name: "أكياس" });
     const kid = product({ id: "kid", name: "", parent_id: "root" });
