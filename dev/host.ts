@@ -130,6 +130,21 @@ function playDownload(play: DownloadPlay): void {
   }, 250);
 }
 
+const sharePick = el("input", { type: "file" });
+
+/** Hands the picked file over as the host would pass a file another app shared with it. */
+async function shareToApp(): Promise<void> {
+  const f = sharePick.files?.[0];
+  if (!f) {
+    log("zfShareFile: pick a file first");
+    return;
+  }
+  const bytes = new Uint8Array(await f.arrayBuffer());
+  let bin = "";
+  for (const b of bytes) bin += String.fromCharCode(b);
+  fire("zfShareFile", btoa(bin), f.name, f.type);
+}
+
 const callbacks = section(
   "Host callbacks",
   row(
@@ -162,6 +177,10 @@ const callbacks = section(
     labelled("kind", pushKind),
     labelled("id", pushId),
     button("zfPushOpen", () => fire("zfPushOpen", pushKind.value, pushId.value)),
+  ),
+  row(
+    labelled("file", sharePick),
+    button("zfShareFile", () => void shareToApp()),
   ),
   row(
     button("zfBack", () => fire("zfBack")),
