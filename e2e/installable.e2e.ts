@@ -68,7 +68,7 @@ async function shareFromAnotherApp(
 
 describe("the installable app", () => {
   test("links a manifest whose fields and icons a phone can install from; a share lands on a product's upload tile", async () => {
-    await withAppAt({ host: null }, NO_SPLASH, async ({ page, emu }) => {
+    await withAppAt({ host: null }, NO_SPLASH, async ({ page, emu, context }) => {
       const got = await linkedManifest(page);
       assert.ok(got, "the page links no manifest");
       const { m } = got;
@@ -98,6 +98,16 @@ describe("the installable app", () => {
       assert.ok(target.params.files[0].accept.includes("application/pdf"));
 
       await controlled(page);
+      // what the browser itself makes of the manifest: the checks its install menu runs
+      const cdp = await context.newCDPSession(page);
+      const parsed = await cdp.send("Page.getAppManifest");
+      assert.deepEqual(parsed.errors, []);
+      // a test browser's context is private, which alone keeps the install menu away
+      const blocking = (await cdp.send("Page.getInstallabilityErrors")).installabilityErrors;
+      assert.deepEqual(
+        blocking.map((e) => e.errorId).filter((id) => id !== "in-incognito"),
+        [],
+      );
       const uploads: string[] = [];
       page.on("request", (r) => {
         if (new URL(r.url()).pathname.startsWith("/storage/")) uploads.push(r.url());
