@@ -32,6 +32,9 @@ export const SELECTION = computed(() =>
 // Built on the first search of a catalogue, not with home: most visits never search.
 const SEARCH = computed(() => productSearch(PRODUCTS.value, GROUPS.value));
 
+/** The catalogue's products for a query, ranked as the home search ranks them. */
+export const findProducts = (q: string) => SEARCH.value(q);
+
 /** Builds the search for the catalogue ahead of the first keystroke. */
 export function prepareSearch(): void {
   SEARCH.peek();

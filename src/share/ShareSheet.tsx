@@ -1,6 +1,7 @@
 import "./share.css";
 import { useRef } from "preact/hooks";
-import { GROUPS, PRODUCTS } from "../catalogue/catalog.ts";
+import { PRODUCTS } from "../catalogue/catalog.ts";
+import { findProducts } from "../catalogue/homeModel.ts";
 import { useModal } from "../shell/modal.ts";
 import { state } from "../shell/state.ts";
 import { nm } from "../shell/text.ts";
@@ -65,7 +66,7 @@ export function ShareSheet() {
   const search = useRef<HTMLInputElement>(null);
   useModal(d !== null, box, closeShare, search);
   if (!d) return null;
-  const results = shareResults(PRODUCTS.value, GROUPS.value, d.q);
+  const results = shareResults(PRODUCTS.value, findProducts, d.q);
   return (
     <div id="shareWrap" class="sh-wrap">
       <button type="button" class="sh-backdrop" tabIndex={-1} aria-label="إغلاق" onClick={closeShare} />

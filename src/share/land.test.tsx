@@ -2,6 +2,7 @@
 import { act, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cartLine } from "../cart/fixture.ts";
+import { productSearch } from "../catalogue/home.ts";
 import { installProductGo } from "../product/extensions.ts";
 import { mountProduct, type ProductHarness, product } from "../product/harness.tsx";
 import { state } from "../shell/state.ts";
@@ -89,7 +90,7 @@ describe("the sheet's choices", () => {
     ["a category matches every product in it", "طباعة", ["p0", "p1", "p2", "p3", "p4", "p5"]],
     ["no match", "ستيكر", []],
   ])("%s", (_name, q, ids) => {
-    expect(shareResults(many, [], q).map((p) => p.id)).toEqual(ids);
+    expect(shareResults(many, productSearch(many, []), q).map((p) => p.id)).toEqual(ids);
   });
 
   it("offers a file only to lines that take files and have room; text goes to any line", () => {

@@ -7,8 +7,8 @@ import { updateLine } from "../cart/cart.ts";
 import { zfCartOpen } from "../cart/cartOpen.ts";
 import type { CartLine } from "../cart/line.ts";
 import { zfLineFile } from "../cart/lineFiles.ts";
-import { searchProducts } from "../catalogue/home.ts";
-import type { Group, Product } from "../catalogue/types.ts";
+import type { ProductSearch } from "../catalogue/home.ts";
+import type { Product } from "../catalogue/types.ts";
 import { MAX_FILES } from "../files/picker.ts";
 import { withProduct } from "../product/open.ts";
 import { view } from "../product/view.ts";
@@ -22,9 +22,9 @@ export const WAIT_TOAST = "ملفك مستني: هيتضاف لوحده أول �
 export const NOTE_TOAST = "النص اتحط في ملاحظات البند";
 
 /** The products matching the sheet's search; the first ones of the catalogue before any is typed. */
-export function shareResults(products: readonly Product[], groups: readonly Group[], q: string): Product[] {
+export function shareResults(products: readonly Product[], find: ProductSearch, q: string): Product[] {
   const typed = q.trim();
-  return (typed === "" ? products : searchProducts(products, groups, typed)).slice(0, RESULTS_MAX);
+  return (typed === "" ? products : find(typed)).slice(0, RESULTS_MAX);
 }
 
 /** Cart lines a share can join: files only where the shop takes them and there is room. */
