@@ -122,7 +122,7 @@ export async function walkAccount(
   await page.locator("#ordersList .od-row").first().click();
   await visit("order", "#order");
   await page.locator("#odBuyAgain").click();
-  await visit("buy-again sheet", ".ba-sheet");
+  await visit("buy-again sheet", "#baWrap .sheet");
   await page.keyboard.press("Escape");
   await page.evaluate("window.zfBack()");
 

@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { basename, resolve } from "node:path";
 import type { Plugin } from "vite";
-import { INDEX_FILE } from "../sw/precache.ts";
+import { builtPage } from "../sw/plugin.ts";
 import { type IconFiles, LOOKS, webManifest } from "./manifest.ts";
 
 const ICONS: Record<keyof IconFiles, string> = {
@@ -40,8 +40,7 @@ export function installable(iconDir = "src/assets/icons"): Plugin {
       base = config.base;
     },
     generateBundle(_options, bundle) {
-      const page = bundle[INDEX_FILE];
-      if (page?.type !== "asset") throw new Error(`${INDEX_FILE} is not in the build output`);
+      const page = builtPage(bundle);
       const emit = (name: string, source: string | Uint8Array) =>
         this.getFileName(this.emitFile({ type: "asset", name, source }));
       const built = (fn: (file: string) => string) =>
@@ -56,8 +55,7 @@ export function installable(iconDir = "src/assets/icons"): Plugin {
         "manifest.webmanifest",
         JSON.stringify(webManifest(beside as Record<keyof IconFiles, string>)),
       );
-      const html = typeof page.source === "string" ? page.source : new TextDecoder().decode(page.source);
-      page.source = installTags(html, base + manifest, base + files.maskable192);
+      page.asset.source = installTags(page.html, base + manifest, base + files.maskable192);
     },
   };
 }

@@ -1,3 +1,4 @@
+import "../shell/sheet.css";
 import "./orders.css";
 import { useEffect, useRef } from "preact/hooks";
 import { zfCartOpen } from "../cart/cartOpen.ts";
@@ -74,14 +75,14 @@ export function BuyAgainSheet() {
   if (!ba) return null;
   const orders = baOrders();
   return (
-    <div id="baWrap" class="ba-wrap" hidden={!shown}>
-      <button type="button" class="ba-backdrop" tabIndex={-1} aria-label="إغلاق" onClick={baClose} />
-      <div class="ba-sheet" ref={box} role="dialog" aria-modal="true" aria-labelledby="baTitle">
-        <div class="ba-head">
+    <div id="baWrap" class="sheet-wrap" hidden={!shown}>
+      <button type="button" class="sheet-backdrop" tabIndex={-1} aria-label="إغلاق" onClick={baClose} />
+      <div class="sheet" ref={box} role="dialog" aria-modal="true" aria-labelledby="baTitle">
+        <div class="sheet-head">
           <h2 id="baTitle" class="od-title">
             شراء مرة تانية
           </h2>
-          <button type="button" class="ba-x" aria-label="إغلاق" onClick={baClose}>
+          <button type="button" class="sheet-x" aria-label="إغلاق" onClick={baClose}>
             ✕
           </button>
         </div>

@@ -1,3 +1,4 @@
+import "../shell/sheet.css";
 import "./share.css";
 import { useRef } from "preact/hooks";
 import { PRODUCTS } from "../catalogue/catalog.ts";
@@ -68,14 +69,14 @@ export function ShareSheet() {
   if (!d) return null;
   const results = shareResults(PRODUCTS.value, findProducts, d.q);
   return (
-    <div id="shareWrap" class="sh-wrap">
-      <button type="button" class="sh-backdrop" tabIndex={-1} aria-label="إغلاق" onClick={closeShare} />
-      <div class="sh-sheet" ref={box} role="dialog" aria-modal="true" aria-labelledby="shTitle">
-        <div class="sh-head">
+    <div id="shareWrap" class="sheet-wrap">
+      <button type="button" class="sheet-backdrop" tabIndex={-1} aria-label="إغلاق" onClick={closeShare} />
+      <div class="sheet" ref={box} role="dialog" aria-modal="true" aria-labelledby="shTitle">
+        <div class="sheet-head">
           <h2 id="shTitle" class="sh-title">
             {sheetTitle(d)}
           </h2>
-          <button type="button" class="sh-x" aria-label="إغلاق" onClick={closeShare}>
+          <button type="button" class="sheet-x" aria-label="إغلاق" onClick={closeShare}>
             ✕
           </button>
         </div>

@@ -34,6 +34,14 @@ async function buildWorker(root: string, entry: string, list: Precache, minify: 
   return workerCode(out);
 }
 
+/** The built page in a bundle and its text; the build is broken without one. */
+export function builtPage(bundle: Rolldown.OutputBundle): { asset: Rolldown.OutputAsset; html: string } {
+  const asset = bundle[INDEX_FILE];
+  if (asset?.type !== "asset") throw new Error(`${INDEX_FILE} is not in the build output`);
+  const html = typeof asset.source === "string" ? asset.source : new TextDecoder().decode(asset.source);
+  return { asset, html };
+}
+
 export function offlineWorker(entry = "src/sw/worker.ts"): Plugin {
   let root = process.cwd();
   let minify = true;
@@ -46,9 +54,7 @@ export function offlineWorker(entry = "src/sw/worker.ts"): Plugin {
       minify = config.build.minify !== false;
     },
     async generateBundle(_options, bundle) {
-      const page = bundle[INDEX_FILE];
-      if (page?.type !== "asset") throw new Error(`${INDEX_FILE} is not in the build output`);
-      const html = typeof page.source === "string" ? page.source : new TextDecoder().decode(page.source);
+      const { html } = builtPage(bundle);
       const list = precacheList(Object.keys(bundle), html);
       const code = await buildWorker(root, resolve(root, entry), list, minify);
       this.emitFile({ type: "asset", fileName: WORKER_FILE, source: code });
