@@ -7,7 +7,7 @@ import { effect } from "@preact/signals";
 import { render } from "preact";
 import { SB } from "./backend/client.ts";
 import { installCart } from "./cart/cart.ts";
-import { watchInstall } from "./install/hint.ts";
+import { watchInstall } from "./install/prompt.ts";
 import { noZoom } from "./product/galDrag.ts";
 import { loadProduct } from "./product/open.ts";
 import { zfShareFile } from "./share/hostFile.ts";

@@ -1,13 +1,5 @@
-import {
-  askInstall,
-  dismissHint,
-  HINT_MANUAL,
-  HINT_TEXT,
-  HINT_TITLE,
-  hintFacts,
-  hintShown,
-  INSTALL_PROMPT,
-} from "./hint.ts";
+import { askInstall, dismissHint, HINT_MANUAL, HINT_TEXT, HINT_TITLE, hintFacts, hintShown } from "./hint.ts";
+import { INSTALL_PROMPT } from "./prompt.ts";
 
 /** The small card on the profile screen that offers to install the app in a browser. */
 export function InstallCard() {

@@ -1,5 +1,6 @@
 import { expect, test } from "vitest";
-import { type HintFacts, hintShown, nextVisit } from "./hint.ts";
+import { type HintFacts, hintShown } from "./hint.ts";
+import { nextVisit } from "./prompt.ts";
 
 const back: HintFacts = { inHost: false, standalone: false, installed: false, dismissed: false, visits: 2 };
 
