@@ -34,6 +34,7 @@ const SCREENS = [
   "cart",
   ...ACCOUNT_SCREENS,
   "rating sheet",
+  "share sheet",
   "update banner",
 ];
 
@@ -256,6 +257,11 @@ describe("accessibility, right to left", () => {
     await audit(page, "cart", "#cart");
 
     await walkAccount(page, (name, root) => audit(page, name, root));
+
+    await page.evaluate(() => window.zfShareFile?.(btoa("%PDF-1.4"), "logo.pdf", "application/pdf"));
+    await audit(page, "share sheet", "#shareWrap .sheet");
+    await page.keyboard.press("Escape");
+    await page.locator("#shareWrap").waitFor({ state: "detached" });
 
     await tab(page, "profile");
     await page.locator("#tSupport").click();
