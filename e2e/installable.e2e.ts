@@ -157,7 +157,7 @@ describe("the installable app", () => {
         assert.equal(await page.evaluate(() => window.zfShareFile?.("not base64!", "x.pdf", "")), false);
         await page.locator("#shLines .sh-pick", { hasText: "كروت شخصية" }).click();
         await waitScreen(page, "cart");
-        await page.locator("#zfCartList", { hasText: "مرفوع (back.pdf)" }).waitFor();
+        await page.locator("#zfCartList", { hasText: "هيترفع مع الطلب (back.pdf)" }).waitFor();
       },
     );
   });
