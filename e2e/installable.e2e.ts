@@ -133,7 +133,7 @@ describe("the installable app", () => {
       assert.equal(await page.locator("#upBtn").isHidden(), true);
       while (await page.locator("#upBtn").isHidden()) await page.locator("#qPlus").click();
       await page.locator("#upTitle", { hasText: "logo.pdf" }).waitFor();
-      assert.match((await page.locator("#upInfo").textContent()) ?? "", /PDF · 210×297 مم · فيكتور/);
+      assert.match((await page.locator("#upChecks").textContent()) ?? "", /PDF · 210×297 مم · فيكتور/);
       assert.deepEqual(uploads, [], "a shared file left the phone before the order was sent");
       await page.reload();
       await page.locator("#home:not([hidden])").waitFor();

@@ -63,7 +63,7 @@ describe("a share landing on a product", () => {
 
     h.step(1);
     await vi.waitFor(() => expect(state.files.value.map((f) => f.name)).toEqual(["logo.pdf"]));
-    await vi.waitFor(() => expect(h.text("upInfo")).toContain("PDF · 210×297 مم · فيكتور"));
+    await vi.waitFor(() => expect(h.text("upChecks")).toContain("PDF · 210×297 مم · فيكتور"));
   });
 
   it("drops the waiting files when the customer opens another product instead", async () => {
