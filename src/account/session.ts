@@ -1,8 +1,7 @@
 import { signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
 import type { AuthUser, SBClient } from "../backend/sb.ts";
-import { loadAds } from "../catalogue/ads.ts";
-import { loadCatalog } from "../catalogue/catalog.ts";
+import { loadCatalog } from "../catalogue/load.ts";
 import { CONFIG } from "../config.ts";
 import { MY_ORDERS } from "../orders/orders.ts";
 import { go } from "../shell/nav.ts";
@@ -56,7 +55,6 @@ export function enterGuest(): void {
   guestLook.value = true;
   go("home");
   void loadCatalog();
-  void loadAds();
 }
 
 export function leaveGuest(): void {

@@ -1,7 +1,7 @@
-import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
-import type { Product } from "../catalogue/types.ts";
+import { wholeOrCard } from "../catalogue/productRecord.ts";
 import { ops } from "../product/extensions.ts";
 import { zfMatPick } from "../product/matActions.ts";
+import { withWholeProduct } from "../product/open.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { FILES, setCart } from "./cart.ts";
@@ -11,11 +11,6 @@ import type { CartLine } from "./line.ts";
 export const EDIT_RESTORE_MS = 350;
 
 export const EDIT_GONE_MSG = "المنتج ده مبقاش متاح دلوقتي، فالبند فضل في السلة زي ما هو. لو مش محتاجه امسحه.";
-
-function catalogueProduct(id: string): Product | undefined {
-  const list = ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value;
-  return list.find((p) => p.id === id);
-}
 
 /** Size, material and quantity come back; everything else the customer chooses again. */
 function restore(line: CartLine): void {
@@ -36,18 +31,25 @@ function restore(line: CartLine): void {
 export function zfCartEdit(lid: string): void {
   const line = state.cart.value.find((l) => l.lid === lid);
   if (!line) return;
-  if (!catalogueProduct(line.pid)) {
+  if (!wholeOrCard(line.pid)) {
     toast(EDIT_GONE_MSG);
     return;
   }
-  FILES.delete(lid);
-  setCart(state.cart.value.filter((l) => l.lid !== lid));
-  ops.openProduct(line.pid);
-  setTimeout(() => {
-    try {
-      restore(line);
-    } catch {
-      // The line is already on the screen with the product's defaults.
-    }
-  }, EDIT_RESTORE_MS);
+  // The line leaves the cart only once its product can open with every price it needs.
+  withWholeProduct(
+    line.pid,
+    (ops) => {
+      FILES.delete(lid);
+      setCart(state.cart.value.filter((l) => l.lid !== lid));
+      ops.openProduct(line.pid);
+      setTimeout(() => {
+        try {
+          restore(line);
+        } catch {
+          // The line is already on the screen with the product's defaults.
+        }
+      }, EDIT_RESTORE_MS);
+    },
+    EDIT_GONE_MSG,
+  );
 }

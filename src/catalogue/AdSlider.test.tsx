@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FIRST_SCREEN_DONE } from "../shell/firstScreen.ts";
 import { AdSlider } from "./AdSlider.tsx";
-import { AD_I, ADS_PENDING, loadAds } from "./ads.ts";
+import { AD_I, ADS_PENDING, showAds } from "./ads.ts";
 
 // Home's first screen is complete unless a case says otherwise.
 beforeEach(() => {
@@ -14,24 +14,19 @@ afterEach(() => {
   ADS_PENDING.value = true;
 });
 
-const answering = (rows: unknown) => ({ rest: async () => rows }) as unknown as Parameters<typeof loadAds>[0];
-
 describe("AdSlider before the ads answer", () => {
   it("holds the frame's box so home does not shift, and gives it up when no ad is live", async () => {
     const { container } = render(<AdSlider />);
     const hero = () => container.querySelector<HTMLElement>("#adHero");
     expect(hero()?.hidden).toBe(false);
     expect(hero()?.querySelector(".zf-ad-frame")).not.toBeNull();
-    await act(() => loadAds(answering([])));
+    act(() => showAds([]));
     expect(hero()?.hidden).toBe(true);
   });
 
   it("gives the box up after a failed answer too", async () => {
     const { container } = render(<AdSlider />);
-    const failing = { rest: async () => Promise.reject(new Error("offline")) } as unknown as Parameters<
-      typeof loadAds
-    >[0];
-    await act(() => loadAds(failing));
+    act(() => showAds(null));
     expect(container.querySelector<HTMLElement>("#adHero")?.hidden).toBe(true);
   });
 });
@@ -44,7 +39,7 @@ describe("AdSlider videos", () => {
       { id: "b", media_kind: "video", media_path: "b.webm", poster_path: "b.webp" },
       { id: "c", media_kind: "video", media_path: "c.webm" },
     ];
-    await act(() => loadAds(answering(rows)));
+    act(() => showAds(rows));
     fireEvent.load(container.querySelector("img") as HTMLImageElement);
     const preload = () => [...container.querySelectorAll("video")].map((v) => v.getAttribute("preload"));
     expect(preload()).toEqual(["none", "auto"]);
@@ -70,7 +65,7 @@ describe("AdSlider loading order", () => {
   ])("builds the other slides' media once the slide on screen %s", async (_, settle) => {
     AD_I.value = 0;
     const { container } = render(<AdSlider />);
-    await act(() => loadAds(answering(rows)));
+    act(() => showAds(rows));
     expect(container.querySelectorAll(".zf-ad")).toHaveLength(3);
     expect(media(container)).toEqual([expect.stringContaining("a.webp")]);
     await act(() => {
@@ -83,7 +78,7 @@ describe("AdSlider loading order", () => {
     AD_I.value = 0;
     FIRST_SCREEN_DONE.value = false;
     const { container } = render(<AdSlider />);
-    await act(() => loadAds(answering(rows)));
+    act(() => showAds(rows));
     await act(() => {
       fireEvent.load(container.querySelector("img") as HTMLImageElement);
     });

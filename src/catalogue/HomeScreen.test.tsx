@@ -3,10 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WA_NUMBER } from "../shell/contact.ts";
 import { state } from "../shell/state.ts";
-import { CAT_LOADING, GROUPS, loadCatalog, PRODUCTS } from "./catalog.ts";
+import { CAT_LOADING, GROUPS, PRODUCTS } from "./catalog.ts";
 import { CARD_PAGE } from "./growing.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
 import { Q } from "./homeModel.ts";
+import { loadCatalog } from "./load.ts";
 import { toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
 import { TYPING, TYPING_PAUSE_MS } from "./typing.ts";
@@ -110,9 +111,7 @@ describe("HomeScreen", () => {
       cat: "تغليف",
       images: [`/seed/${id}.webp`],
     }));
-    const sb = {
-      rest: <T,>(path: string) => Promise.resolve((path.startsWith("products?") ? rows : []) as T),
-    };
+    const sb = { rpc: <T,>() => Promise.resolve({ products: rows } as T) };
     const photos = () => document.querySelectorAll("#grid .zf-card img, #catRail img").length;
     // As at start-up: the load is on its way when home is first drawn.
     const first = loadCatalog(sb);

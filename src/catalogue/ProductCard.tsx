@@ -1,17 +1,34 @@
-import { openProduct } from "../product/open.ts";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { OPENING, openProduct } from "../product/open.ts";
 import { fmt } from "../shell/money.ts";
 import { nm } from "../shell/text.ts";
 import { PHOTOS_WAIT } from "./catalog.ts";
 import { Icon } from "./Icon.tsx";
+import { unwatchCard, watchCard } from "./inView.ts";
 import { pImg } from "./photos.ts";
+import { prefetchProduct } from "./productRecord.ts";
 import type { Product } from "./types.ts";
 import { usePhotoAllowed } from "./typing.ts";
 
 export function ProductCard({ p }: { p: Product }) {
   const img = pImg(p);
   const photo = usePhotoAllowed(PHOTOS_WAIT.value);
+  const el = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const card = el.current;
+    if (!card) return;
+    watchCard(card, p.id);
+    return () => unwatchCard(card);
+  }, [p.id]);
   return (
-    <button type="button" class="zf-card" onClick={() => openProduct(p.id)}>
+    <button
+      ref={el}
+      type="button"
+      class="zf-card"
+      aria-busy={OPENING.value === p.id}
+      onPointerDown={() => prefetchProduct(p.id)}
+      onClick={() => openProduct(p.id)}
+    >
       <span class="zf-card-pic">
         {!img ? <Icon name={p.icon} /> : photo && <img src={img} alt="" loading="lazy" decoding="async" />}
       </span>

@@ -1,30 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { createSB } from "../backend/sb.ts";
 import { loadProduct } from "../product/open.ts";
 import { state } from "../shell/state.ts";
 import { toAd } from "./adRules.ts";
-import { AD_I, ADS, adMediaFailed, adOpen, adTick, loadAds } from "./ads.ts";
+import { AD_I, ADS, adMediaFailed, adOpen, adTick, showAds } from "./ads.ts";
 import { PRODUCTS } from "./catalog.ts";
 import { SAMPLE } from "./sample.ts";
 
 const NOW = Date.parse("2026-01-10T12:00:00Z");
-
-function backend(reply: () => Promise<Response>) {
-  const paths: string[] = [];
-  const sb = createSB({
-    url: "http://sb.test",
-    key: "anon",
-    store: { getItem: () => null, setItem: () => undefined, removeItem: () => undefined },
-    now: () => NOW,
-    fetch: (url) => {
-      paths.push(url);
-      return reply();
-    },
-  });
-  return { sb, paths };
-}
-const json = (body: unknown) => async () => new Response(JSON.stringify(body));
 
 function setHidden(hidden: boolean) {
   Object.defineProperty(document, "hidden", { configurable: true, get: () => hidden });
@@ -42,29 +25,25 @@ afterEach(() => {
   globalThis.Zafrel = undefined;
 });
 
-describe("loadAds", () => {
-  it("asks for live ads and keeps those in their window, by sort", async () => {
-    const b = backend(
-      json([
+describe("showAds", () => {
+  it("keeps the live ads in their window, by sort", () => {
+    AD_I.value = 1;
+    showAds(
+      [
         { id: "b", sort: 2, duration_seconds: 3 },
         { id: "old", sort: 0, ends_at: "2025-04-10T00:00:00Z" },
         { id: "a", sort: 1, starts_at: "2025-01-01T00:00:00Z" },
-      ]),
+      ],
+      () => NOW,
     );
-    AD_I.value = 1;
-    await loadAds(b.sb, () => NOW);
-    expect(b.paths).toEqual(["http://sb.test/rest/v1/ads?select=*&status=eq.live&order=sort.asc"]);
     expect(ADS.value.map((a) => a.sort)).toEqual([1, 2]);
     expect(AD_I.value).toBe(0);
   });
 
-  it("a failure, offline included, leaves no ads and stops the rotation", async () => {
+  it("no list (the answer failed, offline included) leaves no ads and stops the rotation", () => {
     ADS.value = [toAd({}), toAd({})];
     adTick();
-    const b = backend(async () => {
-      throw new TypeError("Failed to fetch");
-    });
-    await loadAds(b.sb, () => NOW);
+    showAds(null, () => NOW);
     expect(ADS.value).toEqual([]);
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -130,6 +109,8 @@ describe("adOpen", () => {
     PRODUCTS.value = SAMPLE;
     open({ click_kind: "product", click_value: "p3" });
     await loadProduct();
+    // the opening goes on once the product code's promise has settled
+    for (let i = 0; i < 3; i++) await Promise.resolve();
     expect(state.p.value?.id).toBe("p3");
     expect(state.screen.value).toBe("product");
   });

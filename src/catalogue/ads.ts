@@ -1,6 +1,5 @@
 import { batch, signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
-import type { SBClient } from "../backend/sb.ts";
 import { openProduct } from "../product/open.ts";
 import { openOutside } from "../shell/contact.ts";
 import { type Ad, adSeconds, adTarget, liveAds, toAd } from "./adRules.ts";
@@ -60,16 +59,10 @@ function watchVisibility(): void {
   });
 }
 
-/** Reads the live ads; any failure, offline included, leaves no slider and says nothing. */
-export async function loadAds(sb: Pick<SBClient, "rest"> = SB, now: () => number = Date.now): Promise<void> {
+/** Shows the live ads of home's answer; no list (any failure, offline included) leaves no slider. */
+export function showAds(rows: unknown, now: () => number = Date.now): void {
   watchVisibility();
-  let ads: Ad[] = [];
-  try {
-    const rows: unknown = await sb.rest("ads?select=*&status=eq.live&order=sort.asc");
-    ads = liveAds((Array.isArray(rows) ? (rows as Row[]) : []).map(toAd), now());
-  } catch {
-    ads = [];
-  }
+  const ads = liveAds((Array.isArray(rows) ? (rows as Row[]) : []).map(toAd), now());
   batch(() => {
     ADS.value = ads;
     AD_I.value = 0;

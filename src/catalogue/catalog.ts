@@ -1,11 +1,7 @@
 import { batch, computed, signal } from "@preact/signals";
-import { SB } from "../backend/client.ts";
-import { isOff } from "../backend/net.ts";
-import type { SBClient } from "../backend/sb.ts";
 import { HOTLINE, WA_NUMBER } from "../shell/contact.ts";
 import { afterFirstPaint, afterPaint } from "../shell/deferred.tsx";
 import { zfIntl } from "../shell/text.ts";
-import { onUpdateOffline } from "../updates/updates.ts";
 import { phProbe } from "./photos.ts";
 import { toCategory, toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
@@ -35,17 +31,13 @@ export const PHOTOS_WAIT = computed(
   () => ANSWER_DRAWING.value || (PRODUCTS.value === SAMPLE && CAT_LOADING.value > 0),
 );
 
-type Backend = Pick<SBClient, "rest">;
-
 const rows = (v: unknown): Row[] => (Array.isArray(v) ? v : []);
 
-async function readList<T>(sb: Backend, path: string, convert: (r: Row) => T): Promise<T[]> {
-  try {
-    return rows(await sb.rest(path)).map(convert);
-  } catch {
-    return [];
-  }
-}
+/** Cards of the home answer: they lack what only the product screen reads (see `productRecord`). */
+const CARDS = new WeakSet<Product>();
+
+/** Whether this record came from the home answer and so lacks its materials, tiers and tree. */
+export const isCard = (p: Product): boolean => CARDS.has(p);
 
 function childrenOf(all: readonly Product[]): Map<string, Product[]> {
   const map = new Map<string, Product[]>();
@@ -58,64 +50,56 @@ function childrenOf(all: readonly Product[]): Map<string, Product[]> {
   return map;
 }
 
-/**
- * Reads categories, families and products one after the other. Each call runs its own chain and
- * replaces the lists whole when its products step is over, so the last chain to finish wins. The
- * three lists change together: home is drawn once for the whole answer, not once per list.
- */
-export async function loadCatalog(sb: Backend = SB): Promise<void> {
+/** What home's answer holds for the catalogue lists; null when it never came. */
+export interface CatalogueAnswer {
+  categories: unknown;
+  groups: unknown;
+  /** Not a list: the products could not be read, and the lists on screen stay. */
+  products: unknown;
+}
+
+/** A catalogue load is on its way; `takeCatalog` ends it. */
+export function catalogueLoading(): void {
   CAT_LOADING.value++;
-  let cats: Category[] = [];
-  let groups: Group[] = [];
-  // Null while the products step has not answered with a list.
-  let all: Product[] | null = null;
-  try {
-    cats = await readList(sb, "categories?select=id,name,sort,visible,image_url&order=sort.asc", toCategory);
-    groups = await readList(sb, "product_groups?select=*&active=eq.true&order=sort.asc", toGroup);
-    try {
-      all = rows(
-        await sb.rest("products?select=*,product_materials(*)&active=eq.true&order=sort.asc,created_at.asc"),
-      ).map(toProduct);
-    } catch (e) {
-      if (isOff(e)) onUpdateOffline();
+}
+
+/**
+ * Replaces the lists whole with an answer (the last answer to arrive wins). They change together:
+ * home is drawn once for the whole answer, not once per list.
+ */
+export function takeCatalog(answer: CatalogueAnswer | null): void {
+  const cats = rows(answer?.categories).map(toCategory);
+  const groups = rows(answer?.groups).map(toGroup);
+  const list = Array.isArray(answer?.products) ? (answer.products as Row[]).map(toProduct) : null;
+  for (const p of list ?? []) CARDS.add(p);
+  batch(() => {
+    CATS.value = cats;
+    GROUPS.value = groups;
+    if (list?.length === 0) PRODUCTS.value = [];
+    else if (list) {
+      ANSWER_DRAWING.value = true;
+      ALLP.value = list;
+      CHILDREN.value = childrenOf(list);
+      PRODUCTS.value = list.filter((p) => p.parentId === null);
     }
-  } finally {
-    const list = all;
-    batch(() => {
-      CATS.value = cats;
-      GROUPS.value = groups;
-      if (list?.length === 0) PRODUCTS.value = [];
-      else if (list) {
-        ANSWER_DRAWING.value = true;
-        ALLP.value = list;
-        CHILDREN.value = childrenOf(list);
-        PRODUCTS.value = list.filter((p) => p.parentId === null);
-      }
-      CAT_LOADING.value--;
+    CAT_LOADING.value--;
+  });
+  if (list?.length) {
+    afterPaint(() => {
+      ANSWER_DRAWING.value = false;
     });
-    if (list?.length) {
-      afterPaint(() => {
-        ANSWER_DRAWING.value = false;
-      });
-      // The probe only ever swaps a photo in later, so it waits until the new catalogue is on screen.
-      afterFirstPaint(() => phProbe(list));
-    }
+    // The probe only ever swaps a photo in later, so it waits until the new catalogue is on screen.
+    afterFirstPaint(() => phProbe(list));
   }
 }
 
-/** The shop's numbers from the store settings row; any failure keeps the defaults. */
-export async function loadSettings(sb: Backend = SB): Promise<void> {
-  try {
-    const first = rows(await sb.rest("settings?select=value&key=eq.store", { anon: true }))[0];
-    const value = first?.value;
-    if (typeof value !== "object" || value === null) return;
-    const { wa, phone } = value as { wa?: unknown; phone?: unknown };
-    if (wa !== undefined && wa !== null && wa !== "") {
-      const intl = zfIntl(String(wa));
-      if (intl !== "") WA_NUMBER.value = intl;
-    }
-    if (phone !== undefined && phone !== null && phone !== "") HOTLINE.value = String(phone);
-  } catch {
-    // the built-in numbers stay
+/** The shop's numbers from the store settings row's value; anything else keeps the defaults. */
+export function takeSettings(value: unknown): void {
+  if (typeof value !== "object" || value === null) return;
+  const { wa, phone } = value as { wa?: unknown; phone?: unknown };
+  if (wa !== undefined && wa !== null && wa !== "") {
+    const intl = zfIntl(String(wa));
+    if (intl !== "") WA_NUMBER.value = intl;
   }
+  if (phone !== undefined && phone !== null && phone !== "") HOTLINE.value = String(phone);
 }

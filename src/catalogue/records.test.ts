@@ -30,6 +30,7 @@ describe("toProduct", () => {
       qtyDiscounts: {},
       isDesign: false,
       materials: [],
+      materialNames: [],
       priceUnit: "piece",
       printEnabled: false,
       printRequired: false,
@@ -154,6 +155,12 @@ describe("toProduct", () => {
       ],
     });
     expect(p.materials.map((m) => m.id)).toEqual(["m0", "m1", "m2", "m3"]);
+    expect(p.materialNames).toEqual(["z", "a", "b", "c"]);
+  });
+
+  it("a card of the home answer names its materials without carrying them", () => {
+    const card = toProduct({ id: "x", material_names: ["كرافت", null, "دوبلكس"] });
+    expect([card.materials, card.materialNames]).toEqual([[], ["كرافت", "دوبلكس"]]);
   });
 
   it("converts a material with its defaults", () => {

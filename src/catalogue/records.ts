@@ -80,11 +80,15 @@ function materials(v: unknown): Material[] {
     .map(({ m }) => toMaterial(m));
 }
 
-/** The one border where a `products` row (with embedded materials) becomes a product record. */
+/**
+ * The one border where a `products` row (with embedded materials) becomes a product record; a card
+ * of the home answer, which leaves out the columns at their default, converts the same way.
+ */
 export function toProduct(r: Row): Product {
   const qtyUnit = text(r.qty_unit);
   const per = numOrNull(r.per);
   const pricingMode = textOr(r.pricing_mode, "legacy");
+  const mats = materials(r.product_materials);
   return {
     id: text(r.id),
     name: text(r.name),
@@ -108,7 +112,9 @@ export function toProduct(r: Row): Product {
     tiers: pricingMode === "scaled" && isRecord(r.tiers) ? r.tiers : records(r.tiers),
     qtyDiscounts: record(r.qty_discounts),
     isDesign: flag(r.is_design),
-    materials: materials(r.product_materials),
+    materials: mats,
+    // a card of the home answer names its materials without carrying them
+    materialNames: r.material_names === undefined ? mats.map((m) => m.name) : texts(r.material_names),
     priceUnit: textOr(r.price_unit, "piece"),
     printEnabled: flag(r.print_enabled),
     printRequired: flag(r.print_required),

@@ -48,6 +48,8 @@ export interface Product {
   qtyDiscounts: JsonRecord;
   isDesign: boolean;
   materials: Material[];
+  /** The active materials' names, also where the materials themselves are not read yet (search). */
+  materialNames: string[];
   priceUnit: string;
   printEnabled: boolean;
   printRequired: boolean;

@@ -1,10 +1,11 @@
 /** The buy-again sheet: lines of finished orders back into the cart with their choices, at today's prices. */
 import { signal } from "@preact/signals";
+import { isOff, OFF_MSG } from "../backend/net.ts";
 import { buildLine } from "../cart/build.ts";
 import { CART_FULL_MSG, cartFull } from "../cart/full.ts";
 import type { CartLine } from "../cart/line.ts";
 import { addCartLines } from "../cart/lines.ts";
-import { ALLP } from "../catalogue/catalog.ts";
+import { needsRecord, productRecord, wholeOrCard } from "../catalogue/productRecord.ts";
 import type { Material, Product } from "../catalogue/types.ts";
 import { zfDesignFee } from "../product/design.ts";
 import { type TreeWin, winFor } from "../product/tree.ts";
@@ -31,6 +32,7 @@ export const BA_SHOWN = signal(false);
 export const ADDED_MSG = "اتضاف للسلة";
 export const NO_QTY_MSG = "البند ده مش فيه كمية، مش قادرين نضيفه";
 export const GONE_MSG = "المنتج مش متاح دلوقتي";
+export const RECORD_FAILED_MSG = "مقدرناش نجيب بيانات المنتج دلوقتي، جرّب تاني";
 
 export const baKey = (orderId: string, index: number): string => `${orderId}|${index}`;
 
@@ -59,8 +61,9 @@ export function baOrders(list: readonly Order[] = MY_ORDERS.value): Order[] {
 const sizeOf = (line: OrderItem): string | null => line.size ?? line.opt1;
 
 /** Why a line cannot be ordered again from today's catalogue; empty when it can. */
-export function baCheck(line: OrderItem, all: readonly Product[] = ALLP.value): string[] {
-  const p = all.find((x) => x.id === line.product_id);
+export function baCheck(line: OrderItem, all?: readonly Product[]): string[] {
+  const id = line.product_id ?? "";
+  const p = all ? all.find((x) => x.id === id) : wholeOrCard(id);
   if (!p) return [GONE_MSG];
   const why: string[] = [];
   const size = sizeOf(line);
@@ -184,6 +187,15 @@ export function baLine(
   };
 }
 
+/** The sheet's verdicts read each product's whole record; the sheet is drawn again as they come. */
+function readRecords(): void {
+  const ids = new Set<string>();
+  for (const o of baOrders()) for (const i of baItems(o)) if (i.product_id !== null) ids.add(i.product_id);
+  for (const id of ids) {
+    if (needsRecord(id)) productRecord(id).then(renderBA, () => {});
+  }
+}
+
 /** Redraws the sheet; nothing before its first opening. */
 export function renderBA(): void {
   if (BA.value) redrawOrders();
@@ -193,7 +205,7 @@ export function openBuyAgain(): void {
   const open = state.screen.value === "order" ? (OD.value?.id ?? null) : null;
   BA.value = { expanded: open, added: new Set() };
   renderBA();
-  void ensureItems(MY_ORDERS.value, renderBA);
+  void ensureItems(MY_ORDERS.value, renderBA).then(readRecords);
   BA_SHOWN.value = true;
 }
 
@@ -211,6 +223,16 @@ export async function baAdd(orderId: string, index: number): Promise<void> {
   const o = MY_ORDERS.value.find((x) => x.id === orderId);
   const line = o ? baItems(o)[index] : undefined;
   if (!BA.value || !line) return;
+  const pid = line.product_id;
+  // A card lacks the materials the line is checked and priced against: its record comes first.
+  if (pid !== null && needsRecord(pid)) {
+    try {
+      await productRecord(pid);
+    } catch (e) {
+      toast(isOff(e) ? OFF_MSG : RECORD_FAILED_MSG);
+      return;
+    }
+  }
   const why = baCheck(line);
   if (why[0] !== undefined) {
     toast(why[0]);

@@ -1,12 +1,12 @@
 /** Today's catalogue, as buy again prices a line from it. */
 import { SB } from "../backend/client.ts";
-import { ALLP } from "../catalogue/catalog.ts";
+import { wholeOrCard } from "../catalogue/productRecord.ts";
 import type { Product, Row } from "../catalogue/types.ts";
 import { type TreeWin, toWin } from "../product/tree.ts";
 
-/** Today's record of a product; none when the catalogue no longer has it. */
+/** Today's record of a product, whole once it has been read; none when the catalogue no longer has it. */
 export async function currentRecord(pid: string): Promise<Product | undefined> {
-  return ALLP.value.find((p) => p.id === pid);
+  return wholeOrCard(pid);
 }
 
 /** Today's price windows of a price-tree type; none when they cannot be read. */

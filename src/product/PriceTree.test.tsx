@@ -5,12 +5,13 @@ import { memStore } from "../backend/memStore.ts";
 import { createSB, type FetchLike } from "../backend/sb.ts";
 import { cartLine } from "../cart/fixture.ts";
 import { CART_FULL_MSG } from "../cart/full.ts";
+import { forgetRecords } from "../catalogue/productRecord.ts";
 import type { Product, Row } from "../catalogue/types.ts";
 import { navStack } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, plain, product } from "./harness.tsx";
-import { ptLoad, type TreeBackend } from "./treeLoad.ts";
+import { ptLoad } from "./treeLoad.ts";
 
 const pizza = product({
   id: "pizza",
@@ -56,11 +57,17 @@ const ROWS: Record<string, Row[]> = {
   ],
 };
 
-/** The real client over a fetch that answers each table with the fixture's rows. */
-function backend(rows: Record<string, Row[]>): TreeBackend {
-  const answer: FetchLike = async (url) => {
-    const table = new URL(url).pathname.replace("/rest/v1/", "");
-    return new Response(JSON.stringify(rows[table] ?? []), { status: 200 });
+/** The real client over a fetch that answers the product's record with the fixture's rows. */
+function backend(rows: Record<string, Row[]>) {
+  const answer: FetchLike = async () => {
+    const record = {
+      sizes: rows.product_sizes,
+      material_sizes: rows.product_material_sizes,
+      types: rows.product_types,
+      windows: rows.product_type_windows,
+      addons: rows.product_addons,
+    };
+    return new Response(JSON.stringify(record), { status: 200 });
   };
   const sb = createSB({
     url: "http://backend.test",
@@ -69,7 +76,9 @@ function backend(rows: Record<string, Row[]>): TreeBackend {
     store: memStore(),
     now: Date.now,
   });
-  return { sb, guest: () => true };
+  // each opening reads afresh, as after a new catalogue answer
+  forgetRecords();
+  return sb;
 }
 
 let h: ProductHarness;

@@ -2,13 +2,14 @@ import { batch } from "@preact/signals";
 import { fillReviewBase, reviewView } from "../cart/reviewFill.ts";
 import { baseOrderText } from "../cart/reviewText.ts";
 import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/catalog.ts";
+import { recordOf } from "../catalogue/productRecord.ts";
 import type { Product } from "../catalogue/types.ts";
 import { EMPTY_TITLE } from "../files/picker.ts";
 import { money } from "../shell/money.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
-import { familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
+import { type Family, familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
 import { openHeadPrice } from "./head.ts";
 import { legacyEstimate } from "./legacy.ts";
 import type { ProductOps } from "./ops.ts";
@@ -31,13 +32,24 @@ export function zfMinPaint(p: Product, v: number, u: string): void {
   view.minCaption.value = minCaption(p, v, u);
 }
 
+/** The product with its family: from its whole record once read, else from the catalogue lists. */
+function wholeFamily(id: string): (Family & { p: Product }) | undefined {
+  const held = recordOf(id)?.family;
+  const family = held?.some((x) => x.id === id) ? held : undefined;
+  const list = family ?? (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value);
+  const p = list.find((x) => x.id === id);
+  if (!p) return undefined;
+  const rootId = p.parentId ?? p.id;
+  const children = family ? new Map([[rootId, family.filter((x) => x.parentId === rootId)]]) : CHILDREN.value;
+  return { p, ...familyOf(p, list, children) };
+}
+
 /** The base version of every product operation; the extensions layer the rest on. */
 export function baseOps(ops: ProductOps): ProductOps {
   function openProduct(id: string): void {
-    const list = ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value;
-    const p = list.find((x) => x.id === id);
-    if (!p) return;
-    const { root, blocks } = familyOf(p, list, CHILDREN.value);
+    const found = wholeFamily(id);
+    if (!found) return;
+    const { p, root, blocks } = found;
     const r = qtyRule(p);
     batch(() => {
       state.root.value = root;

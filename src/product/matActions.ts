@@ -1,7 +1,5 @@
 import { batch } from "@preact/signals";
-import type { SBClient } from "../backend/sb.ts";
-import { toMaterial } from "../catalogue/records.ts";
-import type { Material, Product, Row } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/types.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { zfMinPaint } from "./base.ts";
@@ -120,33 +118,4 @@ export function matStep(ops: ProductOps, d: number): boolean {
   zfMinLabel(ops);
   ops.zfUpGate(p);
   return true;
-}
-
-/** The product's material records as the backend holds them now; null when they cannot be read. */
-export async function fetchMaterials(
-  sb: Pick<SBClient, "rest">,
-  productId: string,
-): Promise<Material[] | null> {
-  try {
-    const rows = await sb.rest(
-      `product_materials?select=*&product_id=eq.${encodeURIComponent(productId)}&active=eq.true&order=sort.asc`,
-    );
-    return Array.isArray(rows) ? rows.map((r: Row) => toMaterial(r)) : null;
-  } catch {
-    return null;
-  }
-}
-
-/** Puts fresh records in place of the catalogue's, when the same product is still on screen. */
-export function applyMaterials(ops: ProductOps, opened: Product, mats: Material[] | null): void {
-  if (mats === null || state.p.value !== opened) return;
-  const first = mats[0];
-  batch(() => {
-    state.p.value = { ...opened, materials: mats };
-    if (first) state.o2.value = first.name;
-  });
-  renderMats(ops);
-  ops.updateEst();
-  ops.zfHeadPrice();
-  zfMinLabel(ops);
 }

@@ -1,3 +1,7 @@
+import { signal } from "@preact/signals";
+import { isOff, OFF_MSG } from "../backend/net.ts";
+import { needsRecord, productRecord } from "../catalogue/productRecord.ts";
+import { toast } from "../shell/toast.ts";
 import type { ProductOps } from "./ops.ts";
 
 let loaded: { ops: ProductOps; install(): void } | null = null;
@@ -37,12 +41,50 @@ export function withProduct(fn: (ops: ProductOps) => void): void {
   else loadProduct().then(fn, () => {});
 }
 
+export const GONE_MSG = "المنتج ده مبقاش متاح دلوقتي";
+export const OPEN_FAILED_MSG = "مقدرناش نفتح المنتج دلوقتي، جرّب تاني";
+
+/** The product being read for an opening; its card shows it is on its way. */
+export const OPENING = signal<string | null>(null);
+// Only the last opening asked for goes ahead; a slower read for an earlier one is dropped.
+let latest = 0;
+
+/**
+ * Runs `fn` on the product screen's operations once the product's whole record is there: a card of
+ * home's answer is read first (the press has usually started it), a whole record goes at once.
+ */
+export function withWholeProduct(id: string, fn: (ops: ProductOps) => void, goneMsg = GONE_MSG): void {
+  const now = ready();
+  if (now && !needsRecord(id)) {
+    latest++;
+    OPENING.value = null;
+    fn(now);
+    return;
+  }
+  const mine = ++latest;
+  OPENING.value = id;
+  const record = needsRecord(id) ? productRecord(id) : Promise.resolve(null);
+  Promise.all([loadProduct(), record]).then(
+    ([ops, rec]) => {
+      if (mine !== latest) return;
+      OPENING.value = null;
+      if (rec && !rec.family.some((p) => p.id === id)) toast(goneMsg);
+      else fn(ops);
+    },
+    (e: unknown) => {
+      if (mine !== latest) return;
+      OPENING.value = null;
+      toast(isOff(e) ? OFF_MSG : OPEN_FAILED_MSG);
+    },
+  );
+}
+
 /** Opens a product on the product screen; an unknown id does nothing. */
 export function openProduct(id: string): void {
-  withProduct((ops) => ops.openProduct(id));
+  withWholeProduct(id, (ops) => ops.openProduct(id));
 }
 
 /** A block chip opens that block: every choice on the screen starts again. */
 export function zfPickBlock(id: string): void {
-  withProduct((ops) => ops.openProduct(id));
+  withWholeProduct(id, (ops) => ops.openProduct(id));
 }

@@ -2,11 +2,12 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { appClient } from "../../supabase/tests/http.ts";
 import type { FetchLike, SBClient } from "../backend/sb.ts";
+import { forgetRecords } from "../catalogue/productRecord.ts";
 import { ops } from "./extensions.ts";
 import { tree } from "./treeActions.ts";
-import { ptLoad, type TreeBackend } from "./treeLoad.ts";
+import { ptLoad } from "./treeLoad.ts";
 
-// A second tree whose ids carry the characters a filter list must quote.
+// A second tree whose ids hold the commas, quotes and brackets that URL filter lists trip over.
 const FIXTURE = `
 insert into public.products (id, name, cat, qty_unit) values ('p-odd', 'ستيكر', 'دعاية', 'قطعة');
 insert into public.product_materials (id, product_id, name) values ('m-odd', 'p-odd', 'فينيل');
@@ -45,7 +46,8 @@ const broken = new Set<string>();
 
 const recording: FetchLike = async (url, init) => {
   const u = new URL(url);
-  const path = decodeURIComponent(u.pathname + u.search);
+  // the product asked for travels in the body
+  const path = decodeURIComponent(u.pathname + u.search) + (typeof init.body === "string" ? init.body : "");
   sent.push({ path, bearer: new Headers(init.headers).has("authorization") });
   for (const [key, gate] of gates) {
     if (!path.includes(key)) continue;
@@ -60,22 +62,21 @@ function client(): SBClient {
   return appClient(emu, { fetch: recording });
 }
 
-let guest: TreeBackend;
+let guest: SBClient;
 
 beforeAll(async () => {
   emu = await createEmulator({ memory: true, extraSql: FIXTURE });
-  guest = { sb: client(), guest: () => true };
+  guest = client();
 });
 afterAll(async () => {
   await emu?.close();
 });
 beforeEach(() => {
+  forgetRecords();
   sent = [];
   gates.clear();
   broken.clear();
 });
-
-const tables = () => sent.map((s) => s.path.replace(/^\/rest\/v1\/([^?]+).*$/, "$1"));
 
 describe("loading the seeded tree", () => {
   it("reads the active rows and starts on the first size, material-size, open type and minimum", async () => {
@@ -106,30 +107,26 @@ describe("loading the seeded tree", () => {
     expect(t.ms[0]).toMatchObject({ minQty: 100, qtyStep: 50, price: 4.5 });
   });
 
-  it("asks for the three lists together, then the types, then their windows by minimum", async () => {
-    const sizes = hold("product_sizes");
-    const load = ptLoad(ops, "p-pizza-box", guest);
-    await sizes.reached;
-    await new Promise((r) => setTimeout(r, 20));
-    // the other two went out while the sizes were still on their way
-    expect(tables().sort()).toEqual(["product_addons", "product_material_sizes", "product_sizes"]);
-    sizes.release();
-    await load;
-    expect(tables().slice(3)).toEqual(["product_types", "product_type_windows"]);
-    expect(sent[4]?.path).toContain("order=min_qty.asc");
-    expect(sent.every((s) => !s.bearer)).toBe(true);
-  });
-
-  it("sends the customer's session when someone is signed in", async () => {
+  it("reads the whole tree in one request, without a session for a guest and with one when signed in", async () => {
+    await ptLoad(ops, "p-pizza-box", guest);
+    expect(sent).toEqual([{ path: '/rest/v1/rpc/zf_product{"p_id":"p-pizza-box"}', bearer: false }]);
     const sb = client();
     await sb.signUp("tree@example.com", "secret-pw-9", { name: "منى" });
+    forgetRecords();
     sent = [];
-    await ptLoad(ops, "p-pizza-box", { sb, guest: () => false });
+    await ptLoad(ops, "p-pizza-box", sb);
     expect(tree.value.on).toBe(true);
-    expect(sent.map((s) => s.bearer)).toEqual([true, true, true, true, true]);
+    expect(sent.map((s) => s.bearer)).toEqual([true]);
   });
 
-  it("quotes ids that hold commas, quotes and brackets", async () => {
+  it("a reopening in the same session asks for nothing", async () => {
+    await ptLoad(ops, "p-pizza-box", guest);
+    await ptLoad(ops, "p-pizza-box", guest);
+    expect(sent).toHaveLength(1);
+    expect(tree.value.on).toBe(true);
+  });
+
+  it("keeps ids that hold commas, quotes and brackets", async () => {
     await ptLoad(ops, "p-odd", guest);
     expect(tree.value).toMatchObject({ on: true, msId: 'ms,"odd"', typeId: "t(odd)", qty: 50 });
     expect(tree.value.win).toHaveLength(1);
@@ -137,26 +134,25 @@ describe("loading the seeded tree", () => {
 });
 
 describe("a product the tree does not price", () => {
-  it("stays off after the first three reads when it has no material-size rows", async () => {
+  it("stays off when it has no material-size rows", async () => {
     await ptLoad(ops, "p3", guest);
     expect(tree.value).toMatchObject({ on: false, pid: "p3" });
-    expect(tables()).toHaveLength(3);
   });
 
-  it.each(["product_addons", "product_types", "product_type_windows"])(
-    "switches off when %s cannot be read",
-    async (t) => {
-      await ptLoad(ops, "p-pizza-box", guest);
-      broken.add(t);
-      await ptLoad(ops, "p-pizza-box", guest);
-      expect(tree.value.on).toBe(false);
-    },
-  );
+  it("switches off when its record cannot be read, and asks again at the next opening", async () => {
+    broken.add("zf_product");
+    await ptLoad(ops, "p-pizza-box", guest);
+    expect(tree.value.on).toBe(false);
+    broken.clear();
+    await ptLoad(ops, "p-pizza-box", guest);
+    expect(tree.value.on).toBe(true);
+    expect(sent).toHaveLength(2);
+  });
 });
 
 describe("answers for a product opened earlier", () => {
   it("never replace the tree of the product opened since", async () => {
-    const windows = hold('product_type_windows?select=type_id,min_qty,max_qty,price&type_id=in.("t-pizza');
+    const windows = hold("p-pizza-box");
     const first = ptLoad(ops, "p-pizza-box", guest);
     await windows.reached;
     await ptLoad(ops, "p-odd", guest);
@@ -166,7 +162,7 @@ describe("answers for a product opened earlier", () => {
   });
 
   it("nor does a late failure switch it off", async () => {
-    const sizes = "product_sizes?select=product_id,label,sort&product_id=eq.p-pizza-box";
+    const sizes = "p-pizza-box";
     const late = hold(sizes);
     broken.add(sizes);
     const first = ptLoad(ops, "p-pizza-box", guest);

@@ -2,8 +2,7 @@ import { firstWord, helloName, pName2 } from "../account/names.ts";
 import { fillProfile, refreshMe } from "../account/profile.ts";
 import { enterGuest, isGuest, leaveGuest, PENDING, userFromSession } from "../account/session.ts";
 import { SB } from "../backend/client.ts";
-import { loadAds } from "../catalogue/ads.ts";
-import { loadCatalog, loadSettings } from "../catalogue/catalog.ts";
+import { loadCatalog } from "../catalogue/load.ts";
 import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../orders/orders.ts";
 import { loadProduct, openProduct } from "../product/open.ts";
 import { pollBadge } from "../support/badge.ts";
@@ -65,7 +64,6 @@ export function enterApp(): void {
   void refreshMe();
   void pollBadge();
   void loadCatalog();
-  void loadAds();
   void loadMyOrders().then(() => {
     if (state.screen.value === "orders") renderOrders();
   });
@@ -100,7 +98,6 @@ function demoStart(fragment: string, now: number): void {
 /** The boot step: demo by address fragment, else the saved session, else a guest. */
 export function boot(hash: string = location.hash, now: number = Date.now()): void {
   const fragment = hash.replace(/^#/, "");
-  void loadSettings();
   if (fragment.startsWith("demo")) {
     demoStart(fragment, now);
     return;

@@ -1,17 +1,8 @@
-import { SB } from "../../backend/client.ts";
 import { fmt } from "../../shell/money.ts";
 import { state } from "../../shell/state.ts";
 import { quoteOn } from "../customActions.ts";
 import { MatRowView } from "../MatRowView.tsx";
-import {
-  applyMaterials,
-  fetchMaterials,
-  matEstimateOnScreen,
-  matStep,
-  renderMats,
-  unitOnScreen,
-  zfMinLabel,
-} from "../matActions.ts";
+import { matEstimateOnScreen, matStep, renderMats, unitOnScreen, zfMinLabel } from "../matActions.ts";
 import type { ProductExtension } from "../ops.ts";
 import { simpleHeadPrice } from "../simple.ts";
 import { view } from "../view.ts";
@@ -26,9 +17,15 @@ export const materials: ProductExtension = {
       const p = state.p.value;
       if (p === null || p.id !== id) return;
       state.matI.value = 0;
+      // The records came with the product's whole record, read as it was opened.
+      const first = p.materials[0];
+      if (first) state.o2.value = first.name;
       renderMats(ops);
-      if (p.materials.length > 0) zfMinLabel(ops);
-      void fetchMaterials(SB, p.id).then((mats) => applyMaterials(ops, p, mats));
+      if (first) {
+        zfMinLabel(ops);
+        ops.updateEst();
+        ops.zfHeadPrice();
+      }
     },
     estimate: (prev) => {
       const p = state.p.value;
