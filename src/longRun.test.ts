@@ -50,9 +50,9 @@ function answer(url: URL, init: RequestInit | undefined, seen: Seen): unknown {
       return { id: SESSION_ID, kind: "complaint", no: 7, created_at: new Date(T0).toISOString() };
     }
     if (fn === "my_profile") return { id: USER.id, name: "منى علي", phone: "01011111111", banned: false };
+    if (fn === "zf_home") return { products: [], ads: ADS };
     return null;
   }
-  if (path === "/rest/v1/ads") return ADS;
   if (path === "/rest/v1/support_messages" && (init?.method ?? "GET") === "GET") {
     if (url.searchParams.get("select") === "id") return [];
     return [

@@ -9,24 +9,15 @@ import { installProductGo, ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
 import { pricingView } from "./pricingView.ts";
 
-/** The backend's answer to the material re-read, by product id; anything else fails as offline. */
-let materialRows: Record<string, Row[]> = {};
-
-async function fakeFetch(url: string): Promise<Response> {
-  const id = /product_id=eq\.([^&]+)/.exec(url)?.[1];
-  const rows = id === undefined ? undefined : materialRows[decodeURIComponent(id)];
-  if (rows === undefined) throw new TypeError("Failed to fetch");
-  return new Response(JSON.stringify(rows), { status: 200, headers: { "Content-Type": "application/json" } });
+// Nothing here reaches a backend: the price tree's read fails as offline would.
+async function offline(): Promise<Response> {
+  throw new TypeError("Failed to fetch");
 }
-
-/** Lets the material re-read answer. */
-const settle = () => act(() => new Promise<void>((r) => setTimeout(r, 20)));
 
 let h: ProductHarness;
 beforeAll(() => installProductGo());
 beforeEach(() => {
-  materialRows = {};
-  vi.stubGlobal("fetch", vi.fn(fakeFetch));
+  vi.stubGlobal("fetch", vi.fn(offline));
   h = mountProduct();
 });
 afterEach(() => {
@@ -331,19 +322,10 @@ describe("materials", () => {
     expect(h.estimate()).toBe("200 ج.م");
   });
 
-  it("replaces the records with the backend's fresh ones", async () => {
-    materialRows = { bx: [{ id: "n", name: "ورق جديد", prices: { "20×20": 3 }, active: true }] };
+  it("opens on the first record, which names the second choice", () => {
     h.open(boxes);
-    await settle();
-    expect(h.chips("zfMatWrap").map((c) => c.text)).toEqual(["ورق جديد · 3.00 ج للقطعة"]);
-    expect(state.o2.value).toBe("ورق جديد");
-    expect(h.estimate()).toBe("300 ج.م");
-  });
-
-  it("keeps the catalogue's records when the re-read fails", async () => {
-    h.open(boxes);
-    await settle();
-    expect(h.chips("zfMatWrap")).toHaveLength(3);
+    expect(state.matI.value).toBe(0);
+    expect(state.o2.value).toBe(matRows[0]?.name);
   });
 
   it("never draws the row for a family of two blocks", () => {

@@ -84,6 +84,82 @@ describe("what the app may read", () => {
   }
 });
 
+describe("the catalogue's answers", () => {
+  const call = async (role: Role, claims: Claims, sql: string) =>
+    ((await t.as<{ a: Record<string, unknown[]> }>(role, claims, `select ${sql} as a`))[0]?.a ??
+      {}) as Record<string, Record<string, unknown>[]>;
+  const idsOf = (list: unknown) => (list as { id: string }[]).map((r) => r.id);
+  // what a card, the rail, search and checkout read of a product
+  const card = (p: ReturnType<typeof toProduct>) => ({
+    id: p.id,
+    name: p.name,
+    cat: p.cat,
+    icon: p.icon,
+    base: p.base,
+    per: p.per,
+    qtyUnit: p.qtyUnit,
+    unit: p.unit,
+    hot: p.hot,
+    images: p.images,
+    groupId: p.groupId,
+    parentId: p.parentId,
+    opt1: p.opt1,
+    opt2: p.opt2,
+    printEnabled: p.printEnabled,
+    printMin: p.printMin,
+    materialNames: p.materialNames,
+  });
+
+  for (const [who, role, claims] of callers) {
+    it(`${who}: home's answer holds what the table reads hold, its cards agreeing with the whole records`, async () => {
+      const home = await call(role, claims, "public.zf_home()");
+      const tableIds = async (table: string, order: string) =>
+        (await t.as<{ id: string }>(role, claims, `select id from public.${table} order by ${order}`)).map(
+          (r) => r.id,
+        );
+      expect(idsOf(home.categories)).toEqual(await tableIds("categories", "sort"));
+      expect(idsOf(home.groups)).toEqual(await tableIds("product_groups", "sort"));
+      expect(idsOf(home.products)).toEqual(await tableIds("products", "sort, created_at"));
+      expect(idsOf(home.products)).not.toContain("p-retired");
+      expect(idsOf(home.ads)).toEqual(await tableIds("ads", "sort"));
+      expect(home.store).toMatchObject({ wa: expect.any(String) });
+
+      const whole = await t.as<Record<string, unknown>>(
+        role,
+        claims,
+        `select p.*, coalesce((select json_agg(m) from public.product_materials m where m.product_id = p.id), '[]')
+           as product_materials
+         from public.products p order by p.sort, p.created_at`,
+      );
+      expect((home.products ?? []).map((r) => card(toProduct(r)))).toEqual(
+        whole.map((r) => card(toProduct(r))),
+      );
+    });
+
+    it(`${who}: a product's record is its whole family with active materials, and its own active tree`, async () => {
+      const pizza = await call(role, claims, "public.zf_product('p-pizza-box')");
+      expect(idsOf(pizza.products)).toEqual(["p-pizza-box"]);
+      expect(idsOf(pizza.material_sizes)).toContain("ms-pizza-25-white");
+      expect(idsOf(pizza.material_sizes)).not.toContain("ms-pizza-40-white");
+      expect(idsOf(pizza.types)).not.toContain("t-pizza-25w-foil");
+      expect((pizza.sizes ?? []).map((s) => s.label)).not.toContain("40 سم");
+      expect(idsOf(pizza.addons)).not.toContain("a-pizza-wax");
+
+      const labels = await call(role, claims, "public.zf_product('p-labels')");
+      const mats = (labels.products?.[0]?.product_materials ?? []) as { id: string }[];
+      expect(mats.map((m) => m.id)).toContain("m-labels-clear");
+      expect(mats.map((m) => m.id)).not.toContain("m-labels-gold");
+
+      // an attached product brings its parent and the parent's other blocks
+      const block = await call(role, claims, "public.zf_product('p-flyer-300')");
+      expect(idsOf(block.products).sort()).toEqual(["p-flyer", "p-flyer-300"]);
+
+      const retired = await call(role, claims, "public.zf_product('p-retired')");
+      expect(retired.products).toEqual([]);
+    });
+  }
+});
+
 describe("catalogue writes by the app's callers", () => {
   const writes = (table: string): string[] => [
     `insert into public.${table} default values`,

@@ -152,7 +152,7 @@ describe("anonymous callers", () => {
     expect(rows).toEqual([]);
   });
 
-  it("may call exactly the sign-in, sign-up, recovery and review-list procedures", async () => {
+  it("may call exactly the sign-in, sign-up, recovery, catalogue-answer and review-list procedures", async () => {
     const res = await emu.db.query<{ fn: string }>(
       `select p.proname as fn from pg_proc p join pg_namespace n on n.oid = p.pronamespace
        where n.nspname = 'public' and has_function_privilege('anon', p.oid, 'execute') order by 1`,
@@ -162,6 +162,8 @@ describe("anonymous callers", () => {
       "redeem_reset_code",
       "request_password_help",
       "resolve_login",
+      "zf_home",
+      "zf_product",
       "zf_product_reviews",
     ]);
   });

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { beforeEach, describe, expect, it } from "vitest";
+import { ALLP, PRODUCTS, takeCatalog } from "./catalog.ts";
+import { forgetRecords, needsRecord, productRecord, recordOf, wholeOrCard } from "./productRecord.ts";
+import { toProduct } from "./records.ts";
+import { SAMPLE } from "./sample.ts";
+
+/** A backend that answers each product's record from `families`, counting its calls; `down` fails them. */
+function backend(families: Record<string, Record<string, unknown>[]>) {
+  const calls: string[] = [];
+  let down = false;
+  const sb = {
+    rpc: async <T>(_fn: string, args?: Record<string, unknown>) => {
+      const id = String(args?.p_id);
+      calls.push(id);
+      if (down) throw new TypeError("Failed to fetch");
+      return { products: families[id] ?? [], material_sizes: [{ id: `ms-${id}` }] } as T;
+    },
+  };
+  return { sb, calls, setDown: (v: boolean) => (down = v) };
+}
+
+beforeEach(() => {
+  forgetRecords();
+  PRODUCTS.value = SAMPLE;
+  ALLP.value = [];
+});
+
+describe("productRecord", () => {
+  it("reads each product once per session, sharing the read among callers", async () => {
+    const b = backend({ p1: [{ id: "p1", name: "علب", product_materials: [{ id: "m", name: "كرافت" }] }] });
+    const [a, again] = await Promise.all([productRecord("p1", b.sb), productRecord("p1", b.sb)]);
+    await productRecord("p1", b.sb);
+    expect(b.calls).toEqual(["p1"]);
+    expect(a).toBe(again);
+    expect(a.family[0]?.materials.map((m) => m.name)).toEqual(["كرافت"]);
+    expect(a.tree.materialSizes).toEqual([{ id: "ms-p1" }]);
+    expect(recordOf("p1")).toBe(a);
+  });
+
+  it("forgets a failed read, so the next opening asks again", async () => {
+    const b = backend({ p1: [{ id: "p1" }] });
+    b.setDown(true);
+    await expect(productRecord("p1", b.sb)).rejects.toThrow();
+    expect(recordOf("p1")).toBeUndefined();
+    b.setDown(false);
+    await productRecord("p1", b.sb);
+    expect(b.calls).toEqual(["p1", "p1"]);
+  });
+
+  it("a new catalogue answer drops the records read before it", async () => {
+    const b = backend({ p1: [{ id: "p1" }] });
+    await productRecord("p1", b.sb);
+    forgetRecords();
+    await productRecord("p1", b.sb);
+    expect(b.calls).toHaveLength(2);
+  });
+});
+
+describe("cards and whole records", () => {
+  it("a card of home's answer needs its record until it has come; the sample never does", async () => {
+    expect(needsRecord("p1")).toBe(false);
+    takeCatalog({
+      categories: [],
+      groups: [],
+      products: [{ id: "c1", name: "كروت", material_names: ["مطفي"] }],
+    });
+    expect(needsRecord("c1")).toBe(true);
+    expect(wholeOrCard("c1")?.materials).toEqual([]);
+    const b = backend({ c1: [{ id: "c1", name: "كروت", product_materials: [{ id: "m", name: "مطفي" }] }] });
+    await productRecord("c1", b.sb);
+    expect(needsRecord("c1")).toBe(false);
+    expect(wholeOrCard("c1")?.materials.map((m) => m.id)).toEqual(["m"]);
+    expect(needsRecord("unknown")).toBe(false);
+  });
+
+  it("whole records the lists were given (not cards) open as they are", () => {
+    ALLP.value = [toProduct({ id: "w", name: "كامل" })];
+    expect(needsRecord("w")).toBe(false);
+    expect(wholeOrCard("w")?.name).toBe("كامل");
+  });
+});
