@@ -84,19 +84,22 @@ export interface GridTimes {
   parsedAt: number;
   /** The frame after the grid first changed for that answer was painted. */
   gridAt: number;
+  /** Bytes of that answer on the wire (compressed). */
+  answerBytes: number;
 }
 
 /**
- * Page script: notes when the products request answers and when the app has parsed that answer's
- * text, then the first change inside #grid after that (nothing else redraws the grid), and the end
- * of the frame that paints it. Wrapping fetch is the only way to tell the answer apart from the
+ * Page script: notes when the products request answers (home's answer, or the limit page's plain
+ * read) and when the page has parsed that answer's text, then the first change inside #grid after
+ * that (nothing else redraws the grid), and the end of the frame that paints it. Wrapping fetch is the only way to tell the answer apart from the
  * built-in sample the grid shows before it.
  */
 export const GRID_PROBE = `(() => {
   const probe = { answered: false, body: null, parsedAt: null, productsEnd: null, gridAt: null };
   probe.done = new Promise((resolve) => { probe.resolve = resolve; });
   window.__zfGrid = probe;
-  const isProducts = (input) => String(input && input.url ? input.url : input).includes("/rest/v1/products?");
+  // home's answer in the app, a plain products read in the limit page
+  const isProducts = (input) => //rest/v1/(products?|rpc/zf_home)/.test(String(input && input.url ? input.url : input));
   const plain = window.fetch;
   window.fetch = function (input, init) {
     const p = plain.call(this, input, init);
@@ -127,7 +130,12 @@ export const GRID_PROBE = `(() => {
       const entry = performance.getEntriesByType("resource").find((e) => isProducts(e.name));
       probe.productsEnd = entry ? entry.responseEnd : null;
       probe.gridAt = performance.now();
-      probe.resolve({ productsEnd: probe.productsEnd, parsedAt: probe.parsedAt, gridAt: probe.gridAt });
+      probe.resolve({
+        productsEnd: probe.productsEnd,
+        parsedAt: probe.parsedAt,
+        gridAt: probe.gridAt,
+        answerBytes: entry ? entry.encodedBodySize : 0,
+      });
     });
   });
   watch.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });

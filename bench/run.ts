@@ -6,19 +6,26 @@
 import { cpus } from "node:os";
 import type { Browser } from "playwright-core";
 import { startEmulator } from "../e2e/harness.ts";
-import { createEmulator } from "../emulator/server.ts";
+import { createEmulator, DEV_ANON_KEY, type Emulator } from "../emulator/server.ts";
 import { BIG_PICK_BYTES, bigPick } from "./bigPick.ts";
 import { launchChromium, warmBrowserFiles } from "./browser.ts";
 import { BENCH_DIST, buildApp, builtSizes } from "./build.ts";
+import { BURST, orderBurst } from "./burst.ts";
 import { type Budget, exitCode, type Figure, formatTable, median } from "./figures.ts";
 import { fileCheckTimes } from "./fileCheck.ts";
-import { BIG_CATALOGUE, BIG_CATALOGUE_SQL, bigCatalogue, coldStart, coldStartWork } from "./home.ts";
+import { bigCatalogue, CATALOGUE_SIZES, catalogueSql, coldStartPairs, coldStartWork } from "./home.ts";
 import { largeUploadMemory, UPLOAD_MIB } from "./largeUpload.ts";
 import { lighthouseRun } from "./lighthouse.ts";
+import { writeLimitPage } from "./limit.ts";
 import { memoryRun, NAVIGATIONS, TIMER_MINUTES, TOASTS } from "./memory.ts";
 import { FILES_PER_LINE, LINES, uploadTimes } from "./uploads.ts";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
+/** Turns each of the app and the limit page take in the side-by-side cold start. */
+const TURNS = Math.max(1, Number(process.env.BENCH_TURNS) || 10);
+/** BENCH_ONLY=cold,work,pick,lighthouse,memory,sizes,files,uploads,burst,bigupload measures only those groups. */
+const ONLY = new Set((process.env.BENCH_ONLY ?? "").split(",").filter((g) => g !== ""));
+const wanted = (group: string): boolean => ONLY.size === 0 || ONLY.has(group);
 const KB = 1000;
 const MB = 1024 * 1024;
 
@@ -40,6 +47,8 @@ const S = {
   css: spec("CSS (gzip)", "KB", { max: 20 }),
   fonts: spec("fonts for the first screen", "KB", { max: 70 }),
   cold: spec("cold start (4x CPU)", "ms", { max: 800 }),
+  coldLimit: spec("cold start: limit page (4x CPU)", "ms"),
+  coldRatio: spec("cold start: app / limit", "x", { max: 1.3 }),
   coldWork: spec("cold start: main-thread work (1x)", "ms"),
   lhPerf: spec("Lighthouse performance", "", { min: 95 }),
   lhA11y: spec("Lighthouse accessibility", "", { min: 95 }),
@@ -50,14 +59,13 @@ const S = {
   heap: spec("memory: JS heap growth after GC", "MB", { max: 2 }),
   timers: spec("memory: live timers growth", "", { max: 0 }),
   listeners: spec("memory: listeners growth", "", { max: 0 }),
-  bigRender: spec("big catalogue: home render", "ms", { max: 100 }),
-  bigAnswer: spec("big catalogue: answer to grid painted", "ms"),
-  bigKey: spec("big catalogue: search keystroke", "ms", { max: 50 }),
+  bigRender: spec("catalogue 2000: home render", "ms", { max: 100 }),
   check: spec("file check / plain byte scan", "x", { max: 2 }),
   checkRegex: spec("file check / decode + regex", "x"),
   bigPick: spec("20 MiB PDF pick: longest main-thread task (4x CPU)", "ms", { max: 50 }),
   uploads: spec("checkout uploads / one upload", "x", { max: 1.5 }),
   bigUpload: spec("100 MB upload: server memory growth", "MB", { max: 64 }),
+  burst: spec(`order burst: p95 of ${BURST} at once`, "ms", { max: 750 }),
 } as const;
 
 const at = (s: Spec, value: number, note?: string): Figure => ({ ...s, value, ...(note ? { note } : {}) });
@@ -88,121 +96,195 @@ async function measure(into: Figure[], specs: Spec[], fn: () => Promise<Figure[]
 async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
   const emu = await startEmulator({ staticDir: BENCH_DIST });
   try {
-    await measure(into, [S.fonts, S.cold], async () => {
-      const runs = await times(RUNS, () => coldStart(browser, emu));
-      return [
-        at(S.fonts, medianOf(runs, (r) => r.fontBytes) / KB, `${runs[0]?.fonts.length ?? 0} woff2 files`),
-        at(
-          S.cold,
-          medianOf(runs, (r) => r.ms),
-          "navigation start to home grid painted with backend products",
-        ),
-      ];
-    });
-    await measure(into, [S.coldWork], async () => {
-      const runs = await times(RUNS, () => coldStartWork(browser, emu));
-      return [
-        at(
-          S.coldWork,
-          median(runs),
-          "the same start unslowed: main-thread thread time, steadier than wall time on this VM",
-        ),
-      ];
-    });
-    await measure(into, [S.bigPick], async () => {
-      const runs = await times(RUNS, () => bigPick(browser, emu));
-      const mib = BIG_PICK_BYTES / MB;
-      const shown = medianOf(runs, (r) => r.shownMs).toFixed(0);
-      return [
-        at(
-          S.bigPick,
-          medianOf(runs, (r) => r.longestMs),
-          `${mib} MiB read on a worker; summary after ${shown} ms`,
-        ),
-      ];
-    });
+    if (wanted("cold")) await coldFigures(into, browser, emu);
+    if (wanted("work"))
+      await measure(into, [S.coldWork], async () => {
+        const runs = await times(RUNS, () => coldStartWork(browser, emu));
+        return [
+          at(
+            S.coldWork,
+            median(runs),
+            "the same start unslowed: main-thread thread time, steadier than wall time on this VM",
+          ),
+        ];
+      });
+    if (wanted("pick"))
+      await measure(into, [S.bigPick], async () => {
+        const runs = await times(RUNS, () => bigPick(browser, emu));
+        const mib = BIG_PICK_BYTES / MB;
+        const shown = medianOf(runs, (r) => r.shownMs).toFixed(0);
+        return [
+          at(
+            S.bigPick,
+            medianOf(runs, (r) => r.longestMs),
+            `${mib} MiB read on a worker; summary after ${shown} ms`,
+          ),
+        ];
+      });
     const lh = [S.lhPerf, S.lhA11y, S.lhBest, S.lhLcp, S.lhTbt, S.lhCls];
-    await measure(into, lh, async () => {
-      const runs = await times(Math.min(RUNS, 3), () => lighthouseRun(`${emu.url}/`));
-      const failed = [...new Set(runs.flatMap((r) => r.failed))];
-      return [
-        at(
-          S.lhPerf,
-          medianOf(runs, (r) => r.performance),
-          failed.length ? `below 0.9: ${failed.join(", ")}` : "",
-        ),
-        at(
-          S.lhA11y,
-          medianOf(runs, (r) => r.accessibility),
-        ),
-        at(
-          S.lhBest,
-          medianOf(runs, (r) => r.bestPractices),
-        ),
-        at(
-          S.lhLcp,
-          medianOf(runs, (r) => r.lcpMs),
-        ),
-        at(
-          S.lhTbt,
-          medianOf(runs, (r) => r.tbtMs),
-        ),
-        at(
-          S.lhCls,
-          medianOf(runs, (r) => r.cls),
-        ),
-      ];
-    });
-    await measure(into, [S.heap, S.timers, S.listeners], async () => {
-      const { before, after } = await memoryRun(browser, emu);
-      return [
-        at(
-          S.heap,
-          (after.heapBytes - before.heapBytes) / MB,
-          `${NAVIGATIONS} navigations, ${TOASTS} toasts, ${TIMER_MINUTES} min of timers on a fake clock`,
-        ),
-        at(S.timers, after.timers - before.timers, `${before.timers} -> ${after.timers}`),
-        at(
-          S.listeners,
-          after.listeners - before.listeners,
-          `${before.listeners} -> ${after.listeners}; DOM nodes ${before.nodes} -> ${after.nodes}`,
-        ),
-      ];
-    });
+    if (wanted("lighthouse"))
+      await measure(into, lh, async () => {
+        const runs = await times(Math.min(RUNS, 3), () => lighthouseRun(`${emu.url}/`));
+        const failed = [...new Set(runs.flatMap((r) => r.failed))];
+        return [
+          at(
+            S.lhPerf,
+            medianOf(runs, (r) => r.performance),
+            failed.length ? `below 0.9: ${failed.join(", ")}` : "",
+          ),
+          at(
+            S.lhA11y,
+            medianOf(runs, (r) => r.accessibility),
+          ),
+          at(
+            S.lhBest,
+            medianOf(runs, (r) => r.bestPractices),
+          ),
+          at(
+            S.lhLcp,
+            medianOf(runs, (r) => r.lcpMs),
+          ),
+          at(
+            S.lhTbt,
+            medianOf(runs, (r) => r.tbtMs),
+          ),
+          at(
+            S.lhCls,
+            medianOf(runs, (r) => r.cls),
+          ),
+        ];
+      });
+    if (wanted("memory"))
+      await measure(into, [S.heap, S.timers, S.listeners], async () => {
+        const { before, after } = await memoryRun(browser, emu);
+        return [
+          at(
+            S.heap,
+            (after.heapBytes - before.heapBytes) / MB,
+            `${NAVIGATIONS} navigations, ${TOASTS} toasts, ${TIMER_MINUTES} min of timers on a fake clock`,
+          ),
+          at(S.timers, after.timers - before.timers, `${before.timers} -> ${after.timers}`),
+          at(
+            S.listeners,
+            after.listeners - before.listeners,
+            `${before.listeners} -> ${after.listeners}; DOM nodes ${before.nodes} -> ${after.nodes}`,
+          ),
+        ];
+      });
   } finally {
     await emu.close();
   }
 
-  const big = await startEmulator({ staticDir: BENCH_DIST, extraSql: BIG_CATALOGUE_SQL });
-  try {
-    await measure(into, [S.bigRender, S.bigAnswer, S.bigKey], async () => {
-      const runs = await times(RUNS, () => bigCatalogue(browser, big));
-      return [
-        at(
-          S.bigRender,
-          medianOf(runs, (r) => r.renderMs),
-          `${BIG_CATALOGUE} products with photos; answer parsed to grid painted`,
-        ),
-        at(
-          S.bigAnswer,
-          medianOf(runs, (r) => r.answerMs),
-          `the same from the answer's last byte: reading and parsing its ${BIG_CATALOGUE} rows included`,
-        ),
-        at(
-          S.bigKey,
-          medianOf(runs, (r) => r.keyMs),
-          "key event to grid painted",
-        ),
-      ];
-    });
-  } finally {
-    await big.close();
+  if (wanted("sizes")) await sizeFigures(into, browser);
+}
+
+/** The app and the limit page taking turns: the ratio holds however fast the machine is right now. */
+async function coldFigures(into: Figure[], browser: Browser, emu: Emulator): Promise<void> {
+  await measure(into, [S.fonts, S.cold, S.coldLimit, S.coldRatio], async () => {
+    const pairs = await coldStartPairs(browser, emu, TURNS, warmBrowserFiles);
+    const app = medianOf(pairs.app, (r) => r.ms);
+    const limit = medianOf(pairs.limit, (r) => r.ms);
+    return [
+      at(
+        S.fonts,
+        medianOf(pairs.app, (r) => r.fontBytes) / KB,
+        `${pairs.app[0]?.fonts.length ?? 0} woff2 files`,
+      ),
+      at(S.cold, app, `navigation start to home grid painted with backend products; median of ${TURNS}`),
+      at(
+        S.coldLimit,
+        limit,
+        "one products read, six plain cards, the same font cuts; taking turns with the app",
+      ),
+      at(S.coldRatio, app / limit, "medians of the two rows above"),
+    ];
+  });
+}
+
+interface SizeRun {
+  n: number;
+  bytesPerProduct: number;
+  answerMs: number;
+  keyMs: number;
+}
+
+/** Cost per 1,000 products between the smallest and the largest catalogue. */
+const slope = (runs: readonly SizeRun[], pick: (r: SizeRun) => number): number => {
+  const a = runs[0];
+  const b = runs[runs.length - 1];
+  return a && b && b.n > a.n ? ((pick(b) - pick(a)) / (b.n - a.n)) * 1000 : Number.NaN;
+};
+
+/** Home's answer, its drawing and a keystroke at each catalogue size, and how they grow. */
+async function sizeFigures(into: Figure[], browser: Browser): Promise<void> {
+  const sized: SizeRun[] = [];
+  for (const n of CATALOGUE_SIZES) {
+    const answerSpec = spec(`catalogue ${n}: answer per product`, "KB", { max: 0.25 });
+    const gridSpec = spec(
+      `catalogue ${n}: answer to grid painted`,
+      "ms",
+      n === 10000 ? { max: 250 } : undefined,
+    );
+    const keyBudget = n === 2000 ? { max: 35 } : n === 10000 ? { max: 50 } : undefined;
+    const keySpec = spec(`catalogue ${n}: search keystroke`, "ms", keyBudget);
+    const specs = n === 2000 ? [answerSpec, gridSpec, S.bigRender, keySpec] : [answerSpec, gridSpec, keySpec];
+    const emu = await startEmulator({ staticDir: BENCH_DIST, extraSql: catalogueSql(n) });
+    try {
+      await measure(into, specs, async () => {
+        const runs = await times(RUNS, () => bigCatalogue(browser, emu, n));
+        const bytes = medianOf(runs, (r) => r.answerBytes);
+        const run: SizeRun = {
+          n,
+          bytesPerProduct: bytes / n / KB,
+          answerMs: medianOf(runs, (r) => r.answerMs),
+          keyMs: medianOf(runs, (r) => r.keyMs),
+        };
+        sized.push(run);
+        const figures = [
+          at(answerSpec, run.bytesPerProduct, `home's whole answer ${(bytes / KB).toFixed(0)} KB compressed`),
+          at(gridSpec, run.answerMs, "from the answer's last byte: reading and parsing it included"),
+        ];
+        if (n === 2000) {
+          figures.push(
+            at(
+              S.bigRender,
+              medianOf(runs, (r) => r.renderMs),
+              "products with photos; answer parsed to grid painted",
+            ),
+          );
+        }
+        figures.push(at(keySpec, run.keyMs, "key event to grid painted"));
+        return figures;
+      });
+    } finally {
+      await emu.close();
+    }
   }
+  if (sized.length < 2) return;
+  const range = `${sized[0]?.n} to ${sized[sized.length - 1]?.n} products`;
+  into.push(
+    at(
+      spec("catalogue slope: answer size", "KB"),
+      slope(sized, (r) => r.bytesPerProduct * r.n),
+      `per 1,000 products, ${range}`,
+    ),
+    at(
+      spec("catalogue slope: answer to grid", "ms"),
+      slope(sized, (r) => r.answerMs),
+      `per 1,000 products, ${range}`,
+    ),
+    at(
+      spec("catalogue slope: keystroke", "ms"),
+      slope(sized, (r) => r.keyMs),
+      `per 1,000 products, ${range}`,
+    ),
+  );
 }
 
 async function main(): Promise<number> {
   const figures: Figure[] = [];
   await buildApp();
+  writeLimitPage(BENCH_DIST, DEV_ANON_KEY);
   const sizes = builtSizes();
   figures.push(
     at(S.firstJs, sizes.firstJs / KB),
@@ -217,45 +299,61 @@ async function main(): Promise<number> {
     await browser.close();
   }
 
-  await measure(figures, [S.check, S.checkRegex], async () => {
-    const t = await fileCheckTimes(Math.max(RUNS, 9));
-    return [
-      at(
-        S.check,
-        t.checkMs / t.plainMs,
-        `8 MiB PDF: check ${t.checkMs.toFixed(1)} ms, scan ${t.plainMs.toFixed(1)} ms`,
-      ),
-      at(S.checkRegex, t.checkMs / t.regexMs, `decode + regex ${t.regexMs.toFixed(1)} ms`),
-    ];
-  });
-
-  await measure(figures, [S.uploads], async () => {
-    const emu = await createEmulator({ memory: true });
-    try {
-      const t = await uploadTimes(emu, RUNS);
-      const n = LINES * FILES_PER_LINE;
+  if (wanted("files"))
+    await measure(figures, [S.check, S.checkRegex], async () => {
+      const t = await fileCheckTimes(Math.max(RUNS, 9));
       return [
         at(
-          S.uploads,
-          t.manyMs / t.oneMs,
-          `${n} x 1 MiB together ${t.manyMs.toFixed(0)} ms; one ${n} MiB ${t.oneMs.toFixed(0)} ms`,
+          S.check,
+          t.checkMs / t.plainMs,
+          `8 MiB PDF: check ${t.checkMs.toFixed(1)} ms, scan ${t.plainMs.toFixed(1)} ms`,
+        ),
+        at(S.checkRegex, t.checkMs / t.regexMs, `decode + regex ${t.regexMs.toFixed(1)} ms`),
+      ];
+    });
+
+  if (wanted("uploads"))
+    await measure(figures, [S.uploads], async () => {
+      const emu = await createEmulator({ memory: true });
+      try {
+        const t = await uploadTimes(emu, RUNS);
+        const n = LINES * FILES_PER_LINE;
+        return [
+          at(
+            S.uploads,
+            t.manyMs / t.oneMs,
+            `${n} x 1 MiB together ${t.manyMs.toFixed(0)} ms; one ${n} MiB ${t.oneMs.toFixed(0)} ms`,
+          ),
+        ];
+      } finally {
+        await emu.close();
+      }
+    });
+
+  if (wanted("burst")) {
+    await measure(figures, [S.burst], async () => {
+      const emu = await createEmulator({ memory: true });
+      try {
+        const b = await orderBurst(emu);
+        const note = `each an order and its lines as checkout sends them; median ${b.medianMs.toFixed(0)} ms, ${b.perSecond.toFixed(0)} orders/s, ${b.cpuPerOrderMs.toFixed(1)} ms CPU each`;
+        return [at(S.burst, b.p95Ms, note)];
+      } finally {
+        await emu.close();
+      }
+    });
+  }
+
+  if (wanted("bigupload"))
+    await measure(figures, [S.bigUpload], async () => {
+      const m = await largeUploadMemory();
+      return [
+        at(
+          S.bigUpload,
+          m.peakMib - m.beforeMib,
+          `${UPLOAD_MIB} MiB: resident ${m.beforeMib.toFixed(0)} -> peak ${m.peakMib.toFixed(0)} -> ${m.afterMib.toFixed(0)} MiB; a read mid-upload ${m.otherMs.toFixed(0)} ms`,
         ),
       ];
-    } finally {
-      await emu.close();
-    }
-  });
-
-  await measure(figures, [S.bigUpload], async () => {
-    const m = await largeUploadMemory();
-    return [
-      at(
-        S.bigUpload,
-        m.peakMib - m.beforeMib,
-        `${UPLOAD_MIB} MiB: resident ${m.beforeMib.toFixed(0)} -> peak ${m.peakMib.toFixed(0)} -> ${m.afterMib.toFixed(0)} MiB; a read mid-upload ${m.otherMs.toFixed(0)} ms`,
-      ),
-    ];
-  });
+    });
 
   const cpu = cpus();
   console.log(

@@ -165,14 +165,16 @@ describe("catalogue", () => {
     const app = await startApp({ hash: "" });
     try {
       const { page } = app;
-      const release = await holdRequests(page, "**/rest/v1/ads?*");
+      // the ads come with home's answer: until it is let through, the built-in sample is on screen
+      const release = await holdRequests(page, "**/rest/v1/rpc/zf_home");
       await page.reload();
-      await seeded(page);
+      await page.locator("#grid .zf-card").first().waitFor();
       await page.evaluate(() => document.fonts.ready);
       const railTop = async () => (await page.locator("#catRail").boundingBox())?.y;
       const before = await railTop();
       release();
       await page.locator("#adHero .zf-ad-dots").waitFor();
+      await seeded(page);
       assert.equal(await railTop(), before);
       assert.deepEqual(app.errors, []);
     } finally {

@@ -53,7 +53,9 @@ const FAULTS: Fault[] = [
     storage: { zf_cart: CART },
     arrange: async ({ context }) => {
       await context.route("**/rest/v1/**", (r) => {
-        if (r.request().method() !== "GET") return r.fallback();
+        // home's answer and a product's record are reads too, asked for by POST
+        const read = r.request().method() === "GET" || /\/rpc\/zf_(home|product)$/.test(r.request().url());
+        if (!read) return r.fallback();
         refused++;
         return r.fulfill({ status: 500, contentType: "application/json", body: '{"message":"boom"}' });
       });

@@ -124,7 +124,7 @@ describe("offline start", () => {
       const browser = app.context.browser();
       assert.ok(browser);
       const context = await browser.newContext({ viewport: PHONE, isMobile: true });
-      const release = await holdRequests(context, "**/rest/v1/products?*");
+      const release = await holdRequests(context, "**/rest/v1/rpc/zf_home");
       const page = await context.newPage();
       const files = recordFiles(page, emu.url);
       await page.goto(`${emu.url}/`, { waitUntil: "load" });

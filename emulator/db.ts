@@ -3,7 +3,6 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { PGlite, type Transaction } from "@electric-sql/pglite";
 import { pgcrypto } from "@electric-sql/pglite/contrib/pgcrypto";
-import { quoteIdent } from "./sql.ts";
 import type { Caller } from "./tokens.ts";
 
 export type Tx = Transaction;
@@ -93,11 +92,11 @@ export async function prepare(db: PGlite, o: StartOptions): Promise<void> {
  */
 export function asCaller<T>(db: PGlite, caller: Caller, fn: (tx: Tx) => Promise<T>): Promise<T> {
   return db.transaction(async (tx) => {
+    // `role` is the setting `set local role` writes: one statement instead of two per request
     await tx.query(
-      "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true)",
+      "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)",
       [JSON.stringify(caller.claims), caller.claims.sub ?? "", caller.role],
     );
-    await tx.exec(`set local role ${quoteIdent(caller.role)}`);
     return fn(tx);
   });
 }

@@ -21,9 +21,16 @@ export function json(status: number, body: unknown, headers: Record<string, stri
   return rawJson(status, JSON.stringify(body), headers);
 }
 
-/** A body that is already JSON text (straight from Postgres). */
+/**
+ * A body that is already JSON text (straight from Postgres). Its length lets compression pass over
+ * a small answer, which costs more to squeeze than to send.
+ */
 export function rawJson(status: number, text: string, headers: Record<string, string> = {}): Response {
-  return new Response(text, { status, headers: { "content-type": JSON_TYPE, ...headers } });
+  const length = String(Buffer.byteLength(text));
+  return new Response(text, {
+    status,
+    headers: { "content-type": JSON_TYPE, "content-length": length, ...headers },
+  });
 }
 
 export function empty(status: number, headers: Record<string, string> = {}): Response {

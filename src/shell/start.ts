@@ -4,7 +4,7 @@ import { enterGuest, isGuest, leaveGuest, PENDING, userFromSession } from "../ac
 import { SB } from "../backend/client.ts";
 import { loadCatalog } from "../catalogue/load.ts";
 import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../orders/orders.ts";
-import { loadProduct, openProduct } from "../product/open.ts";
+import { openProduct, withWholeProduct } from "../product/open.ts";
 import { pollBadge } from "../support/badge.ts";
 import { go } from "./nav.ts";
 import type { ScreenId } from "./screenIds.ts";
@@ -79,9 +79,9 @@ function demoStart(fragment: string, now: number): void {
       openProduct("p1");
       break;
     case "demo-review":
-      // The review is reached from the open product, whose code may still be on its way.
-      void loadProduct().then(() => {
-        openProduct("p1");
+      // The review is reached from the open product, whose code and record may still be on their way.
+      withWholeProduct("p1", (ops) => {
+        ops.openProduct("p1");
         state.file.value = { name: "logo-final.ai", size: 2450000, type: "application/pdf" };
         go("review");
       });

@@ -1,0 +1,84 @@
+/** Orders from many signed-in customers at once, each placed the way checkout places it. */
+import { performance } from "node:perf_hooks";
+import type { Emulator } from "../emulator/server.ts";
+import { cartLine } from "../src/cart/fixture.ts";
+import type { CartLine } from "../src/cart/line.ts";
+import { itemRow, orderRow } from "../src/cart/orderRow.ts";
+import { totals } from "../src/cart/totals.ts";
+import { type Customer, customer } from "../src/orders/testStory.ts";
+import { median } from "./figures.ts";
+
+export const BURST = 200;
+const SIGN_UPS_AT_ONCE = 20;
+
+// Priced as the catalogue prices them (the backend checks): business cards at 350 per 100.
+const cards = (lid: string, qty: number): CartLine =>
+  cartLine({ lid, pid: "p3", size: null, qty, goods: qty * 3.5, line_total: qty * 3.5 });
+const LINES: CartLine[] = [cards("L1", 500), cards("L2", 1000), cards("L3", 2000)];
+
+/** The order and then its lines, as checkout sends them: the order's call as the customer waits on it. */
+async function placeOrder(c: Customer, ref: string): Promise<void> {
+  const row = orderRow(
+    { userId: c.userId, name: "منى علي", phone: "01012345678", logoChanged: false },
+    LINES,
+    totals(LINES),
+  );
+  const answer = await c.sb.rpc<{ id?: unknown }[]>("zf_place_order", { p_ref: ref, p_order: row });
+  const id = answer?.[0]?.id;
+  if (typeof id !== "string") throw new Error("an order came back without its number");
+  await c.sb.rest("order_items", { method: "POST", json: LINES.map((l, i) => itemRow(l, i, id)) });
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.ceil(p * s.length) - 1)] ?? Number.NaN;
+}
+
+export interface Burst {
+  p95Ms: number;
+  medianMs: number;
+  /** Orders recorded per second over the whole burst. */
+  perSecond: number;
+  /** This process's CPU time per order (the backend and its 200 callers share it), ms. */
+  cpuPerOrderMs: number;
+}
+
+/** Signs `BURST` customers up, then has all of them order at the same moment. */
+export async function orderBurst(emu: Emulator): Promise<Burst> {
+  const people: Customer[] = [];
+  for (let i = 0; i < BURST; i += SIGN_UPS_AT_ONCE) {
+    const batch = Array.from({ length: Math.min(SIGN_UPS_AT_ONCE, BURST - i) }, (_, j) =>
+      customer(emu.url, emu.anonKey, `burst-${i + j}@example.test`),
+    );
+    people.push(...(await Promise.all(batch)));
+  }
+  const t0 = performance.now();
+  const cpu0 = process.cpuUsage();
+  const times = await Promise.all(
+    people.map(async (c, i) => {
+      const start = performance.now();
+      await placeOrder(c, `bench-burst-${String(i).padStart(4, "0")}-ref`);
+      return performance.now() - start;
+    }),
+  );
+  const wallMs = performance.now() - t0;
+  const cpu = process.cpuUsage(cpu0);
+  const res = await emu.db.query<{ orders: number; users: number; short: number }>(
+    `select count(*)::int as orders, count(distinct o.user_id)::int as users,
+       count(*) filter (where (select count(*) from public.order_items i where i.order_id = o.id) <> ${LINES.length})::int
+         as short
+     from public.orders o where o.client_ref like 'bench-burst-%'`,
+  );
+  const r = res.rows[0];
+  if (!r || r.orders !== BURST || r.users !== BURST || r.short !== 0) {
+    throw new Error(
+      `the burst recorded ${JSON.stringify(r)}, not ${BURST} orders of ${LINES.length} lines each`,
+    );
+  }
+  return {
+    p95Ms: percentile(times, 0.95),
+    medianMs: median(times),
+    perSecond: (BURST * 1000) / wallMs,
+    cpuPerOrderMs: (cpu.user + cpu.system) / 1000 / BURST,
+  };
+}
