@@ -99,7 +99,10 @@ export const GRID_PROBE = `(() => {
   probe.done = new Promise((resolve) => { probe.resolve = resolve; });
   window.__zfGrid = probe;
   // home's answer in the app, a plain products read in the limit page
-  const isProducts = (input) => //rest/v1/(products?|rpc/zf_home)/.test(String(input && input.url ? input.url : input));
+  const isProducts = (input) => {
+    const url = String(input && input.url ? input.url : input);
+    return url.includes("/rest/v1/products?") || url.includes("/rest/v1/rpc/zf_home");
+  };
   const plain = window.fetch;
   window.fetch = function (input, init) {
     const p = plain.call(this, input, init);

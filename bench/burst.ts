@@ -1,6 +1,7 @@
 /** Orders from many signed-in customers at once, each placed the way checkout places it. */
+import { once } from "node:events";
 import { performance } from "node:perf_hooks";
-import type { Emulator } from "../emulator/server.ts";
+import { Worker } from "node:worker_threads";
 import { cartLine } from "../src/cart/fixture.ts";
 import type { CartLine } from "../src/cart/line.ts";
 import { itemRow, orderRow } from "../src/cart/orderRow.ts";
@@ -9,6 +10,7 @@ import { type Customer, customer } from "../src/orders/testStory.ts";
 import { median } from "./figures.ts";
 
 export const BURST = 200;
+const SERVER = new URL("./burstServer.ts", import.meta.url).href;
 const SIGN_UPS_AT_ONCE = 20;
 
 // Priced as the catalogue prices them (the backend checks): business cards at 350 per 100.
@@ -39,46 +41,72 @@ export interface Burst {
   medianMs: number;
   /** Orders recorded per second over the whole burst. */
   perSecond: number;
-  /** This process's CPU time per order (the backend and its 200 callers share it), ms. */
-  cpuPerOrderMs: number;
+}
+
+/** The backend on its own thread, and a way to ask its database as the owner. */
+interface Backend {
+  url: string;
+  anonKey: string;
+  query<T>(sql: string): Promise<T[]>;
+  close(): Promise<void>;
+}
+
+async function backendThread(): Promise<Backend> {
+  // the worker learns TypeScript the way the bench itself runs it
+  const code = `import("tsx/esm/api").then((t) => { t.register(); return import(${JSON.stringify(SERVER)}); });`;
+  const worker = new Worker(code, { eval: true });
+  const next = async <T>(): Promise<T> => (await once(worker, "message"))[0] as T;
+  const { url, anonKey } = await next<{ url: string; anonKey: string }>();
+  return {
+    url,
+    anonKey,
+    async query<T>(sql: string) {
+      worker.postMessage({ sql });
+      const a = await next<{ rows?: T[]; error?: string }>();
+      if (a.error !== undefined) throw new Error(a.error);
+      return a.rows ?? [];
+    },
+    async close() {
+      worker.postMessage({ close: true });
+      await next();
+      await worker.terminate();
+    },
+  };
 }
 
 /** Signs `BURST` customers up, then has all of them order at the same moment. */
-export async function orderBurst(emu: Emulator): Promise<Burst> {
-  const people: Customer[] = [];
-  for (let i = 0; i < BURST; i += SIGN_UPS_AT_ONCE) {
-    const batch = Array.from({ length: Math.min(SIGN_UPS_AT_ONCE, BURST - i) }, (_, j) =>
-      customer(emu.url, emu.anonKey, `burst-${i + j}@example.test`),
+export async function orderBurst(): Promise<Burst> {
+  const b = await backendThread();
+  try {
+    const people: Customer[] = [];
+    for (let i = 0; i < BURST; i += SIGN_UPS_AT_ONCE) {
+      const batch = Array.from({ length: Math.min(SIGN_UPS_AT_ONCE, BURST - i) }, (_, j) =>
+        customer(b.url, b.anonKey, `burst-${i + j}@example.test`),
+      );
+      people.push(...(await Promise.all(batch)));
+    }
+    const t0 = performance.now();
+    const times = await Promise.all(
+      people.map(async (c, i) => {
+        const start = performance.now();
+        await placeOrder(c, `bench-burst-${String(i).padStart(4, "0")}-ref`);
+        return performance.now() - start;
+      }),
     );
-    people.push(...(await Promise.all(batch)));
-  }
-  const t0 = performance.now();
-  const cpu0 = process.cpuUsage();
-  const times = await Promise.all(
-    people.map(async (c, i) => {
-      const start = performance.now();
-      await placeOrder(c, `bench-burst-${String(i).padStart(4, "0")}-ref`);
-      return performance.now() - start;
-    }),
-  );
-  const wallMs = performance.now() - t0;
-  const cpu = process.cpuUsage(cpu0);
-  const res = await emu.db.query<{ orders: number; users: number; short: number }>(
-    `select count(*)::int as orders, count(distinct o.user_id)::int as users,
-       count(*) filter (where (select count(*) from public.order_items i where i.order_id = o.id) <> ${LINES.length})::int
-         as short
-     from public.orders o where o.client_ref like 'bench-burst-%'`,
-  );
-  const r = res.rows[0];
-  if (!r || r.orders !== BURST || r.users !== BURST || r.short !== 0) {
-    throw new Error(
-      `the burst recorded ${JSON.stringify(r)}, not ${BURST} orders of ${LINES.length} lines each`,
+    const wallMs = performance.now() - t0;
+    const [r] = await b.query<{ orders: number; users: number; short: number }>(
+      `select count(*)::int as orders, count(distinct o.user_id)::int as users,
+         count(*) filter (where (select count(*) from public.order_items i where i.order_id = o.id) <> ${LINES.length})::int
+           as short
+       from public.orders o where o.client_ref like 'bench-burst-%'`,
     );
+    if (!r || r.orders !== BURST || r.users !== BURST || r.short !== 0) {
+      throw new Error(
+        `the burst recorded ${JSON.stringify(r)}, not ${BURST} orders of ${LINES.length} lines each`,
+      );
+    }
+    return { p95Ms: percentile(times, 0.95), medianMs: median(times), perSecond: (BURST * 1000) / wallMs };
+  } finally {
+    await b.close();
   }
-  return {
-    p95Ms: percentile(times, 0.95),
-    medianMs: median(times),
-    perSecond: (BURST * 1000) / wallMs,
-    cpuPerOrderMs: (cpu.user + cpu.system) / 1000 / BURST,
-  };
 }

@@ -332,14 +332,9 @@ async function main(): Promise<number> {
 
   if (wanted("burst")) {
     await measure(figures, [S.burst], async () => {
-      const emu = await createEmulator({ memory: true });
-      try {
-        const b = await orderBurst(emu);
-        const note = `each an order and its lines as checkout sends them; median ${b.medianMs.toFixed(0)} ms, ${b.perSecond.toFixed(0)} orders/s, ${b.cpuPerOrderMs.toFixed(1)} ms CPU each`;
-        return [at(S.burst, b.p95Ms, note)];
-      } finally {
-        await emu.close();
-      }
+      const b = await orderBurst();
+      const note = `an order and its lines each, as checkout sends them; the backend on a thread of its own; median ${b.medianMs.toFixed(0)} ms, ${b.perSecond.toFixed(0)} orders/s`;
+      return [at(S.burst, b.p95Ms, note)];
     });
   }
 

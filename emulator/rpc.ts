@@ -74,6 +74,21 @@ async function overloads(tx: Tx, name: string): Promise<FnInfo[]> {
   }));
 }
 
+// Functions come with the migrations and fixtures applied at start, so what the catalog says of a
+// name holds for the emulator's life: read once per database, it spares every call a catalog query.
+// A name not found is asked again, so nothing is remembered before it exists.
+const KNOWN = new WeakMap<object, Map<string, FnInfo[]>>();
+
+async function knownOverloads(db: object, tx: Tx, name: string): Promise<FnInfo[]> {
+  const byName = KNOWN.get(db) ?? new Map<string, FnInfo[]>();
+  KNOWN.set(db, byName);
+  const held = byName.get(name);
+  if (held) return held;
+  const found = await overloads(tx, name);
+  if (found.length > 0) byName.set(name, found);
+  return found;
+}
+
 const isJsonType = (t: string): boolean => t === "json" || t === "jsonb";
 
 /** A function taking one unnamed json argument receives the whole body. */
@@ -177,7 +192,7 @@ export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<R
       // A GET may be repeated or cached by anyone on the way, so it must not write.
       if (get) await tx.exec("set transaction read only");
       await tx.query("select set_config('request.headers', $1, true)", [claimed]);
-      const fns = await overloads(tx, name);
+      const fns = await knownOverloads(env.db, tx, name);
       const split = splitParams(new URL(c.req.url).searchParams, fns, get);
       const args = get ? split.args : body;
       const given = Object.keys(args);
