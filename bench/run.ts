@@ -68,6 +68,17 @@ const S = {
   burst: spec(`order burst: p95 of ${BURST} at once`, "ms", { max: 750 }),
 } as const;
 
+type LighthouseFigures = Awaited<ReturnType<typeof lighthouseRun>>;
+
+/** The Lighthouse rows printed as measured, beside the performance score and its notes. */
+const LIGHTHOUSE_ROWS: [Spec, (r: LighthouseFigures) => number][] = [
+  [S.lhA11y, (r) => r.accessibility],
+  [S.lhBest, (r) => r.bestPractices],
+  [S.lhLcp, (r) => r.lcpMs],
+  [S.lhTbt, (r) => r.tbtMs],
+  [S.lhCls, (r) => r.cls],
+];
+
 const at = (s: Spec, value: number, note?: string): Figure => ({ ...s, value, ...(note ? { note } : {}) });
 
 /** Runs `fn` n times; each browser run starts with the browser's files in memory. */
@@ -132,26 +143,7 @@ async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
             medianOf(runs, (r) => r.performance),
             failed.length ? `below 0.9: ${failed.join(", ")}` : "",
           ),
-          at(
-            S.lhA11y,
-            medianOf(runs, (r) => r.accessibility),
-          ),
-          at(
-            S.lhBest,
-            medianOf(runs, (r) => r.bestPractices),
-          ),
-          at(
-            S.lhLcp,
-            medianOf(runs, (r) => r.lcpMs),
-          ),
-          at(
-            S.lhTbt,
-            medianOf(runs, (r) => r.tbtMs),
-          ),
-          at(
-            S.lhCls,
-            medianOf(runs, (r) => r.cls),
-          ),
+          ...LIGHTHOUSE_ROWS.map(([row, pick]) => at(row, medianOf(runs, pick))),
         ];
       });
     if (wanted("memory"))

@@ -4,6 +4,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { toProduct } from "../../src/catalogue/records.ts";
 import { SAMPLE } from "../../src/catalogue/sample.ts";
+import type { Product } from "../../src/catalogue/types.ts";
 import { anonClaims, bootDb, type Claims, type Role, seedFile, type TestDb, userClaims } from "./db.ts";
 
 const CUSTOMER = userClaims("6f1c2a4e-0000-4000-8000-000000000001");
@@ -53,6 +54,25 @@ const snapshot = async (table: string): Promise<string> =>
     )
   )[0]?.s ?? "";
 
+/** The named fields of a product record, for comparing records on what a reader uses of them. */
+const fields =
+  (...keys: (keyof Product)[]) =>
+  (p: Product): Partial<Product> =>
+    Object.fromEntries(keys.map((k) => [k, p[k]]));
+
+/** What every listing of a product shows: its name, its place and its starting price. */
+const PRICED = ["id", "name", "cat", "icon", "base", "per", "qtyUnit", "unit"] as const;
+
+/** Every product the caller sees, each with its materials embedded as the table read gives them. */
+const wholeProducts = (role: Role, claims: Claims) =>
+  t.as<Record<string, unknown>>(
+    role,
+    claims,
+    `select p.*, coalesce((select json_agg(m) from public.product_materials m where m.product_id = p.id), '[]')
+       as product_materials
+     from public.products p order by p.sort, p.created_at`,
+  );
+
 describe("what the app may read", () => {
   // table, key column, a row the app must not see, a row it must see
   const cases: [string, string, string, string][] = [
@@ -90,25 +110,18 @@ describe("the catalogue's answers", () => {
       {}) as Record<string, Record<string, unknown>[]>;
   const idsOf = (list: unknown) => (list as { id: string }[]).map((r) => r.id);
   // what a card, the rail, search and checkout read of a product
-  const card = (p: ReturnType<typeof toProduct>) => ({
-    id: p.id,
-    name: p.name,
-    cat: p.cat,
-    icon: p.icon,
-    base: p.base,
-    per: p.per,
-    qtyUnit: p.qtyUnit,
-    unit: p.unit,
-    hot: p.hot,
-    images: p.images,
-    groupId: p.groupId,
-    parentId: p.parentId,
-    opt1: p.opt1,
-    opt2: p.opt2,
-    printEnabled: p.printEnabled,
-    printMin: p.printMin,
-    materialNames: p.materialNames,
-  });
+  const card = fields(
+    ...PRICED,
+    "hot",
+    "images",
+    "groupId",
+    "parentId",
+    "opt1",
+    "opt2",
+    "printEnabled",
+    "printMin",
+    "materialNames",
+  );
 
   for (const [who, role, claims] of callers) {
     it(`${who}: home's answer holds what the table reads hold, its cards agreeing with the whole records`, async () => {
@@ -124,13 +137,7 @@ describe("the catalogue's answers", () => {
       expect(idsOf(home.ads)).toEqual(await tableIds("ads", "sort"));
       expect(home.store).toMatchObject({ wa: expect.any(String) });
 
-      const whole = await t.as<Record<string, unknown>>(
-        role,
-        claims,
-        `select p.*, coalesce((select json_agg(m) from public.product_materials m where m.product_id = p.id), '[]')
-           as product_materials
-         from public.products p order by p.sort, p.created_at`,
-      );
+      const whole = await wholeProducts(role, claims);
       expect((home.products ?? []).map((r) => card(toProduct(r)))).toEqual(
         whole.map((r) => card(toProduct(r))),
       );
@@ -180,33 +187,20 @@ describe("catalogue writes by the app's callers", () => {
 
 describe("seed", () => {
   it("holds the eight starter products exactly as the app's built-in sample, in its order", async () => {
-    const rows = await t.as<Record<string, unknown>>(
-      "anon",
-      anonClaims,
-      `select p.*, coalesce((select json_agg(m) from public.product_materials m where m.product_id = p.id), '[]')
-         as product_materials
-       from public.products p order by p.sort, p.created_at`,
-    );
+    const rows = await wholeProducts("anon", anonClaims);
     const sampleIds = SAMPLE.map((p) => p.id);
     const fromDb = rows.map(toProduct).filter((p) => sampleIds.includes(p.id));
-    const carried = (p: (typeof SAMPLE)[number]) => ({
-      id: p.id,
-      name: p.name,
-      cat: p.cat,
-      icon: p.icon,
-      base: p.base,
-      per: p.per,
-      qtyUnit: p.qtyUnit,
-      unit: p.unit,
-      minQty: p.minQty,
-      step: p.step,
-      opt1Lab: p.opt1Lab,
-      opt1: p.opt1,
-      opt2Lab: p.opt2Lab,
-      opt2: p.opt2,
-      hot: p.hot,
-      pricingMode: p.pricingMode,
-    });
+    const carried = fields(
+      ...PRICED,
+      "minQty",
+      "step",
+      "opt1Lab",
+      "opt1",
+      "opt2Lab",
+      "opt2",
+      "hot",
+      "pricingMode",
+    );
     expect(fromDb.map(carried)).toEqual(SAMPLE.map(carried));
   });
 
