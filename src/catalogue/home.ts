@@ -46,7 +46,8 @@ export const searchTexts = (p: Product, family: string): SearchTexts => ({
   cat: p.cat,
   family,
   options: [...p.opt1, ...p.opt2],
-  materials: p.materials.map((m) => m.name),
+  // cards of the home answer name their materials without carrying them
+  materials: p.materialNames,
 });
 
 /** The products that answer a search text, best first. */

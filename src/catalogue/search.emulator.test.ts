@@ -2,8 +2,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { memStore } from "../backend/memStore.ts";
 import { createSB } from "../backend/sb.ts";
-import { GROUPS, loadCatalog, PRODUCTS } from "./catalog.ts";
+import { GROUPS, PRODUCTS } from "./catalog.ts";
 import { type ProductSearch, productSearch } from "./home.ts";
+import { loadCatalog } from "./load.ts";
 import { SAMPLE } from "./sample.ts";
 
 let emu: Emulator;
