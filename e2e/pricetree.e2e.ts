@@ -73,6 +73,43 @@ describe("price tree", () => {
     }
   });
 
+  test("the product opens from one read of its whole record, read ahead as its card stays in view, and not again", async () => {
+    const app = await startApp({ emu });
+    const { page } = app;
+    const reads: string[] = [];
+    page.on("request", (r) => {
+      const path = new URL(r.url()).pathname;
+      if (path.startsWith("/rest/v1/") && !path.endsWith("/rpc/zf_home"))
+        reads.push(`${path} ${r.postData() ?? ""}`);
+    });
+    try {
+      await page.locator("#home:not([hidden]) #q").waitFor();
+      await page.locator("#q").fill("علب بيتزا");
+      const card = page.locator("#grid .zf-card", { hasText: "علب بيتزا" }).first();
+      await card.waitFor();
+      const record = '/rest/v1/rpc/zf_product {"p_id":"p-pizza-box"}';
+      // the results sit below the fold: once the card is scrolled into view and stays, it is read
+      const ahead = page.waitForRequest(
+        (r) => r.url().endsWith("/rpc/zf_product") && r.postData()?.includes("p-pizza-box") === true,
+      );
+      await card.scrollIntoViewIfNeeded();
+      await ahead;
+      await card.click();
+      await page.locator("#zfPtWrap .pt-tree").waitFor();
+      assert.equal(await page.evaluate(() => window.zfBack?.()), true);
+      await card.click();
+      await page.locator("#zfPtWrap .pt-tree").waitFor();
+      // the reviews are a list of their own, read at each opening
+      const own = reads.filter(
+        (r) => r.startsWith("/rest/v1/rpc/zf_product ") || /\/rest\/v1\/product_/.test(r),
+      );
+      assert.deepEqual(own, [record]);
+      assert.deepEqual(app.errors, []);
+    } finally {
+      await app.close();
+    }
+  });
+
   test("two presses 300 ms apart add one line", async () => {
     const app = await startApp({ emu });
     const { page } = app;
