@@ -59,7 +59,6 @@ const S = {
   heap: spec("memory: JS heap growth after GC", "MB", { max: 2 }),
   timers: spec("memory: live timers growth", "", { max: 0 }),
   listeners: spec("memory: listeners growth", "", { max: 0 }),
-  bigRender: spec("catalogue 2000: home render", "ms", { max: 100 }),
   check: spec("file check / plain byte scan", "x", { max: 2 }),
   checkRegex: spec("file check / decode + regex", "x"),
   bigPick: spec("20 MiB PDF pick: longest main-thread task (4x CPU)", "ms", { max: 50 }),
@@ -197,6 +196,7 @@ interface SizeRun {
   n: number;
   bytesPerProduct: number;
   answerMs: number;
+  renderMs: number;
   keyMs: number;
 }
 
@@ -217,36 +217,36 @@ async function sizeFigures(into: Figure[], browser: Browser): Promise<void> {
       "ms",
       n === 10000 ? { max: 250 } : undefined,
     );
+    const renderSpec = spec(
+      `catalogue ${n}: parsed to grid painted`,
+      "ms",
+      n === 2000 ? { max: 100 } : undefined,
+    );
     const keyBudget = n === 2000 ? { max: 35 } : n === 10000 ? { max: 50 } : undefined;
     const keySpec = spec(`catalogue ${n}: search keystroke`, "ms", keyBudget);
-    const specs = n === 2000 ? [answerSpec, gridSpec, S.bigRender, keySpec] : [answerSpec, gridSpec, keySpec];
     const emu = await startEmulator({ staticDir: BENCH_DIST, extraSql: catalogueSql(n) });
     try {
-      await measure(into, specs, async () => {
+      await measure(into, [answerSpec, gridSpec, renderSpec, keySpec], async () => {
         const runs = await times(RUNS, () => bigCatalogue(browser, emu, n));
         const bytes = medianOf(runs, (r) => r.answerBytes);
         const run: SizeRun = {
           n,
           bytesPerProduct: bytes / n / KB,
           answerMs: medianOf(runs, (r) => r.answerMs),
+          renderMs: medianOf(runs, (r) => r.renderMs),
           keyMs: medianOf(runs, (r) => r.keyMs),
         };
         sized.push(run);
-        const figures = [
+        return [
           at(answerSpec, run.bytesPerProduct, `home's whole answer ${(bytes / KB).toFixed(0)} KB compressed`),
-          at(gridSpec, run.answerMs, "from the answer's last byte: reading and parsing it included"),
+          at(
+            gridSpec,
+            run.answerMs,
+            "from the answer's last byte, reading and parsing it included; a small answer also waits out the start",
+          ),
+          at(renderSpec, run.renderMs, "products with photos; the answer parsed to the grid painted"),
+          at(keySpec, run.keyMs, "key event to grid painted"),
         ];
-        if (n === 2000) {
-          figures.push(
-            at(
-              S.bigRender,
-              medianOf(runs, (r) => r.renderMs),
-              "products with photos; answer parsed to grid painted",
-            ),
-          );
-        }
-        figures.push(at(keySpec, run.keyMs, "key event to grid painted"));
-        return figures;
       });
     } finally {
       await emu.close();
