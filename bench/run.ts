@@ -266,6 +266,11 @@ async function sizeFigures(into: Figure[], browser: Browser): Promise<void> {
       `per 1,000 products, ${range}`,
     ),
     at(
+      spec("catalogue slope: parsed to grid", "ms"),
+      slope(sized, (r) => r.renderMs),
+      `per 1,000 products, ${range}`,
+    ),
+    at(
       spec("catalogue slope: keystroke", "ms"),
       slope(sized, (r) => r.keyMs),
       `per 1,000 products, ${range}`,
