@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { ALLP, PRODUCTS, takeCatalog } from "./catalog.ts";
-import { forgetRecords, needsRecord, productRecord, recordOf, wholeOrCard } from "./productRecord.ts";
+import { forgetRecords, heldFamily, needsRecord, productRecord, wholeOrCard } from "./productRecord.ts";
 import { toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
 
@@ -35,14 +35,14 @@ describe("productRecord", () => {
     expect(a).toBe(again);
     expect(a.family[0]?.materials.map((m) => m.name)).toEqual(["كرافت"]);
     expect(a.tree.materialSizes).toEqual([{ id: "ms-p1" }]);
-    expect(recordOf("p1")).toBe(a);
+    expect(heldFamily("p1")).toBe(a.family);
   });
 
   it("forgets a failed read, so the next opening asks again", async () => {
     const b = backend({ p1: [{ id: "p1" }] });
     b.setDown(true);
     await expect(productRecord("p1", b.sb)).rejects.toThrow();
-    expect(recordOf("p1")).toBeUndefined();
+    expect(heldFamily("p1")).toBeUndefined();
     b.setDown(false);
     await productRecord("p1", b.sb);
     expect(b.calls).toEqual(["p1", "p1"]);
@@ -72,6 +72,15 @@ describe("cards and whole records", () => {
     expect(needsRecord("c1")).toBe(false);
     expect(wholeOrCard("c1")?.materials.map((m) => m.id)).toEqual(["m"]);
     expect(needsRecord("unknown")).toBe(false);
+  });
+
+  it("a block comes whole with its parent's record, so it opens without a read of its own", async () => {
+    takeCatalog({ categories: [], groups: [], products: [{ id: "f" }, { id: "f2", parent_id: "f" }] });
+    const b = backend({ f: [{ id: "f" }, { id: "f2", parent_id: "f", product_materials: [{ id: "m" }] }] });
+    await productRecord("f", b.sb);
+    expect(needsRecord("f2")).toBe(false);
+    expect(wholeOrCard("f2")?.materials.map((m) => m.id)).toEqual(["m"]);
+    expect(b.calls).toEqual(["f"]);
   });
 
   it("whole records the lists were given (not cards) open as they are", () => {

@@ -65,8 +65,16 @@ export function productRecord(id: string, sb: Backend = SB): Promise<ProductReco
   return reading;
 }
 
-/** The record once it has arrived. */
-export const recordOf = (id: string): ProductRecord | undefined => HELD.get(id);
+/**
+ * The whole family a product belongs to, from its own record or from the record of any product of
+ * its family: a block arrives whole with its parent's record.
+ */
+export function heldFamily(id: string): Product[] | undefined {
+  const own = HELD.get(id)?.family;
+  if (own?.some((p) => p.id === id)) return own;
+  for (const rec of HELD.values()) if (rec.family.some((p) => p.id === id)) return rec.family;
+  return undefined;
+}
 
 /** Records read before a new catalogue answer would disagree with its cards. */
 export function forgetRecords(): void {
@@ -81,13 +89,13 @@ function listed(id: string): Product | undefined {
 
 /** The product as whole as it is known now: its record's, else the lists' (a card, or whole). */
 export function wholeOrCard(id: string): Product | undefined {
-  return HELD.get(id)?.family.find((p) => p.id === id) ?? listed(id);
+  return heldFamily(id)?.find((p) => p.id === id) ?? listed(id);
 }
 
 /** A card of the home answer whose record has not arrived: it must be read before it is priced. */
 export function needsRecord(id: string): boolean {
   const p = listed(id);
-  return p !== undefined && isCard(p) && !HELD.has(id);
+  return p !== undefined && isCard(p) && heldFamily(id) === undefined;
 }
 
 /** Starts reading a card's record ahead of its opening; failures wait for the opening itself. */

@@ -2,7 +2,7 @@ import { batch } from "@preact/signals";
 import { fillReviewBase, reviewView } from "../cart/reviewFill.ts";
 import { baseOrderText } from "../cart/reviewText.ts";
 import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/catalog.ts";
-import { recordOf } from "../catalogue/productRecord.ts";
+import { heldFamily } from "../catalogue/productRecord.ts";
 import type { Product } from "../catalogue/types.ts";
 import { EMPTY_TITLE } from "../files/picker.ts";
 import { money } from "../shell/money.ts";
@@ -34,8 +34,7 @@ export function zfMinPaint(p: Product, v: number, u: string): void {
 
 /** The product with its family: from its whole record once read, else from the catalogue lists. */
 function wholeFamily(id: string): (Family & { p: Product }) | undefined {
-  const held = recordOf(id)?.family;
-  const family = held?.some((x) => x.id === id) ? held : undefined;
+  const family = heldFamily(id);
   const list = family ?? (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value);
   const p = list.find((x) => x.id === id);
   if (!p) return undefined;
