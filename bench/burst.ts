@@ -4,8 +4,8 @@ import { performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
 import { cartLine } from "../src/cart/fixture.ts";
 import type { CartLine } from "../src/cart/line.ts";
-import { itemRow, orderRow } from "../src/cart/orderRow.ts";
-import { totals } from "../src/cart/totals.ts";
+import { addonRows, itemRow, orderRow } from "../src/cart/orderRow.ts";
+import { placedOf } from "../src/cart/placed.ts";
 import { type Customer, customer } from "../src/orders/testStory.ts";
 import { median } from "./figures.ts";
 
@@ -18,17 +18,19 @@ const cards = (lid: string, qty: number): CartLine =>
   cartLine({ lid, pid: "p3", size: null, qty, goods: qty * 3.5, line_total: qty * 3.5 });
 const LINES: CartLine[] = [cards("L1", 500), cards("L2", 1000), cards("L3", 2000)];
 
-/** The order and then its lines, as checkout sends them: the order's call as the customer waits on it. */
+/** The order with its lines in one call, as checkout places it: the call the customer waits on. */
 async function placeOrder(c: Customer, ref: string): Promise<void> {
   const row = orderRow(
     { userId: c.userId, name: "منى علي", phone: "01012345678", logoChanged: false },
     LINES,
-    totals(LINES),
   );
-  const answer = await c.sb.rpc<{ id?: unknown }[]>("zf_place_order", { p_ref: ref, p_order: row });
-  const id = answer?.[0]?.id;
-  if (typeof id !== "string") throw new Error("an order came back without its number");
-  await c.sb.rest("order_items", { method: "POST", json: LINES.map((l, i) => itemRow(l, i, id)) });
+  const answer = await c.sb.rpc("zf_place_order", {
+    p_ref: ref,
+    p_order: row,
+    p_items: LINES.map(itemRow),
+    p_addons: addonRows(LINES),
+  });
+  if (!placedOf(answer)) throw new Error("an order came back without its number");
 }
 
 export function percentile(values: readonly number[], p: number): number {
