@@ -330,7 +330,7 @@ async function main(): Promise<number> {
   if (wanted("burst")) {
     await measure(figures, [S.burst], async () => {
       const b = await orderBurst();
-      const note = `an order and its lines each, as checkout sends them; the backend on a thread of its own; median ${b.medianMs.toFixed(0)} ms, ${b.perSecond.toFixed(0)} orders/s`;
+      const note = `each order with its lines in one call, as checkout sends it; the backend on a thread of its own; median ${b.medianMs.toFixed(0)} ms, ${b.perSecond.toFixed(0)} orders/s`;
       return [at(S.burst, b.p95Ms, note)];
     });
   }
