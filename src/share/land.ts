@@ -10,7 +10,7 @@ import { zfLineFile } from "../cart/lineFiles.ts";
 import type { ProductSearch } from "../catalogue/home.ts";
 import type { Product } from "../catalogue/types.ts";
 import { MAX_FILES } from "../files/picker.ts";
-import { withProduct } from "../product/open.ts";
+import { withProduct, withWholeProduct } from "../product/open.ts";
 import { view } from "../product/view.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
@@ -58,7 +58,8 @@ function watchTile(): void {
 
 export function landOnProduct(draft: ShareDraft, pid: string): void {
   closeShare();
-  withProduct((ops) => {
+  // a card of the home answer opens once its whole record, with its prices, has come
+  withWholeProduct(pid, (ops) => {
     ops.openProduct(pid);
     if (state.p.value?.id !== pid) return;
     if (draft.textToNote && draft.text !== "") {
