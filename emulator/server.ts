@@ -1,6 +1,7 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { PGlite } from "@electric-sql/pglite";
@@ -15,6 +16,7 @@ import { openDb, prepare } from "./db.ts";
 import { type Env, json } from "./http.ts";
 import { fileStore, memoryStore } from "./objectStore.ts";
 import { handleTable } from "./rest.ts";
+import { RESUMABLE_PATH, type Received, type Resumable, resumableUploads } from "./resumable.ts";
 import { handleRpc } from "./rpc.ts";
 import { staticFiles } from "./static.ts";
 import { handleStorage, isOpenStorageRead, settleStore } from "./storage.ts";
@@ -97,6 +99,8 @@ export interface Emulator {
   anonKey: string;
   serviceKey: string;
   db: PGlite;
+  /** Bytes of resumable upload pieces that reached the server, cut-off pieces included. */
+  resumableReceived: Received;
   close(): Promise<void>;
 }
 
@@ -113,6 +117,7 @@ const badKey = () =>
 
 const isUpload = (req: Request): boolean => {
   const path = new URL(req.url).pathname;
+  if (req.method === "PATCH" && path.startsWith(`${RESUMABLE_PATH}/`)) return true;
   return (
     (req.method === "POST" || req.method === "PUT") &&
     path.startsWith("/storage/v1/object/") &&
@@ -123,6 +128,7 @@ const isUpload = (req: Request): boolean => {
 export function buildApp(
   env: Env,
   signIn: Limiter,
+  resumable: Resumable,
   staticDir?: string,
 ): Hono<{ Variables: { apikeyRole: Role } }> {
   const app = new Hono<{ Variables: { apikeyRole: Role } }>();
@@ -143,8 +149,26 @@ export function buildApp(
         "x-client-info",
         "x-upsert",
         "cache-control",
+        "tus-resumable",
+        "upload-length",
+        "upload-metadata",
+        "upload-offset",
+        "upload-defer-length",
+        "x-http-method-override",
       ],
-      exposeHeaders: ["content-range", "content-length", "content-type"],
+      exposeHeaders: [
+        "content-range",
+        "content-length",
+        "content-type",
+        "location",
+        "tus-resumable",
+        "tus-version",
+        "tus-extension",
+        "tus-max-size",
+        "upload-length",
+        "upload-metadata",
+        "upload-offset",
+      ],
       maxAge: 86400,
     }),
   );
@@ -190,6 +214,8 @@ export function buildApp(
   app.all("/storage/v1/object/*", (c) => handleStorage(env, c.req.raw, c.get("apikeyRole") ?? null));
   app.all("/storage/v1/bucket", (c) => handleBuckets(env, c.req.raw, c.get("apikeyRole") ?? null));
   app.all("/storage/v1/bucket/*", (c) => handleBuckets(env, c.req.raw, c.get("apikeyRole") ?? null));
+  app.all(RESUMABLE_PATH, (c) => resumable.handle(c.req.raw, c.get("apikeyRole")));
+  app.all(`${RESUMABLE_PATH}/*`, (c) => resumable.handle(c.req.raw, c.get("apikeyRole")));
 
   const apiMiss = () => json(404, { message: "no Route matched with those values" });
   app.all("/auth/*", apiMiss);
@@ -240,7 +266,13 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
     catalog: new CatalogCache(),
     confirmSignups: opts.confirmSignups ?? false,
   };
-  const app = buildApp(env, new Limiter(opts.signInLimit ?? SIGN_IN_LIMIT, now), opts.staticDir);
+  // Pieces of unfinished resumable uploads; in memory mode a folder of its own that goes on close.
+  const piecesDir =
+    opts.memory || !opts.dataDir
+      ? mkdtempSync(join(tmpdir(), "zf-resumable-"))
+      : join(opts.dataDir, "resumable");
+  const resumable = resumableUploads(env, piecesDir);
+  const app = buildApp(env, new Limiter(opts.signInLimit ?? SIGN_IN_LIMIT, now), resumable, opts.staticDir);
   const timeLimitMs = opts.timeLimitMs ?? 30_000;
   const uploadTimeLimitMs = opts.uploadTimeLimitMs ?? 30 * 60_000;
   const fetch = timeLimited(app.fetch, opts.sleep ?? realSleep, (req) =>
@@ -274,12 +306,14 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
     anonKey: keys.anonKey,
     serviceKey: keys.serviceKey,
     db,
+    resumableReceived: resumable.received,
     async close() {
       await new Promise<void>((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
       });
       await db.close();
+      if (opts.memory || !opts.dataDir) rmSync(piecesDir, { recursive: true, force: true });
     },
   };
 }

@@ -107,6 +107,7 @@ async function serve(env: Env, found: { o: ObjectRow; key: string | undefined })
   });
 }
 
+/** The storage API's answer for anything thrown while serving an object. */
 export function storageFailure(e: unknown): Response {
   if (e instanceof ApiError) return json(e.status, e.body);
   if (e instanceof StoreError) {
@@ -185,6 +186,23 @@ export interface StoredVersion {
 
 export type WriteMode = "insert" | "upsert" | "update";
 
+/** The object's row as the caller writes it, so the caller's row rules judge it. */
+export async function insertObjectRow(
+  tx: Tx,
+  p: ObjectPath,
+  metadata: string,
+  upsert: boolean,
+): Promise<void> {
+  const conflict = upsert
+    ? " on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()"
+    : "";
+  await tx.query(
+    `insert into storage.objects (id, bucket_id, name, owner, metadata)
+     values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)${conflict}`,
+    [randomUUID(), p.bucket, p.name, metadata],
+  );
+}
+
 /**
  * Names a stored body as the object at p, under the caller's row rules; a refused row takes the
  * body away with it, and the version it replaces goes once the row is written. Answers the id.
@@ -212,15 +230,7 @@ export async function recordObject(
         );
         if (!res.affectedRows) throw notFound();
       } else {
-        const conflict =
-          mode === "upsert"
-            ? " on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()"
-            : "";
-        await tx.query(
-          `insert into storage.objects (id, bucket_id, name, owner, metadata)
-           values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)${conflict}`,
-          [randomUUID(), p.bucket, p.name, metadata],
-        );
+        await insertObjectRow(tx, p, metadata, mode === "upsert");
       }
       await elevate(tx);
       const o = await findObject(tx, p);
