@@ -186,6 +186,17 @@ describe("renewal before a call", () => {
     }
   });
 
+  it.each([
+    [59, "new-access"],
+    [61, "old-access"],
+  ])("the token handed out for uploads %i s from expiry is %s", async (left, token) => {
+    const { sb } = setup({
+      stored: session({ expires_at: T0 / 1000 + left }),
+      reply: withRenewal(() => json(200, [])),
+    });
+    await expect(sb.accessToken()).resolves.toBe(token);
+  });
+
   it("shares one renewal request between calls that find the session stale together", async () => {
     const { sb, calls } = setup({
       stored: session({ expires_at: T0 / 1000 }),

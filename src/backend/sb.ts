@@ -81,6 +81,10 @@ export interface SBClient {
   rest<T = unknown>(path: string, opts?: RestOpts): Promise<T>;
   rpc<T = unknown>(fn: string, args?: Record<string, unknown>): Promise<T>;
   upload<T = { Key?: string }>(bucket: string, path: string, file: Blob): Promise<T>;
+  /** The public API key, for requests made outside this client (uploads with progress). */
+  readonly key: string;
+  /** The session's access token, renewed first when it is about to run out; null when signed out. */
+  accessToken(): Promise<string | null>;
   signedUrl(bucket: string, path: string, seconds?: number): Promise<string | null>;
   publicUrl(bucket: string, path: string): string;
   offlineErr(): SBError;
@@ -129,7 +133,7 @@ export function encodePath(path: string): string {
   return path.split("/").map(encodeURIComponent).join("/");
 }
 
-function errorMessage(body: unknown, status: number): string {
+export function errorMessage(body: unknown, status: number): string {
   if (typeof body === "object" && body !== null) {
     const b = body as Record<string, unknown>;
     for (const k of ["msg", "message", "error_description", "error"]) {
@@ -367,6 +371,11 @@ export function createSB(deps: SBDeps): SBClient {
         body: file,
         headers: { "Content-Type": storedType(file.type), "x-upsert": "false" },
       }) as Promise<T>,
+    key: deps.key,
+    async accessToken() {
+      if (session && stale(session)) await renew();
+      return session?.access_token ?? null;
+    },
     async signedUrl(bucket, path, seconds = 3600) {
       const body = await authorised(
         `/storage/v1/object/sign/${encodeURIComponent(bucket)}/${encodePath(path)}`,

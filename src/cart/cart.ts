@@ -1,6 +1,8 @@
 import { computed, signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
+import { type FileSend, fileSend } from "../backend/fileSend.ts";
 import type { KVStore, SBClient } from "../backend/sb.ts";
+import { cancelTransfer, dropTransfer, runningTransfer, runTransfer, TRANSFERS } from "../files/transfers.ts";
 import { state } from "../shell/state.ts";
 import type { CartLine } from "./line.ts";
 import { loadCart, saveCart } from "./store.ts";
@@ -80,19 +82,54 @@ export function updateLine(lid: string, fn: (l: CartLine) => CartLine, redraw = 
 }
 
 export function zfCartDel(lid: string): void {
+  (FILES.get(lid) ?? []).forEach((_, i) => dropTransfer(lineFileKey(lid, i)));
   FILES.delete(lid);
   setCart(state.cart.value.filter((l) => l.lid !== lid));
 }
 
-/** The stored path of a line's file, on its entry and, for the first file, on the line. */
-export function withPath(l: CartLine, index: number, path: string): CartLine {
-  const entry = l.files[index];
-  if (!entry) return l;
-  const files = l.files.map((f, i) => (i === index ? { ...f, path } : f));
+/** Writes a stored path into the line's entry, creating the entry from the file when it is missing. */
+export function withEntryPath(
+  l: CartLine,
+  index: number,
+  file: { name: string; size: number },
+  path: string,
+): CartLine {
+  const files = [...l.files];
+  files[index] = { ...(files[index] ?? { name: file.name, size: file.size }), path };
   return index === 0 ? { ...l, files, file_path: path } : { ...l, files };
 }
 
-type Uploader = Pick<SBClient, "hasSession" | "user" | "upload">;
+/** The app's sender: progress as bytes leave, large files resumable. */
+export const APP_SEND: FileSend = fileSend(SB);
+
+/** The transfer of a line's file, by line and file index. */
+export const lineFileKey = (lid: string, index: number): string => `${lid}#${index}`;
+
+/** Whether the customer cancelled this file's send: it then stays not sent until tried again. */
+export const isCanceled = (lid: string, index: number): boolean =>
+  TRANSFERS.value.get(lineFileKey(lid, index))?.state === "canceled";
+
+/**
+ * Sends a line's file to path, or waits for the send of it already running, and keeps the stored
+ * path on the line. Answers the path, or null when it was not stored.
+ */
+export async function sendLineFile(
+  lid: string,
+  index: number,
+  file: File,
+  path: string,
+  send: FileSend,
+): Promise<string | null> {
+  const key = await (runningTransfer(lineFileKey(lid, index)) ??
+    runTransfer(lineFileKey(lid, index), file, (hooks) => send(ORDER_BUCKET, path, file, hooks)));
+  if (key === null) return null;
+  const stored = keyPath(key);
+  // Saved without a redraw: a checkout under way keeps its sending look.
+  updateLine(lid, (l) => withEntryPath(l, index, file, stored), false);
+  return stored;
+}
+
+type Uploader = Pick<SBClient, "hasSession" | "user">;
 
 /**
  * Sends a line's file to the customer's folder at once when signed in. Nobody waits for it: a
@@ -104,17 +141,19 @@ export async function uploadLineFile(
   file: File,
   now: number,
   sb: Uploader = SB,
+  send: FileSend = APP_SEND,
 ): Promise<void> {
   const uid = sb.hasSession() ? sb.user()?.id : undefined;
   if (!uid) return;
-  try {
-    const res = await sb.upload(ORDER_BUCKET, `${uid}/${storedName(now, index, file.name)}`, file);
-    const key = res?.Key;
-    if (typeof key === "string" && key !== "") {
-      // Saved without a redraw: a checkout under way keeps its sending look.
-      updateLine(lid, (l) => withPath(l, index, keyPath(key)), false);
-    }
-  } catch {
-    // Checkout uploads it.
-  }
+  await sendLineFile(lid, index, file, `${uid}/${storedName(now, index, file.name)}`, send);
+}
+
+/** The card's cancel: the file is marked not sent and checkout leaves it out. */
+export const cancelLineFile = (lid: string, index: number): void => cancelTransfer(lineFileKey(lid, index));
+
+/** The card's retry of a file not sent: it travels again now, or with checkout when signed out. */
+export function retryLineFile(lid: string, index: number): void {
+  const file = FILES.get(lid)?.[index];
+  dropTransfer(lineFileKey(lid, index));
+  if (file) void uploadLineFile(lid, index, file, Date.now());
 }

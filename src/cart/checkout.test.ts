@@ -25,9 +25,9 @@ function deps(seen: Seen, over: Partial<CheckoutDeps> = {}): CheckoutDeps {
         seen.calls.push(`rest ${path}`);
         throw new Error("not reached");
       },
-      upload: async () => ({}),
       signedUrl: async () => null,
     } as unknown as CheckoutDeps["sb"],
+    send: async () => "",
     now: () => 1,
     rand: () => 0,
     toast: note("toast"),
@@ -103,7 +103,6 @@ describe("checkout gates", () => {
           await gate;
           throw new Error("refused");
         },
-        upload: async () => ({}),
         signedUrl: async () => null,
       } as unknown as CheckoutDeps["sb"],
       waOpen: () => false,

@@ -1,8 +1,12 @@
+import { effect } from "@preact/signals";
 import { isGuest, toAuth } from "../account/session.ts";
 import { SB } from "../backend/client.ts";
+import type { FileSend } from "../backend/fileSend.ts";
 import { isOff, messageOf, OFF_MSG } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
+import { sendProgressText } from "../files/progress.ts";
+import { TRANSFERS } from "../files/transfers.ts";
 import { loadMyOrders } from "../orders/orders.ts";
 import { zfAsk } from "../shell/confirm.ts";
 import { HOTLINE } from "../shell/contact.ts";
@@ -11,7 +15,16 @@ import type { ScreenId } from "../shell/screenIds.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { ADDR_MSG, addrOk, zfAddrText } from "./addr.ts";
-import { cartSending, FILES, setCart, updateLine } from "./cart.ts";
+import {
+  APP_SEND,
+  cartSending,
+  FILES,
+  isCanceled,
+  lineFileKey,
+  sendLineFile,
+  setCart,
+  withEntryPath,
+} from "./cart.ts";
 import { cartText, type MsgCustomer, SAVE_FAIL_HEAD } from "./cartText.ts";
 import { type CheckoutRefs, checkoutRefs } from "./checkoutRef.ts";
 import { firstUnsent } from "./fileState.ts";
@@ -38,7 +51,7 @@ import {
 import { cartPrintMinMsg } from "./printMin.ts";
 import { REFUSED_OK, REFUSED_TITLE, type Refused, refusedOf, refusedText } from "./refused.ts";
 import { type CartTotals, totals } from "./totals.ts";
-import { keyPath, ORDER_BUCKET, storedExt } from "./upload.ts";
+import { ORDER_BUCKET, storedExt } from "./upload.ts";
 import { waOpen } from "./wa.ts";
 
 export const GUEST_MSG = "سجّل دخول عشان تكمّل طلبك. السلة محفوظة زي ما هي.";
@@ -65,7 +78,9 @@ export function sentName(now: number, index: number, name: string, rand: () => n
 }
 
 export interface CheckoutDeps {
-  sb: Pick<SBClient, "rest" | "rpc" | "upload" | "signedUrl" | "user">;
+  sb: Pick<SBClient, "rest" | "rpc" | "signedUrl" | "user">;
+  /** How each file travels to storage. */
+  send: FileSend;
   now: () => number;
   rand: () => number;
   toast: (msg: string) => void;
@@ -89,6 +104,7 @@ const REFS = checkoutRefs(() => localStorage);
 export function appCheckoutDeps(): CheckoutDeps {
   return {
     sb: SB,
+    send: APP_SEND,
     now: () => Date.now(),
     rand: Math.random,
     toast,
@@ -105,48 +121,50 @@ export function appCheckoutDeps(): CheckoutDeps {
   };
 }
 
-/** Writes a stored path into the line's entry, creating the entry from the file when it is missing. */
-export function withEntryPath(
-  l: CartLine,
-  index: number,
-  file: { name: string; size: number },
-  path: string,
-): CartLine {
-  const files = [...l.files];
-  files[index] = { ...(files[index] ?? { name: file.name, size: file.size }), path };
-  return index === 0 ? { ...l, files, file_path: path } : { ...l, files };
-}
-
 const withUrl = (l: CartLine, index: number, url: string): CartLine => ({
   ...l,
   files: l.files.map((f, i) => (i === index ? { ...f, url } : f)),
 });
 
 /**
- * Sends every picked file that has no stored path yet, all together. Each path is kept on the
- * cart at once, so a checkout cut off later never sends the same file again.
+ * Sends every picked file that has no stored path yet, all together, and waits for those already
+ * on their way instead of sending them again; a file the customer cancelled stays not sent. Each
+ * path is kept on the cart at once, so a checkout cut off later never sends the same file again.
+ * Answers the transfers it waits for, for the progress line.
  */
-async function uploadMissing(lines: CartLine[], uid: string, deps: CheckoutDeps): Promise<void> {
+function uploadMissing(
+  lines: CartLine[],
+  uid: string,
+  deps: CheckoutDeps,
+): { keys: string[]; all: Promise<void> } {
   const now = deps.now();
+  const keys: string[] = [];
   const jobs = lines.flatMap((l, k) =>
     (FILES.get(l.lid) ?? []).flatMap((file, i) => {
-      if (!file || l.files[i]?.path) return [];
+      if (!file || l.files[i]?.path || isCanceled(l.lid, i)) return [];
+      keys.push(lineFileKey(l.lid, i));
       const path = `${uid}/${sentName(now, i, file.name, deps.rand)}`;
       return [
-        deps.sb.upload<{ Key?: unknown }>(ORDER_BUCKET, path, file).then(
-          (res) => {
-            const stored = typeof res?.Key === "string" && res.Key !== "" ? keyPath(res.Key) : path;
-            const held = lines[k];
-            if (held) lines[k] = withEntryPath(held, i, file, stored);
-            updateLine(l.lid, (x) => withEntryPath(x, i, file, stored), false);
-          },
-          // the message says the link is missing, and the shop finds the file on the order
-          () => {},
-        ),
+        sendLineFile(l.lid, i, file, path, deps.send).then((stored) => {
+          const held = lines[k];
+          // without a path the message says the link is missing, and the shop finds the file on the order
+          if (stored !== null && held) lines[k] = withEntryPath(held, i, file, stored);
+        }),
       ];
     }),
   );
-  await Promise.all(jobs);
+  return { keys, all: Promise.all(jobs).then(() => {}) };
+}
+
+/**
+ * The sending label follows the files this checkout waits for: which file of how many, and the
+ * megabytes of the whole send. Answers its stop.
+ */
+function showProgress(keys: readonly string[]): () => void {
+  return effect(() => {
+    const all = keys.flatMap((k) => TRANSFERS.value.get(k) ?? []);
+    cartSending.value = sendProgressText(all) ?? SENDING_LABEL;
+  });
 }
 
 /** Asks a signed link for every stored file without one, all together; counts what is left without. */
@@ -279,7 +297,8 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
   const u = state.user.value;
   const uid = deps.sb.user()?.id ?? "";
   try {
-    const uploads = uid === "" ? Promise.resolve() : uploadMissing(lines, uid, deps);
+    const uploads = uid === "" ? null : uploadMissing(lines, uid, deps);
+    const showing = uploads ? showProgress(uploads.keys) : () => {};
     const row = orderRow(
       {
         userId: uid,
@@ -289,7 +308,11 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
       },
       lines,
     );
-    await uploads;
+    try {
+      await uploads?.all;
+    } finally {
+      showing();
+    }
     await signLinks(lines, deps);
     const placed = await place(ref, row, lines.map(itemRow), addonRows(lines), deps);
     const { lines: recorded, changes } = reconcile(lines, placed.items);

@@ -1,3 +1,4 @@
+import { sbSend } from "../backend/fileSend.ts";
 import type { Customer } from "../orders/testStory.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import type { CheckoutDeps } from "./checkout.ts";
@@ -75,6 +76,7 @@ export function customerCheckout(
 ): CheckoutDeps {
   return {
     sb: c.sb,
+    send: sbSend(c.sb),
     now: () => 1_767_225_600_000,
     rand: Math.random,
     toast: (m) => void into.toasts.push(m),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { appClient } from "../../supabase/tests/http.ts";
+import { sbSend } from "../backend/fileSend.ts";
 import { state } from "../shell/state.ts";
 import { uploadLineFile } from "./cart.ts";
 import { cartLine } from "./fixture.ts";
@@ -32,8 +33,8 @@ describe("background upload of a line's files", () => {
         file_name: "شعار نهائي.PDF",
       }),
     ];
-    await uploadLineFile("L1", 1, pdf("back.pdf"), T0, sb);
-    await uploadLineFile("L1", 0, pdf("شعار نهائي.PDF"), T0, sb);
+    await uploadLineFile("L1", 1, pdf("back.pdf"), T0, sb, sbSend(sb));
+    await uploadLineFile("L1", 0, pdf("شعار نهائي.PDF"), T0, sb, sbSend(sb));
     const l = state.cart.value[0];
     expect(l?.files.map((f) => f.path)).toEqual([`${uid}/f${T0}0.pdf`, `${uid}/f${T0}1.pdf`]);
     expect(l?.file_path).toBe(`${uid}/f${T0}0.pdf`);
@@ -43,13 +44,13 @@ describe("background upload of a line's files", () => {
   it("a guest uploads nothing, and a refused upload leaves the entry for checkout", async () => {
     const entry = () => state.cart.value[0]?.files[0];
     state.cart.value = [cartLine({ lid: "L1", files: [{ name: "a.pdf", size: 15, path: null }] })];
-    await uploadLineFile("L1", 0, pdf("a.pdf"), T0, client());
+    await uploadLineFile("L1", 0, pdf("a.pdf"), T0, client(), sbSend(client()));
     expect(entry()?.path).toBe(null);
     const sb = client();
     const uid = (await sb.signUp("omar@example.com", "secret-pw-8"))?.user?.id;
     // the stored name is taken already: the backend refuses to overwrite it
     await sb.upload("order-files", `${uid}/f${T0}0.pdf`, pdf("other.pdf"));
-    await expect(uploadLineFile("L1", 0, pdf("a.pdf"), T0, sb)).resolves.toBeUndefined();
+    await expect(uploadLineFile("L1", 0, pdf("a.pdf"), T0, sb, sbSend(sb))).resolves.toBeUndefined();
     expect(entry()?.path).toBe(null);
   });
 });

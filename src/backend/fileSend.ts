@@ -1,0 +1,141 @@
+/** Files sent to storage with their progress: plain uploads for small files, resumable ones above. */
+import { encodePath, errorMessage, type SBClient, SBError } from "./sb.ts";
+
+/** Files above this go through the resumable protocol, in pieces of this size. */
+export const RESUMABLE_ABOVE = 6 * 1024 * 1024;
+export const CHUNK_BYTES = 6 * 1024 * 1024;
+
+export interface SendHooks {
+  /** Bytes the backend has taken so far, of the file's size. */
+  progress(sent: number, total: number): void;
+  /** The link dropped; the send goes on by itself once the phone is back online. */
+  stalled(): void;
+  signal: AbortSignal;
+}
+
+/** Sends one file to bucket/path; answers the stored key ("bucket/path"). */
+export type FileSend = (bucket: string, path: string, file: Blob, hooks: SendHooks) => Promise<string>;
+
+export type Sender = Pick<SBClient, "url" | "key" | "accessToken" | "noNet" | "offlineErr">;
+
+export const aborted = (): DOMException =>
+  new DOMException("the customer cancelled the upload", "AbortError");
+
+export const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === "AbortError";
+
+const typeOf = (file: Blob): string => file.type || "application/octet-stream";
+
+/** One request, as the client's own upload sends it, with the browser's upload progress. */
+async function plainSend(
+  sb: Sender,
+  bucket: string,
+  path: string,
+  file: Blob,
+  hooks: SendHooks,
+): Promise<string> {
+  if (sb.noNet()) throw sb.offlineErr();
+  const token = await sb.accessToken();
+  return new Promise((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open("POST", `${sb.url}/storage/v1/object/${encodeURIComponent(bucket)}/${encodePath(path)}`);
+    xhr.setRequestHeader("apikey", sb.key);
+    if (token) xhr.setRequestHeader("Authorization", `Bearer ${token}`);
+    xhr.setRequestHeader("Content-Type", typeOf(file));
+    xhr.setRequestHeader("x-upsert", "false");
+    xhr.upload.onprogress = (e) => hooks.progress(e.loaded, e.lengthComputable ? e.total : file.size);
+    xhr.onload = () => {
+      let body: unknown = null;
+      try {
+        body = xhr.responseText ? JSON.parse(xhr.responseText) : null;
+      } catch {
+        body = null;
+      }
+      const key = (body as { Key?: unknown } | null)?.Key;
+      if (xhr.status >= 200 && xhr.status <= 299)
+        resolve(typeof key === "string" && key ? key : `${bucket}/${path}`);
+      else reject(new SBError(errorMessage(body, xhr.status), xhr.status, body));
+    };
+    xhr.onerror = () => reject(sb.offlineErr());
+    xhr.onabort = () => reject(aborted());
+    hooks.signal.addEventListener("abort", () => xhr.abort(), { once: true });
+    if (hooks.signal.aborted) xhr.abort();
+    else xhr.send(file);
+  });
+}
+
+const online = (): Promise<void> =>
+  new Promise((resolve) => window.addEventListener("online", () => resolve(), { once: true }));
+
+/**
+ * The resumable protocol in 6 MB pieces. A dropped link waits for the phone to be back online and
+ * resumes from the last offset the backend confirmed, so nothing that arrived is sent again.
+ */
+async function resumableSend(
+  sb: Sender,
+  bucket: string,
+  path: string,
+  file: Blob,
+  hooks: SendHooks,
+): Promise<string> {
+  const { Upload } = await import("tus-js-client");
+  return new Promise((resolve, reject) => {
+    const up = new Upload(file, {
+      endpoint: `${sb.url}/storage/v1/upload/resumable`,
+      chunkSize: CHUNK_BYTES,
+      retryDelays: [0, 1000, 3000, 5000, 10000],
+      headers: { apikey: sb.key, "x-upsert": "false" },
+      metadata: { bucketName: bucket, objectName: path, contentType: typeOf(file), cacheControl: "3600" },
+      // Every checkout names its files anew, so an earlier upload of the same bytes is never taken up.
+      storeFingerprintForResuming: false,
+      async onBeforeRequest(req) {
+        const token = await sb.accessToken();
+        if (token) req.setHeader("Authorization", `Bearer ${token}`);
+      },
+      onProgress: (sent, total) => hooks.progress(sent, total),
+      onShouldRetry(err) {
+        const status = err.originalResponse?.getStatus() ?? 0;
+        const again = (status === 0 || status >= 500 || status === 409 || status === 423) && !sb.noNet();
+        if (again) hooks.stalled();
+        return again;
+      },
+      onSuccess: () => resolve(`${bucket}/${path}`),
+      onError(err) {
+        if (sb.noNet()) {
+          hooks.stalled();
+          void online().then(() => {
+            if (!hooks.signal.aborted) up.start();
+          });
+          return;
+        }
+        const status =
+          (err as { originalResponse?: { getStatus(): number } | null }).originalResponse?.getStatus() ?? 0;
+        reject(status === 0 ? sb.offlineErr() : new SBError(err.message, status, null));
+      },
+    });
+    hooks.signal.addEventListener(
+      "abort",
+      () => {
+        void up.abort(true).catch(() => {});
+        reject(aborted());
+      },
+      { once: true },
+    );
+    if (hooks.signal.aborted) reject(aborted());
+    else up.start();
+  });
+}
+
+/** The app's way of sending a file: small ones whole, larger ones resumable. */
+export function fileSend(sb: Sender): FileSend {
+  return (bucket, path, file, hooks) =>
+    (file.size > RESUMABLE_ABOVE ? resumableSend : plainSend)(sb, bucket, path, file, hooks);
+}
+
+/** The client's own plain upload as a sender: no progress until it is done. */
+export function sbSend(sb: Pick<SBClient, "upload">): FileSend {
+  return async (bucket, path, file, hooks) => {
+    const res = await sb.upload<{ Key?: unknown }>(bucket, path, file);
+    hooks.progress(file.size, file.size);
+    return typeof res?.Key === "string" && res.Key !== "" ? res.Key : `${bucket}/${path}`;
+  };
+}
