@@ -1,5 +1,6 @@
 /** The app's one backend client; created at load, so it reads the stored session then. */
 import { CONFIG } from "../config";
+import { type FileSend, fileSend } from "./fileSend";
 import { zfNoNet } from "./net";
 import { createSB, type KVStore } from "./sb";
 
@@ -25,3 +26,6 @@ export const SB = createSB({
   app: globalThis.SB_APP || "app",
   isOffline: zfNoNet,
 });
+
+/** How the app sends files: with their progress, and resumable above 6 MB. */
+export const APP_SEND: FileSend = fileSend(SB);

@@ -1,12 +1,22 @@
 import { useRef } from "preact/hooks";
 import { CheckSummary } from "../files/CheckSummary.tsx";
 import { FILE_INPUT_ACCEPT } from "../files/check.ts";
+import { TransferRow } from "../files/TransferRow.tsx";
+import { TRANSFERS } from "../files/transfers.ts";
 // the same sentence as under the product price
 import { PRICE_NOTE } from "../product/view.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
-import { cartSending, cartTotals, heldFiles, zfCartDel } from "./cart.ts";
+import {
+  cancelLineFile,
+  cartSending,
+  cartTotals,
+  heldFiles,
+  lineFileKey,
+  retryLineFile,
+  zfCartDel,
+} from "./cart.ts";
 import { zfCartEdit } from "./edit.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
 import type { CartLine } from "./line.ts";
@@ -62,6 +72,29 @@ function FileButtons({ lid }: { lid: string }) {
   );
 }
 
+/** Each of the line's files still on its way, or not sent. */
+function Travel({ line }: { line: CartLine }) {
+  const all = TRANSFERS.value;
+  return (
+    <>
+      {line.files.map((f, i) => {
+        const t = all.get(lineFileKey(line.lid, i));
+        if (!t || f.path) return null;
+        return (
+          <TransferRow
+            key={lineFileKey(line.lid, i)}
+            index={i}
+            t={t}
+            lead={f.name}
+            onCancel={() => cancelLineFile(line.lid, i)}
+            onRetry={() => retryLineFile(line.lid, i)}
+          />
+        );
+      })}
+    </>
+  );
+}
+
 function LineCard({ line, view }: { line: CartLine; view: CardView }) {
   return (
     <article class="cart-card" data-lid={line.lid}>
@@ -87,6 +120,7 @@ function LineCard({ line, view }: { line: CartLine; view: CardView }) {
           s={c.summary}
         />
       ))}
+      <Travel line={line} />
       {view.fileButtons && <FileButtons lid={line.lid} />}
       {view.repick && (
         <div class="cart-file-btns">

@@ -1,4 +1,6 @@
 import type { ComponentChildren } from "preact";
+import { TransferRow } from "../files/TransferRow.tsx";
+import { cancelTransfer, TRANSFERS } from "../files/transfers.ts";
 import { customView } from "../product/customActions.ts";
 import { designView } from "../product/designActions.ts";
 import { pricingView } from "../product/pricingView.ts";
@@ -6,7 +8,7 @@ import { view } from "../product/view.ts";
 import { go } from "../shell/nav.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
 import { reviewView } from "./reviewFill.ts";
-import { reviewSending, sendWhatsApp } from "./send.ts";
+import { REVIEW_FILE, reviewSending, sendWhatsApp } from "./send.ts";
 
 export const REVIEW_PRICE_NOTE = "السعر النهائي بيتأكد معاك على واتساب حسب التفاصيل";
 export const REVIEW_NOTE =
@@ -53,6 +55,7 @@ export function ReviewScreen() {
   const pr = pricingView.review.value;
   const des = designView.review.value;
   const busy = reviewSending.value;
+  const reviewFile = TRANSFERS.value.get(REVIEW_FILE);
   return (
     <div class="cart-screen">
       <Card title="المنتج" edit={() => go("product")}>
@@ -113,6 +116,7 @@ export function ReviewScreen() {
         >
           ابعت الطلب على واتساب
         </button>
+        {reviewFile && <TransferRow t={reviewFile} onCancel={() => cancelTransfer(REVIEW_FILE)} />}
         <p class="cart-rule">{REVIEW_NOTE}</p>
       </div>
     </div>

@@ -1,6 +1,6 @@
 import { computed, signal } from "@preact/signals";
-import { SB } from "../backend/client.ts";
-import { type FileSend, fileSend } from "../backend/fileSend.ts";
+import { APP_SEND, SB } from "../backend/client.ts";
+import type { FileSend } from "../backend/fileSend.ts";
 import type { KVStore, SBClient } from "../backend/sb.ts";
 import { cancelTransfer, dropTransfer, runningTransfer, runTransfer, TRANSFERS } from "../files/transfers.ts";
 import { state } from "../shell/state.ts";
@@ -82,7 +82,7 @@ export function updateLine(lid: string, fn: (l: CartLine) => CartLine, redraw = 
 }
 
 export function zfCartDel(lid: string): void {
-  (FILES.get(lid) ?? []).forEach((_, i) => dropTransfer(lineFileKey(lid, i)));
+  for (let i = 0; i < (FILES.get(lid) ?? []).length; i++) dropTransfer(lineFileKey(lid, i));
   FILES.delete(lid);
   setCart(state.cart.value.filter((l) => l.lid !== lid));
 }
@@ -98,9 +98,6 @@ export function withEntryPath(
   files[index] = { ...(files[index] ?? { name: file.name, size: file.size }), path };
   return index === 0 ? { ...l, files, file_path: path } : { ...l, files };
 }
-
-/** The app's sender: progress as bytes leave, large files resumable. */
-export const APP_SEND: FileSend = fileSend(SB);
 
 /** The transfer of a line's file, by line and file index. */
 export const lineFileKey = (lid: string, index: number): string => `${lid}#${index}`;

@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals";
 import { isGuest, toAuth } from "../account/session.ts";
-import { SB } from "../backend/client.ts";
+import { APP_SEND, SB } from "../backend/client.ts";
 import type { FileSend } from "../backend/fileSend.ts";
 import { isOff, messageOf, OFF_MSG } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
@@ -15,16 +15,7 @@ import type { ScreenId } from "../shell/screenIds.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { ADDR_MSG, addrOk, zfAddrText } from "./addr.ts";
-import {
-  APP_SEND,
-  cartSending,
-  FILES,
-  isCanceled,
-  lineFileKey,
-  sendLineFile,
-  setCart,
-  withEntryPath,
-} from "./cart.ts";
+import { cartSending, FILES, isCanceled, lineFileKey, sendLineFile, setCart, withEntryPath } from "./cart.ts";
 import { cartText, type MsgCustomer, SAVE_FAIL_HEAD } from "./cartText.ts";
 import { type CheckoutRefs, checkoutRefs } from "./checkoutRef.ts";
 import { firstUnsent } from "./fileState.ts";

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import type { Profile } from "../account/profile.ts";
+import { sbSend } from "../backend/fileSend.ts";
 import { OFF_MSG } from "../backend/net.ts";
 import type { FetchLike } from "../backend/sb.ts";
 import { type Customer, customer } from "../orders/testStory.ts";
@@ -45,6 +46,7 @@ interface Seen {
 function depsFor(c: Customer, seen: Seen, refs: SendDeps["refs"]): SendDeps {
   return {
     sb: c.sb,
+    send: sbSend(c.sb),
     now: () => 1_767_225_600_000,
     toast: (m) => void seen.toasts.push(m),
     go: () => {},

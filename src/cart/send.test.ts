@@ -40,9 +40,9 @@ function deps(seen: Seen, insert: Step = "ok", over: Partial<SendDeps> = {}): Se
           throw new SBError("permission denied", 403, { message: "permission denied" });
         return [{ id: "ZF-2001" }];
       },
-      upload: async (_b: string, path: string) => ({ Key: `order-files/${path}` }),
       signedUrl: async (_b: string, path: string, s?: number) => `https://files.test/${path}?s=${s}`,
     } as unknown as SendDeps["sb"],
+    send: async (b, path) => `${b}/${path}`,
     now: () => 1_700_000_000_000,
     toast: (m) => void seen.calls.push(`toast ${m}`),
     go: (s) => void seen.calls.push(`go ${s}`),

@@ -1,9 +1,11 @@
 import { signal } from "@preact/signals";
 import { openEdit } from "../account/profile.ts";
-import { SB } from "../backend/client.ts";
+import { APP_SEND, SB } from "../backend/client.ts";
+import type { FileSend } from "../backend/fileSend.ts";
 import { isOff, OFF_MSG } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { acceptGuard } from "../files/accept.ts";
+import { dropTransfer, runTransfer } from "../files/transfers.ts";
 import { loadMyOrders } from "../orders/orders.ts";
 import { zfDesignFee } from "../product/design.ts";
 import { ops } from "../product/extensions.ts";
@@ -38,11 +40,16 @@ export const SINGLE_MAX = 25 * 1024 * 1024;
 /** The address editor has drawn its fields by then. */
 export const ADDR_FOCUS_MS = 350;
 
+/** The transfer of the review screen's file. */
+export const REVIEW_FILE = "review";
+
 /** The send button's disabled look while an order is being recorded. */
 export const reviewSending = signal(false);
 
 export interface SendDeps {
-  sb: Pick<SBClient, "hasSession" | "user" | "rpc" | "upload" | "signedUrl">;
+  sb: Pick<SBClient, "hasSession" | "user" | "rpc" | "signedUrl">;
+  /** How the file travels to storage. */
+  send: FileSend;
   now: () => number;
   toast: (msg: string) => void;
   go: (s: ScreenId) => void;
@@ -61,6 +68,7 @@ const REFS = singleRefs(() => localStorage);
 function appSendDeps(): SendDeps {
   return {
     sb: SB,
+    send: APP_SEND,
     now: () => Date.now(),
     toast,
     go: (s) => go(s),
@@ -169,12 +177,12 @@ async function send(s: SingleSel, file: File | null, deps: SendDeps): Promise<vo
   let path: string | null = null;
   if (file) {
     const sent = `${uid}/f${deps.now()}${storedExt(file.name)}`;
-    try {
-      const res = await deps.sb.upload<{ Key?: unknown }>(ORDER_BUCKET, sent, file);
-      path = typeof res?.Key === "string" && res.Key !== "" ? keyPath(res.Key) : sent;
-    } catch {
-      // the order still goes, with the file shared from the phone
-    }
+    dropTransfer(REVIEW_FILE);
+    const stored = await runTransfer(REVIEW_FILE, file, (hooks) =>
+      deps.send(ORDER_BUCKET, sent, file, hooks),
+    );
+    // without a path the order still goes, with the file shared from the phone
+    path = stored === null ? null : keyPath(stored);
   }
   const u = state.user.value;
   const row = singleRow(

@@ -1,8 +1,10 @@
 import { useSignalEffect } from "@preact/signals";
 import type { TargetedEvent } from "preact";
 import { useRef } from "preact/hooks";
+import { TransferRow } from "../files/TransferRow.tsx";
+import { cancelTransfer, TRANSFERS } from "../files/transfers.ts";
 import { attachmentText, hhmm, openingLine, TEAM_NAME } from "./labels.ts";
-import type { Support } from "./model.ts";
+import { SUPPORT_FILE, type Support } from "./model.ts";
 import { RateSheet } from "./RateSheet.tsx";
 import { BODY_MAX } from "./rules.ts";
 import type { OpenKind, SupportMessage, SupportSession } from "./types.ts";
@@ -59,6 +61,12 @@ function Pick({ model }: Props) {
   );
 }
 
+/** The attachment on its way; sending again retries it. */
+function AttachmentTravel() {
+  const t = TRANSFERS.value.get(SUPPORT_FILE);
+  return t ? <TransferRow t={t} onCancel={() => cancelTransfer(SUPPORT_FILE)} /> : null;
+}
+
 function NewTicket({ model }: Props) {
   const kind = model.SUPKIND.value;
   const file = model.SUPFILE.value;
@@ -95,6 +103,7 @@ function NewTicket({ model }: Props) {
           {`مرفق: ${file.name}`}
         </p>
       )}
+      <AttachmentTravel />
       <button
         type="button"
         id="supStart"
@@ -159,6 +168,7 @@ function MessageBar({ model }: Props) {
           {`مرفق: ${file.name}`}
         </p>
       )}
+      <AttachmentTravel />
       <div id="chatBar" class="sup-bar">
         <label class="sup-clip" aria-label="إرفاق ملف">
           <input

@@ -2,7 +2,7 @@
 import { effect } from "@preact/signals";
 import { showBanned } from "../account/auth.ts";
 import { BAN_MSG } from "../account/authErr.ts";
-import { SB } from "../backend/client.ts";
+import { APP_SEND, SB } from "../backend/client.ts";
 import { openOutside } from "../shell/contact.ts";
 import { go, goUp } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
@@ -21,6 +21,7 @@ export const support = createSupport({
   openUrl: (url) => openOutside(url),
   setBadge,
   now: () => Date.now(),
+  send: APP_SEND,
 });
 
 // A shared phone must not show the previous account's conversation or count once it signed out.

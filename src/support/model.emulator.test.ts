@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type Admin, admin } from "../../emulator/admin.ts";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { appClient } from "../../supabase/tests/http.ts";
+import { sbSend } from "../backend/fileSend.ts";
 import type { SBClient } from "../backend/sb.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { createBadgePoll } from "./badge.ts";
@@ -80,6 +81,7 @@ async function phone(): Promise<Phone> {
     banMsg: BAN,
     openUrl: (u) => void p.opened.push(u),
     setBadge,
+    send: sbSend(sb),
     now: () => Date.now(),
   });
   p.poll = createBadgePoll({ sb, screen, setBadge });

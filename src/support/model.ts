@@ -3,8 +3,10 @@
  * Backend, navigation and the host come in as deps, so tests run it against the local backend.
  */
 import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import type { FileSend } from "../backend/fileSend.ts";
 import { isBanned } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
+import { dropTransfer, runTransfer } from "../files/transfers.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { DONE_TITLE, doneText, kindTag, ticketState, tkLabel } from "./labels.ts";
 import {
@@ -35,7 +37,10 @@ export const SUPPORT_TEXT = {
   rateFailed: "مقدرتش أحفظ التقييم، جرب تاني",
 } as const;
 
-export type SupportSB = Pick<SBClient, "rpc" | "rest" | "upload" | "signedUrl" | "user" | "hasSession">;
+export type SupportSB = Pick<SBClient, "rpc" | "rest" | "signedUrl" | "user" | "hasSession">;
+
+/** The transfer of the attachment being sent. */
+export const SUPPORT_FILE = "support";
 
 export interface SupportDeps {
   sb: SupportSB;
@@ -53,6 +58,8 @@ export interface SupportDeps {
   setBadge(n: number): void;
   /** Clock in ms; names stored attachments. */
   now(): number;
+  /** How an attachment travels to storage. */
+  send: FileSend;
 }
 
 /** What the ticket head shows. */
@@ -262,8 +269,12 @@ export function createSupport(deps: SupportDeps) {
     let attachment: string | null = null;
     if (file) {
       const path = attachmentPath(uid, deps.now(), file.name);
-      const answer = await sb.upload<{ Key?: string }>(SUPPORT_BUCKET, path, file);
-      attachment = pathFromKey(answer?.Key, SUPPORT_BUCKET, path);
+      dropTransfer(SUPPORT_FILE);
+      const key = await runTransfer(SUPPORT_FILE, file, (hooks) =>
+        deps.send(SUPPORT_BUCKET, path, file, hooks),
+      );
+      if (key === null) throw new Error("the attachment was not stored");
+      attachment = pathFromKey(key, SUPPORT_BUCKET, path);
     }
     await sb.rest("support_messages", {
       method: "POST",
