@@ -213,7 +213,7 @@ describe("resumable uploads: pieces become one object in the store", () => {
     const id = loc.slice(loc.lastIndexOf("/") + 1);
     const half = 100_000;
     await cutOff(ann.access_token, loc, body, half);
-    await emu.resumableReceived.reach(id, half);
+    await emu.resumableReceived.reach(half, id);
     const offset = Number((await offsetOf(ann.access_token, loc)).headers.get("upload-offset"));
     expect(offset).toBeGreaterThan(0);
     expect(offset).toBeLessThanOrEqual(half);

@@ -59,26 +59,29 @@ export function pathOf(meta: Record<string, string | null> | undefined): ObjectP
   return parseObjectPath(encodePath({ bucket, name }));
 }
 
-/** Bytes of upload pieces that reached the server, by upload id, dropped pieces included. */
+/** Bytes of upload pieces that reached the server, in all and by upload id, dropped pieces included. */
 export class Received {
   total = 0;
   readonly byUpload = new Map<string, number>();
-  private waiting: { id: string; bytes: number; resolve: () => void }[] = [];
+  private waiting: { id: string | undefined; bytes: number; resolve: () => void }[] = [];
+
+  private count(id: string | undefined): number {
+    return id === undefined ? this.total : (this.byUpload.get(id) ?? 0);
+  }
 
   add(id: string, bytes: number): void {
     this.total += bytes;
-    const now = (this.byUpload.get(id) ?? 0) + bytes;
-    this.byUpload.set(id, now);
+    this.byUpload.set(id, this.count(id) + bytes);
     this.waiting = this.waiting.filter((w) => {
-      if (w.id !== id || now < w.bytes) return true;
+      if (this.count(w.id) < w.bytes) return true;
       w.resolve();
       return false;
     });
   }
 
-  /** Settles once the upload's pieces have brought at least `bytes`. */
-  reach(id: string, bytes: number): Promise<void> {
-    if ((this.byUpload.get(id) ?? 0) >= bytes) return Promise.resolve();
+  /** Settles once at least `bytes` have arrived: for the one upload when named, else in all. */
+  reach(bytes: number, id?: string): Promise<void> {
+    if (this.count(id) >= bytes) return Promise.resolve();
     return new Promise((resolve) => this.waiting.push({ id, bytes, resolve }));
   }
 }

@@ -35,7 +35,8 @@ async function plainSend(
 ): Promise<string> {
   if (sb.noNet()) throw sb.offlineErr();
   const token = await sb.accessToken();
-  return new Promise((resolve, reject) => {
+  const unwatch = watchOffline(hooks);
+  return new Promise<string>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
     xhr.open("POST", `${sb.url}/storage/v1/object/${encodeURIComponent(bucket)}/${encodePath(path)}`);
     xhr.setRequestHeader("apikey", sb.key);
@@ -60,7 +61,14 @@ async function plainSend(
     hooks.signal.addEventListener("abort", () => xhr.abort(), { once: true });
     if (hooks.signal.aborted) xhr.abort();
     else xhr.send(file);
-  });
+  }).finally(unwatch);
+}
+
+/** Tells the send's watcher at once when the phone goes offline; answers the stop of that. */
+function watchOffline(hooks: SendHooks): () => void {
+  const off = () => hooks.stalled();
+  window.addEventListener("offline", off);
+  return () => window.removeEventListener("offline", off);
 }
 
 const online = (): Promise<void> =>
@@ -78,7 +86,8 @@ async function resumableSend(
   hooks: SendHooks,
 ): Promise<string> {
   const { Upload } = await import("tus-js-client");
-  return new Promise((resolve, reject) => {
+  const unwatch = watchOffline(hooks);
+  return new Promise<string>((resolve, reject) => {
     const up = new Upload(file, {
       endpoint: `${sb.url}/storage/v1/upload/resumable`,
       chunkSize: CHUNK_BYTES,
@@ -122,7 +131,7 @@ async function resumableSend(
     );
     if (hooks.signal.aborted) reject(aborted());
     else up.start();
-  });
+  }).finally(unwatch);
 }
 
 /** The app's way of sending a file: small ones whole, larger ones resumable. */

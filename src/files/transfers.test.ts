@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { aborted, type SendHooks } from "../backend/fileSend.ts";
-import { cancelTransfer, dropTransfer, forward, runTransfer, TRANSFERS } from "./transfers.ts";
+import { cancelTransfer, dropTransfer, forward, runTransfer, TRANSFERS, type Transfer } from "./transfers.ts";
 
 /** A send the test moves by hand: its hooks, and its end. */
 function manual() {
@@ -28,12 +28,13 @@ const state = (key: string) => TRANSFERS.value.get(key);
 
 describe("transfers", () => {
   it("moves only forward, even when a resumed piece reports from the backend's offset", () => {
-    const base = { name: "a", sent: 0, total: 100, state: "running" as const };
-    const steps = [10, 60, 40, 80, 120];
-    const seen = steps.reduce<number[]>((acc, n) => {
-      const prev = { ...base, sent: acc.at(-1) ?? 0 };
-      return [...acc, forward(prev, n, 100).sent];
-    }, []);
+    let shown = { name: "a", sent: 0, total: 100, state: "stalled" as Transfer["state"] };
+    const seen: number[] = [];
+    for (const n of [10, 60, 40, 80, 120]) {
+      shown = forward(shown, n, 100);
+      seen.push(shown.sent);
+    }
+    expect(shown.state).toBe("running");
     expect(seen).toEqual([10, 60, 60, 80, 100]);
   });
 
