@@ -18,12 +18,20 @@ import { largeUploadMemory, UPLOAD_MIB } from "./largeUpload.ts";
 import { lighthouseRun } from "./lighthouse.ts";
 import { writeLimitPage } from "./limit.ts";
 import { memoryRun, NAVIGATIONS, TIMER_MINUTES, TOASTS } from "./memory.ts";
-import { FILES_PER_LINE, LINES, uploadTimes } from "./uploads.ts";
+import {
+  dropTimes,
+  FILES_PER_LINE,
+  LINES,
+  LINK_MIB_PER_S,
+  OUTAGE_MS,
+  RESUMABLE_MIB,
+  uploadTimes,
+} from "./uploads.ts";
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 /** Turns each of the app and the limit page take in the side-by-side cold start. */
 const TURNS = Math.max(1, Number(process.env.BENCH_TURNS) || 10);
-/** BENCH_ONLY=cold,work,pick,lighthouse,memory,sizes,files,uploads,burst,bigupload measures only those groups. */
+/** BENCH_ONLY=cold,work,pick,lighthouse,memory,sizes,files,uploads,resumed,burst,bigupload measures only those groups. */
 const ONLY = new Set((process.env.BENCH_ONLY ?? "").split(",").filter((g) => g !== ""));
 const wanted = (group: string): boolean => ONLY.size === 0 || ONLY.has(group);
 const KB = 1000;
@@ -63,6 +71,7 @@ const S = {
   checkRegex: spec("file check / decode + regex", "x"),
   bigPick: spec("20 MiB PDF pick: longest main-thread task (4x CPU)", "ms", { max: 50 }),
   uploads: spec("checkout uploads / one upload", "x", { max: 1.5 }),
+  resumed: spec("30 MiB over a slow link: one drop / none", "x", { max: 1.15 }),
   bigUpload: spec("100 MB upload: server memory growth", "MB", { max: 64 }),
   burst: spec(`order burst: p95 of ${BURST} at once`, "ms", { max: 750 }),
 } as const;
@@ -320,6 +329,23 @@ async function main(): Promise<number> {
             S.uploads,
             t.manyMs / t.oneMs,
             `${n} x 1 MiB together ${t.manyMs.toFixed(0)} ms; one ${n} MiB ${t.oneMs.toFixed(0)} ms`,
+          ),
+        ];
+      } finally {
+        await emu.close();
+      }
+    });
+
+  if (wanted("resumed"))
+    await measure(figures, [S.resumed], async () => {
+      const emu = await createEmulator({ memory: true });
+      try {
+        const t = await dropTimes(emu, Math.min(RUNS, 3));
+        return [
+          at(
+            S.resumed,
+            t.droppedMs / t.steadyMs,
+            `${RESUMABLE_MIB} MiB at ${LINK_MIB_PER_S} MiB/s: ${t.steadyMs.toFixed(0)} ms; cut ${OUTAGE_MS} ms halfway ${t.droppedMs.toFixed(0)} ms, ${(t.resentBytes / MB).toFixed(2)} MiB sent twice`,
           ),
         ];
       } finally {

@@ -4,6 +4,8 @@ import { encodePath, errorMessage, type SBClient, SBError } from "./sb.ts";
 /** Files above this go through the resumable protocol, in pieces of this size. */
 export const RESUMABLE_ABOVE = 6 * 1024 * 1024;
 export const CHUNK_BYTES = 6 * 1024 * 1024;
+/** Waits before each new try of a piece whose request failed while the phone looked online. */
+export const RETRY_DELAYS = [0, 1000, 3000, 5000, 10000];
 
 export interface SendHooks {
   /** Bytes the backend has taken so far, of the file's size. */
@@ -91,7 +93,7 @@ async function resumableSend(
     const up = new Upload(file, {
       endpoint: `${sb.url}/storage/v1/upload/resumable`,
       chunkSize: CHUNK_BYTES,
-      retryDelays: [0, 1000, 3000, 5000, 10000],
+      retryDelays: RETRY_DELAYS,
       headers: { apikey: sb.key, "x-upsert": "false" },
       metadata: { bucketName: bucket, objectName: path, contentType: typeOf(file), cacheControl: "3600" },
       // Every checkout names its files anew, so an earlier upload of the same bytes is never taken up.
