@@ -25,16 +25,12 @@ export const aborted = (): DOMException =>
 
 export const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === "AbortError";
 
+type Way = (sb: Sender, bucket: string, path: string, file: Blob, hooks: SendHooks) => Promise<string>;
+
 const typeOf = (file: Blob): string => file.type || "application/octet-stream";
 
 /** One request, as the client's own upload sends it, with the browser's upload progress. */
-async function plainSend(
-  sb: Sender,
-  bucket: string,
-  path: string,
-  file: Blob,
-  hooks: SendHooks,
-): Promise<string> {
+const plainSend: Way = async (sb, bucket, path, file, hooks) => {
   if (sb.noNet()) throw sb.offlineErr();
   const token = await sb.accessToken();
   const unwatch = watchOffline(hooks);
@@ -64,7 +60,7 @@ async function plainSend(
     if (hooks.signal.aborted) xhr.abort();
     else xhr.send(file);
   }).finally(unwatch);
-}
+};
 
 /** Tells the send's watcher at once when the phone goes offline; answers the stop of that. */
 function watchOffline(hooks: SendHooks): () => void {
@@ -80,13 +76,7 @@ const online = (): Promise<void> =>
  * The resumable protocol in 6 MB pieces. A dropped link waits for the phone to be back online and
  * resumes from the last offset the backend confirmed, so nothing that arrived is sent again.
  */
-async function resumableSend(
-  sb: Sender,
-  bucket: string,
-  path: string,
-  file: Blob,
-  hooks: SendHooks,
-): Promise<string> {
+const resumableSend: Way = async (sb, bucket, path, file, hooks) => {
   const { Upload } = await import("tus-js-client");
   const unwatch = watchOffline(hooks);
   return new Promise<string>((resolve, reject) => {
@@ -134,7 +124,7 @@ async function resumableSend(
     if (hooks.signal.aborted) reject(aborted());
     else up.start();
   }).finally(unwatch);
-}
+};
 
 /** The app's way of sending a file: small ones whole, larger ones resumable. */
 export function fileSend(sb: Sender): FileSend {
