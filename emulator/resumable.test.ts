@@ -226,3 +226,24 @@ describe("resumable uploads: pieces become one object in the store", () => {
     expect(got).toBeLessThanOrEqual(size + half);
   });
 });
+
+describe("resumable uploads: a disk too full for the pieces", () => {
+  it("refuses the upload with 507 before a piece is sent", async () => {
+    const full = await createEmulator({ memory: true, seed: false, minFreeBytes: Number.MAX_SAFE_INTEGER });
+    try {
+      const dee = await signUp(full, "dee@example.com", "secret-pw-1");
+      const a = await call(full, RESUMABLE_PATH, {
+        method: "POST",
+        token: dee.access_token,
+        headers: {
+          ...TUS,
+          "upload-length": "10",
+          "upload-metadata": `bucketName ${b64("order-files")},objectName ${b64(`${dee.user.id}/a.pdf`)}`,
+        },
+      });
+      expect(a.status).toBe(507);
+    } finally {
+      await full.close();
+    }
+  });
+});

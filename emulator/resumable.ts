@@ -1,5 +1,6 @@
 import { randomUUID } from "node:crypto";
 import { createReadStream } from "node:fs";
+import { statfs } from "node:fs/promises";
 import { join } from "node:path";
 import { FileStore } from "@tus/file-store";
 import { Server } from "@tus/server";
@@ -7,6 +8,7 @@ import type { Upload as TusUpload } from "@tus/utils";
 import { asCaller } from "./db.ts";
 import { storageError } from "./errors.ts";
 import type { Env } from "./http.ts";
+import { StoreError } from "./objectStore.ts";
 import { baseType, DEFAULT_TYPE } from "./serving.ts";
 import {
   admit,
@@ -27,6 +29,8 @@ export const CHUNK_BYTES = 6 * 1024 * 1024;
 
 /** What an upload in progress carries beside the client's own metadata. */
 const OWNER = "zfOwner";
+/** An upload left unfinished this long is dropped with its pieces. */
+const UNFINISHED_KEPT_MS = 24 * 60 * 60 * 1000;
 const UPSERT = "zfUpsert";
 
 /** A refusal in the form the tus server sends: the storage API's JSON error body. */
@@ -96,8 +100,8 @@ export interface Resumable {
  * plain upload. Pieces collect in `dir` until the last one arrives; the whole body then moves to
  * the object store and becomes the object, under the finishing caller's row rules.
  */
-export function resumableUploads(env: Env, dir: string): Resumable {
-  const datastore = new FileStore({ directory: dir });
+export function resumableUploads(env: Env, dir: string, minFreeBytes: number): Resumable {
+  const datastore = new FileStore({ directory: dir, expirationPeriodInMilliseconds: UNFINISHED_KEPT_MS });
   const received = new Received();
   const callers = new WeakMap<object, Caller>();
 
@@ -123,6 +127,11 @@ export function resumableUploads(env: Env, dir: string): Resumable {
         const p = pathOf(meta);
         const type = baseType(meta.contentType ?? "") || DEFAULT_TYPE;
         await admit(env, caller, p, { body: [], type, declared: upload.size ?? null });
+        // The pieces must fit beside the floor the object store keeps free, and then the body once more.
+        const { bavail, bsize } = await statfs(dir);
+        if (bavail * bsize < minFreeBytes + 2 * (upload.size ?? 0)) {
+          throw new StoreError("no_space", "No space left to store the object");
+        }
         const upsert = req.headers.get("x-upsert") === "true";
         await probeRow(env, caller, p, upsert);
         return { metadata: { ...meta, [OWNER]: ownerOf(caller), [UPSERT]: upsert ? "true" : "false" } };
@@ -203,6 +212,8 @@ export function resumableUploads(env: Env, dir: string): Resumable {
       duplex: "half",
     } as RequestInit);
   };
+
+  void tus.cleanUpExpiredUploads().catch(() => {});
 
   return {
     received,

@@ -240,12 +240,13 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
     now,
   );
   const db = await openDb(opts.memory ? undefined : opts.dataDir);
+  const minFreeBytes = opts.minFreeBytes ?? 64 * 1024 * 1024;
   const store =
     opts.memory || !opts.dataDir
       ? memoryStore()
       : fileStore({
           dir: opts.objectsDir ?? join(opts.dataDir, "objects"),
-          minFreeBytes: opts.minFreeBytes ?? 64 * 1024 * 1024,
+          minFreeBytes,
         });
   try {
     await prepare(db, {
@@ -271,7 +272,7 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
     opts.memory || !opts.dataDir
       ? mkdtempSync(join(tmpdir(), "zf-resumable-"))
       : join(opts.dataDir, "resumable");
-  const resumable = resumableUploads(env, piecesDir);
+  const resumable = resumableUploads(env, piecesDir, minFreeBytes);
   const app = buildApp(env, new Limiter(opts.signInLimit ?? SIGN_IN_LIMIT, now), resumable, opts.staticDir);
   const timeLimitMs = opts.timeLimitMs ?? 30_000;
   const uploadTimeLimitMs = opts.uploadTimeLimitMs ?? 30 * 60_000;
