@@ -1,5 +1,6 @@
 /** Files sent to storage with their progress: plain uploads for small files, resumable ones above. */
 import { encodePath, errorMessage, type SBClient, SBError } from "./sb.ts";
+import { storedType } from "./storedType.ts";
 
 /** Files above this go through the resumable protocol, in pieces of this size. */
 export const RESUMABLE_ABOVE = 6 * 1024 * 1024;
@@ -27,8 +28,6 @@ export const isAbort = (e: unknown): boolean => e instanceof DOMException && e.n
 
 type Way = (sb: Sender, bucket: string, path: string, file: Blob, hooks: SendHooks) => Promise<string>;
 
-const typeOf = (file: Blob): string => file.type || "application/octet-stream";
-
 /** One request, as the client's own upload sends it, with the browser's upload progress. */
 const plainSend: Way = async (sb, bucket, path, file, hooks) => {
   if (sb.noNet()) throw sb.offlineErr();
@@ -39,7 +38,7 @@ const plainSend: Way = async (sb, bucket, path, file, hooks) => {
     xhr.open("POST", `${sb.url}/storage/v1/object/${encodeURIComponent(bucket)}/${encodePath(path)}`);
     xhr.setRequestHeader("apikey", sb.key);
     if (token) xhr.setRequestHeader("Authorization", `Bearer ${token}`);
-    xhr.setRequestHeader("Content-Type", typeOf(file));
+    xhr.setRequestHeader("Content-Type", storedType(file.type));
     xhr.setRequestHeader("x-upsert", "false");
     xhr.upload.onprogress = (e) => hooks.progress(e.loaded, e.lengthComputable ? e.total : file.size);
     xhr.onload = () => {
@@ -85,7 +84,12 @@ const resumableSend: Way = async (sb, bucket, path, file, hooks) => {
       chunkSize: CHUNK_BYTES,
       retryDelays: RETRY_DELAYS,
       headers: { apikey: sb.key, "x-upsert": "false" },
-      metadata: { bucketName: bucket, objectName: path, contentType: typeOf(file), cacheControl: "3600" },
+      metadata: {
+        bucketName: bucket,
+        objectName: path,
+        contentType: storedType(file.type),
+        cacheControl: "3600",
+      },
       // Every checkout names its files anew, so an earlier upload of the same bytes is never taken up.
       storeFingerprintForResuming: false,
       async onBeforeRequest(req) {
