@@ -1,6 +1,6 @@
 /** The app's one backend client; created at load, so it reads the stored session then. */
 import { CONFIG } from "../config";
-import { type FileSend, fileSend } from "./fileSend";
+import type { FileSend } from "./fileSend";
 import { zfNoNet } from "./net";
 import { createSB, type KVStore } from "./sb";
 
@@ -27,5 +27,9 @@ export const SB = createSB({
   isOffline: zfNoNet,
 });
 
-/** How the app sends files: with their progress, and resumable above 6 MB. */
-export const APP_SEND: FileSend = fileSend(SB);
+/**
+ * How the app sends files: with their progress, and resumable above 6 MB. Loaded with the first
+ * file sent, so the start does not carry it.
+ */
+export const APP_SEND: FileSend = async (bucket, path, file, hooks) =>
+  (await import("./fileSend")).fileSend(SB)(bucket, path, file, hooks);

@@ -24,8 +24,6 @@ export type Sender = Pick<SBClient, "url" | "key" | "accessToken" | "noNet" | "o
 export const aborted = (): DOMException =>
   new DOMException("the customer cancelled the upload", "AbortError");
 
-export const isAbort = (e: unknown): boolean => e instanceof DOMException && e.name === "AbortError";
-
 type Way = (sb: Sender, bucket: string, path: string, file: Blob, hooks: SendHooks) => Promise<string>;
 
 /** One request, as the client's own upload sends it, with the browser's upload progress. */

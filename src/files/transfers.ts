@@ -1,6 +1,6 @@
 /** Files on their way to storage: how far each has got, and its cancel. */
 import { signal } from "@preact/signals";
-import { isAbort, type SendHooks } from "../backend/fileSend.ts";
+import type { SendHooks } from "../backend/fileSend.ts";
 
 /** running: bytes moving; stalled: the link dropped and it resumes by itself; canceled: not sent. */
 export type TransferState = "running" | "stalled" | "done" | "failed" | "canceled";
@@ -63,8 +63,8 @@ export function runTransfer(
       put(key, (t) => ({ ...t, sent: t.total, state: "done" }));
       return stored;
     },
-    (e: unknown) => {
-      put(key, (t) => ({ ...t, state: isAbort(e) || stop.signal.aborted ? "canceled" : "failed" }));
+    () => {
+      put(key, (t) => ({ ...t, state: stop.signal.aborted ? "canceled" : "failed" }));
       return null;
     },
   );
