@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
@@ -226,6 +226,27 @@ export function buildApp(
   return app;
 }
 
+let piecesRoot: string | undefined;
+
+/**
+ * A folder for a throwaway server's upload pieces, under one folder per process that goes when
+ * the process ends: the tus store creates its folder in the background, so removing the folder
+ * itself at close could race it.
+ */
+function throwawayPieces(): string {
+  if (!piecesRoot) {
+    const root = mkdtempSync(join(tmpdir(), "zf-resumable-"));
+    piecesRoot = root;
+    process.once("exit", () => rmSync(root, { recursive: true, force: true }));
+  }
+  return mkdtempSync(join(piecesRoot, "emu-"));
+}
+
+/** The pieces a throwaway server left; the folder stays for the process's end. */
+function dropPieces(dir: string): void {
+  for (const name of readdirSync(dir)) rmSync(join(dir, name), { recursive: true, force: true });
+}
+
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulator> {
@@ -267,11 +288,8 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
     catalog: new CatalogCache(),
     confirmSignups: opts.confirmSignups ?? false,
   };
-  // Pieces of unfinished resumable uploads; in memory mode a folder of its own that goes on close.
-  const piecesDir =
-    opts.memory || !opts.dataDir
-      ? mkdtempSync(join(tmpdir(), "zf-resumable-"))
-      : join(opts.dataDir, "resumable");
+  // Pieces of unfinished resumable uploads; a throwaway server empties its folder on close.
+  const piecesDir = opts.memory || !opts.dataDir ? throwawayPieces() : join(opts.dataDir, "resumable");
   const resumable = resumableUploads(env, piecesDir, minFreeBytes);
   const app = buildApp(env, new Limiter(opts.signInLimit ?? SIGN_IN_LIMIT, now), resumable, opts.staticDir);
   const timeLimitMs = opts.timeLimitMs ?? 30_000;
@@ -314,7 +332,7 @@ export async function createEmulator(opts: EmulatorOptions = {}): Promise<Emulat
         server.closeAllConnections();
       });
       await db.close();
-      if (opts.memory || !opts.dataDir) rmSync(piecesDir, { recursive: true, force: true });
+      if (opts.memory || !opts.dataDir) dropPieces(piecesDir);
     },
   };
 }
