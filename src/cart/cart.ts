@@ -15,10 +15,13 @@ import { keyPath, ORDER_BUCKET, storedName } from "./upload.ts";
  */
 export const FILES = new Map<string, (File | undefined)[]>();
 
-/** Per file entry of the line, whether its bytes are on the phone. */
+/**
+ * Per file entry of the line, whether its bytes are on the phone to go with the order. A file
+ * whose send the customer cancelled is not: it reads as not sent until tried again.
+ */
 export function heldFiles(l: Pick<CartLine, "lid" | "files">): boolean[] {
   const held = FILES.get(l.lid) ?? [];
-  return l.files.map((_, i) => held[i] !== undefined);
+  return l.files.map((_, i) => held[i] !== undefined && !isCanceled(l.lid, i));
 }
 
 /** Keeps the file object at the index of its entry. */
