@@ -8,19 +8,12 @@ import { PRICE_NOTE } from "../product/view.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
-import {
-  cancelLineFile,
-  cartSending,
-  cartTotals,
-  heldFiles,
-  lineFileKey,
-  retryLineFile,
-  zfCartDel,
-} from "./cart.ts";
+import { cartSending, cartTotals } from "./cart.ts";
 import { zfCartEdit } from "./edit.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
 import type { CartLine } from "./line.ts";
 import { zfLineFile, zfLineRepick, zfLineWa } from "./lineFiles.ts";
+import { cancelLineFile, deleteLine, heldFiles, lineFileKey, retryLineFile } from "./lineSend.ts";
 import { NoteSheet } from "./NoteSheet.tsx";
 import { zfNotesStep } from "./notes.ts";
 import "./cart.css";
@@ -103,7 +96,7 @@ function LineCard({ line, view }: { line: CartLine; view: CardView }) {
         <button type="button" class="btn btn-sm" onClick={() => zfCartEdit(line.lid)}>
           تعديل
         </button>
-        <button type="button" class="btn btn-sm cart-del" onClick={() => zfCartDel(line.lid)}>
+        <button type="button" class="btn btn-sm cart-del" onClick={() => deleteLine(line.lid)}>
           حذف
         </button>
       </div>

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { SendHooks } from "../backend/fileSend.ts";
 import { state } from "../shell/state.ts";
-import { cancelLineFile, FILES, heldFiles, holdFile, retryLineFile, sendLineFile } from "./cart.ts";
+import { FILES, holdFile } from "./cart.ts";
 import { sentFileText } from "./fileState.ts";
 import { cartLine } from "./fixture.ts";
+import { cancelLineFile, heldFiles, retryLineFile, sendLineFile } from "./lineSend.ts";
 
 const pdf = new File(["%PDF-1.4\n%%EOF\n"], "وش.pdf", { type: "application/pdf" });
 

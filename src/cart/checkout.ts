@@ -15,11 +15,12 @@ import type { ScreenId } from "../shell/screenIds.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { ADDR_MSG, addrOk, zfAddrText } from "./addr.ts";
-import { cartSending, FILES, isCanceled, lineFileKey, sendLineFile, setCart, withEntryPath } from "./cart.ts";
+import { cartSending, FILES, setCart, withEntryPath } from "./cart.ts";
 import { cartText, type MsgCustomer, SAVE_FAIL_HEAD } from "./cartText.ts";
 import { type CheckoutRefs, checkoutRefs } from "./checkoutRef.ts";
 import { firstUnsent } from "./fileState.ts";
 import type { CartLine } from "./line.ts";
+import { isCanceled, lineFileKey, sendLineFile } from "./lineSend.ts";
 import { zfLogoLine } from "./logo.ts";
 import { EMPTY_CART_MSG } from "./notes.ts";
 import {

@@ -3,8 +3,9 @@ import { lineCheck, lineSize } from "../files/lineSummary.ts";
 import { MAX_FILES, ROOM_TOAST } from "../files/picker.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
-import { FILES, heldFiles, holdFile, updateLine, uploadLineFile } from "./cart.ts";
+import { FILES, holdFile, updateLine } from "./cart.ts";
 import type { CartLine, LineFile } from "./line.ts";
+import { heldFiles, uploadLineFile } from "./lineSend.ts";
 
 const lineOf = (lid: string): CartLine | undefined => state.cart.value.find((l) => l.lid === lid);
 

@@ -1,6 +1,7 @@
 import { batch } from "@preact/signals";
 import { state } from "../shell/state.ts";
-import { holdFile, uploadLineFile } from "./cart.ts";
+import { holdFile } from "./cart.ts";
+import { uploadLineFile } from "./lineSend.ts";
 
 /**
  * The product screen's picked files go with the line just added: their bytes are kept beside it

@@ -3,8 +3,8 @@ import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { appClient } from "../../supabase/tests/http.ts";
 import { sbSend } from "../backend/fileSend.ts";
 import { state } from "../shell/state.ts";
-import { uploadLineFile } from "./cart.ts";
 import { cartLine } from "./fixture.ts";
+import { uploadLineFile } from "./lineSend.ts";
 
 const T0 = 1_767_225_600_000;
 let emu: Emulator;
