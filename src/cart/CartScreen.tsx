@@ -13,7 +13,14 @@ import { zfCartEdit } from "./edit.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
 import type { CartLine } from "./line.ts";
 import { zfLineFile, zfLineRepick, zfLineWa } from "./lineFiles.ts";
-import { cancelLineFile, deleteLine, heldFiles, lineFileKey, retryLineFile } from "./lineSend.ts";
+import {
+  canceledFiles,
+  cancelLineFile,
+  deleteLine,
+  heldFiles,
+  lineFileKey,
+  retryLineFile,
+} from "./lineSend.ts";
 import { NoteSheet } from "./NoteSheet.tsx";
 import { zfNotesStep } from "./notes.ts";
 import "./cart.css";
@@ -183,7 +190,9 @@ export function CartScreen() {
         {cart.length === 0 ? (
           <Empty />
         ) : (
-          cart.map((l, i) => <LineCard key={l.lid} line={l} view={lineCard(l, i, heldFiles(l))} />)
+          cart.map((l, i) => (
+            <LineCard key={l.lid} line={l} view={lineCard(l, i, heldFiles(l), canceledFiles(l))} />
+          ))
         )}
       </div>
       <p id="zfCartPriceNote" class="cart-rule">

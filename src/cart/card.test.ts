@@ -136,6 +136,19 @@ describe("line card", () => {
     expect([v.file, v.fileButtons, v.repick]).toEqual([text, buttons, repick]);
   });
 
+  it("a file whose send the customer stopped reads as stopped, not lost, and asks for no new pick", () => {
+    const v = lineCard(
+      cartLine({ files: [entry("a.pdf"), entry("b.ai")], file_mode: "upload" }),
+      0,
+      [true, false],
+      [false, true],
+    );
+    expect([v.file, v.repick]).toEqual([
+      "الملف: هيترفع مع الطلب (a.pdf) · رفعه اتلغى (b.ai) — مش هيتبعت مع الطلب",
+      false,
+    ]);
+  });
+
   it.each<[string, Partial<CartLine>, string | null]>([
     [
       "spec and option",

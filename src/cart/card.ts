@@ -200,7 +200,12 @@ export interface CardView {
  * The texts of one line's card, top to bottom; `held` tells, per file entry, whether its bytes
  * are on the phone.
  */
-export function lineCard(l: CartLine, index: number, held: readonly boolean[]): CardView {
+export function lineCard(
+  l: CartLine,
+  index: number,
+  held: readonly boolean[],
+  canceled: readonly boolean[] = [],
+): CardView {
   const rows: MoneyRow[] = [];
   if ((l.goods ?? 0) > 0) rows.push({ label: l.is_design ? "التصميم" : "البضاعة", value: money(l.goods) });
   if (l.print_price > 0) rows.push({ label: "الطباعة", value: money(l.print_price) });
@@ -214,10 +219,10 @@ export function lineCard(l: CartLine, index: number, held: readonly boolean[]): 
     print: printLine(l),
     design: designLine(l),
     opt2: ownOption(l),
-    file: fileLine(l, cardFileText(l, held)),
+    file: fileLine(l, cardFileText(l, held, canceled)),
     checks: l.files.flatMap((f) => (f.check ? [{ name: f.name, summary: f.check }] : [])),
     fileButtons: lacksFile(l),
-    repick: !l.is_design && namesBy(l, held).missing.length > 0,
+    repick: !l.is_design && namesBy(l, held, canceled).missing.length > 0,
     priceNote: priceNote(l),
     rows,
     total: pending

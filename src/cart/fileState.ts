@@ -3,14 +3,17 @@ import type { CartLine, LineFile } from "./line.ts";
 
 /**
  * linked: stored with a signed link; uploaded: stored, no link (yet, or the link failed);
- * held: its bytes are on the phone, still to be sent; missing: neither stored nor on the phone.
+ * held: its bytes are on the phone, still to be sent; canceled: on the phone, but the customer
+ * stopped its send, so it stays out of the order until tried again; missing: neither stored nor on
+ * the phone.
  */
-export type FileState = "linked" | "uploaded" | "held" | "missing";
+export type FileState = "linked" | "uploaded" | "held" | "canceled" | "missing";
 
-export function fileStateOf(f: LineFile, held: boolean): FileState {
+export function fileStateOf(f: LineFile, held: boolean, canceled = false): FileState {
   if (f.url) return "linked";
   if (f.path) return "uploaded";
-  return held ? "held" : "missing";
+  if (held) return "held";
+  return canceled ? "canceled" : "missing";
 }
 
 type FileFields = Pick<CartLine, "files" | "file_name" | "file_size" | "file_path">;
@@ -21,11 +24,15 @@ export function entriesOf(l: FileFields): LineFile[] {
   return l.file_name ? [{ name: l.file_name, size: l.file_size ?? 0, path: l.file_path }] : [];
 }
 
-/** The names of the line's files in each state. */
-export function namesBy(l: FileFields, held: readonly boolean[]): Record<FileState, string[]> {
-  const out: Record<FileState, string[]> = { linked: [], uploaded: [], held: [], missing: [] };
+/** The names of the line's files in each state; `canceled` marks the sends the customer stopped. */
+export function namesBy(
+  l: FileFields,
+  held: readonly boolean[],
+  canceled: readonly boolean[] = [],
+): Record<FileState, string[]> {
+  const out: Record<FileState, string[]> = { linked: [], uploaded: [], held: [], canceled: [], missing: [] };
   entriesOf(l).forEach((f, i) => {
-    out[fileStateOf(f, held[i] === true)].push(f.name);
+    out[fileStateOf(f, held[i] === true, canceled[i] === true)].push(f.name);
   });
   return out;
 }
@@ -33,15 +40,20 @@ export function namesBy(l: FileFields, held: readonly boolean[]): Record<FileSta
 const list = (names: readonly string[]): string => names.join("، ");
 
 /**
- * The card's file words: stored, still to be sent from the phone, or gone from it (then it asks
- * to be picked again).
+ * The card's file words: stored, still to be sent from the phone, stopped by the customer, or gone
+ * from the phone (then it asks to be picked again).
  */
-export function cardFileText(l: FileFields, held: readonly boolean[]): string | null {
-  const by = namesBy(l, held);
+export function cardFileText(
+  l: FileFields,
+  held: readonly boolean[],
+  canceled: readonly boolean[] = [],
+): string | null {
+  const by = namesBy(l, held, canceled);
   const stored = [...by.linked, ...by.uploaded];
   const parts: string[] = [];
   if (stored.length > 0) parts.push(`مرفوع (${list(stored)})`);
   if (by.held.length > 0) parts.push(`هيترفع مع الطلب (${list(by.held)})`);
+  if (by.canceled.length > 0) parts.push(`رفعه اتلغى (${list(by.canceled)}) — مش هيتبعت مع الطلب`);
   if (by.missing.length > 0) parts.push(`مش موجود على الموبايل (${list(by.missing)}) — اختاره تاني`);
   return parts.length > 0 ? parts.join(" · ") : null;
 }

@@ -16,6 +16,10 @@ export function heldFiles(l: Pick<CartLine, "lid" | "files">): boolean[] {
   return l.files.map((_, i) => held[i] !== undefined && !isCanceled(l.lid, i));
 }
 
+/** Per file entry of the line, whether the customer stopped its send. */
+export const canceledFiles = (l: Pick<CartLine, "lid" | "files">): boolean[] =>
+  l.files.map((_, i) => isCanceled(l.lid, i));
+
 /** The transfer of a line's file, by line and file index. */
 export const lineFileKey = (lid: string, index: number): string => `${lid}#${index}`;
 
