@@ -141,9 +141,6 @@ function headerNum(bytes: Uint8Array, at: number): number | null {
 export interface PdfObjects {
   /** Dictionary text by object number; a later version of an object replaces an earlier one. */
   dicts: Map<number, Uint8Array>;
-  /** Object streams opened and how many of them were cut short. */
-  streams: number;
-  cut: number;
 }
 
 interface ObjStream {
@@ -238,15 +235,11 @@ export async function readObjects(bytes: Uint8Array): Promise<PdfObjects> {
   const objStreams: ObjStream[] = [];
   scanFile(bytes, dicts, objStreams);
   let budget = INFLATE_CAP;
-  let streams = 0;
-  let cut = 0;
   for (const s of objStreams.slice(0, MAX_OBJECT_STREAMS)) {
     if (budget <= 0 || !isFlate(s.dict)) continue;
     const out = await inflateCapped(s.data, budget);
     budget -= out.bytes.length;
-    streams++;
-    if (!out.whole) cut++;
     unpack(s.dict, out.bytes, dicts);
   }
-  return { dicts, streams, cut };
+  return { dicts };
 }

@@ -1,6 +1,8 @@
 // The printed size a product's choice names, in millimetres: "10×10×5", "5×5 سم", "A4", "80×200",
 // or a custom size the customer typed. Sizes without a unit are centimetres, the shop's own unit.
 
+import { nd } from "../shell/text.ts";
+
 export interface PrintSize {
   /** Millimetres, as written (first side across). */
   w: number;
@@ -45,7 +47,7 @@ const num = (s: string | undefined) => Number((s ?? "").replace(",", "."));
 /** The size a text names; null when it names none (a single length, a word, nothing). */
 export function printSize(text: string | null | undefined): PrintSize | null {
   if (!text) return null;
-  const t = text.replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660));
+  const t = nd(text);
   const m = DIMS.exec(t);
   if (m) {
     const unit = UNIT_MM[(m[4] ?? "سم").toLowerCase()] ?? 10;
