@@ -3,7 +3,7 @@ import { fmtQ } from "../product/quantity.ts";
 import { fmt, money, round2 } from "../shell/money.ts";
 import { NOUNS, plural } from "../shell/plural.ts";
 import { bidi } from "../shell/text.ts";
-import { cardFileText, namesBy } from "./fileState.ts";
+import { cardFileText, entriesOf, namesBy } from "./fileState.ts";
 import type { CartLine, LineAddon } from "./line.ts";
 import { addonSum, type CartTotals } from "./totals.ts";
 
@@ -15,17 +15,14 @@ export function addedToast(n: number): string {
   return `${plural(n, NOUNS.line)} في السلة`;
 }
 
-/** The names of the line's files: its entries, else the one file an older line recorded. */
-export function fileNames(l: Pick<CartLine, "files" | "file_name">): string[] {
-  if (l.files.length > 0) return l.files.map((f) => f.name);
-  return l.file_name ? [l.file_name] : [];
-}
-
-type FileFields = Pick<CartLine, "is_design" | "files" | "file_name" | "file_mode">;
+type FileFields = Pick<
+  CartLine,
+  "is_design" | "files" | "file_name" | "file_size" | "file_path" | "file_mode"
+>;
 
 /** A line the shop still needs artwork for; a design product makes its own. */
 export function lacksFile(l: FileFields): boolean {
-  return !l.is_design && fileNames(l).length === 0 && l.file_mode !== "whatsapp";
+  return !l.is_design && entriesOf(l).length === 0 && l.file_mode !== "whatsapp";
 }
 
 export const isQuote = (l: Pick<CartLine, "quote_needed" | "line_total">): boolean =>

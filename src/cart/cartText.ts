@@ -70,7 +70,7 @@ function linkLines(l: CartLine, orderId: string): string[] {
 }
 
 /** One line of the order, as the message lists it. */
-export function lineBlock(l: CartLine, i: number, orderId: string): string[] {
+function lineBlock(l: CartLine, i: number, orderId: string): string[] {
   const addons = l.addons ?? [];
   const out = [
     `${i + 1}) ${l.name}`,

@@ -9,7 +9,7 @@ import type { CartLine, LineFile } from "./line.ts";
  */
 export type FileState = "linked" | "uploaded" | "held" | "canceled" | "missing";
 
-export function fileStateOf(f: LineFile, held: boolean, canceled = false): FileState {
+function fileStateOf(f: LineFile, held: boolean, canceled = false): FileState {
   if (f.url) return "linked";
   if (f.path) return "uploaded";
   if (held) return "held";

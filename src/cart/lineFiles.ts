@@ -54,7 +54,7 @@ const kept = (l: CartLine, held: readonly boolean[]): boolean[] =>
   l.files.map((f, i) => f.path !== null || held[i] === true);
 
 /** The line without the files that are neither stored nor on the phone. */
-export function withoutMissing(l: CartLine, held: readonly boolean[]): CartLine {
+function withoutMissing(l: CartLine, held: readonly boolean[]): CartLine {
   const keep = kept(l, held);
   const files = l.files.filter((_, i) => keep[i]);
   const first = files[0];

@@ -140,7 +140,7 @@ const orNone = (s: string | null): string | null => (s === null || s === "" ? nu
  * The second option as the item records it: the line's own choice with its label; a line without
  * one names its material there, as lines always did.
  */
-export function secondOption(l: Pick<CartLine, "opt2" | "opt2_lab" | "material_name">): {
+function secondOption(l: Pick<CartLine, "opt2" | "opt2_lab" | "material_name">): {
   opt2_lab: string | null;
   opt2: string | null;
 } {

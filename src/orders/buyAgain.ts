@@ -8,12 +8,11 @@ import { addCartLines } from "../cart/lines.ts";
 import { needsRecord, productRecord, wholeOrCard } from "../catalogue/productRecord.ts";
 import type { Material, Product } from "../catalogue/types.ts";
 import { zfDesignFee } from "../product/design.ts";
-import { type TreeWin, winFor } from "../product/tree.ts";
+import { type TreeWin, toWin, winFor } from "../product/tree.ts";
 import { round2 } from "../shell/money.ts";
 import type { DesignChoice } from "../shell/state.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
-import { currentRecord, currentWindows } from "./current.ts";
 import { ensureItems, isCartOrder, itemsFor, orderItemsOf } from "./items.ts";
 import { MY_ORDERS, OD, redrawOrders } from "./model.ts";
 import type { Order, OrderItem } from "./types.ts";
@@ -219,6 +218,13 @@ export function baExpand(id: string): void {
   BA.value = { ...ba, expanded: ba.expanded === id ? null : id };
 }
 
+/** Today's price windows of a tree product, from its record; none when it cannot be read. */
+const recordWindows = (pid: string): Promise<TreeWin[]> =>
+  productRecord(pid).then(
+    (r) => r.tree.windows.flatMap((w) => toWin(w) ?? []),
+    () => [],
+  );
+
 export async function baAdd(orderId: string, index: number): Promise<void> {
   const o = MY_ORDERS.value.find((x) => x.id === orderId);
   const line = o ? baItems(o)[index] : undefined;
@@ -242,8 +248,8 @@ export async function baAdd(orderId: string, index: number): Promise<void> {
     toast(CART_FULL_MSG);
     return;
   }
-  const p = await currentRecord(line.product_id ?? "");
-  const wins = line.type_id ? await currentWindows(line.type_id) : [];
+  const wins = line.type_id && pid !== null ? await recordWindows(pid) : [];
+  const p = wholeOrCard(pid ?? "");
   const cartLine = p ? baLine(line, p, wins) : null;
   if (!cartLine) {
     toast(p ? NO_QTY_MSG : GONE_MSG);

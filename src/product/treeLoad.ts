@@ -20,7 +20,7 @@ const each = <T>(rows: readonly Row[], convert: (r: Row) => T | null): T[] =>
   rows.flatMap((r) => convert(r) ?? []);
 
 /** The tree a product's rows describe, at its starting choice; off without material-sizes. */
-export function treeFromRows(pid: string, rows: TreeRows): Tree {
+function treeFromRows(pid: string, rows: TreeRows): Tree {
   const ms = each(rows.materialSizes, toMs);
   if (ms.length === 0) return treeOff(pid);
   return defaultChoice(
