@@ -1,3 +1,4 @@
+import { useComputed } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
 import { OPENING, openProduct } from "../product/open.ts";
 import { fmt } from "../shell/money.ts";
@@ -14,6 +15,8 @@ export function ProductCard({ p }: { p: Product }) {
   const img = pImg(p);
   const photo = usePhotoAllowed(PHOTOS_WAIT.value);
   const el = useRef<HTMLButtonElement>(null);
+  // Only the card whose state flips redraws, not every card on the page.
+  const busy = useComputed(() => OPENING.value === p.id);
   useLayoutEffect(() => {
     const card = el.current;
     if (!card) return;
@@ -25,7 +28,7 @@ export function ProductCard({ p }: { p: Product }) {
       ref={el}
       type="button"
       class="zf-card"
-      aria-busy={OPENING.value === p.id}
+      aria-busy={busy}
       onPointerDown={() => prefetchProduct(p.id)}
       onClick={() => openProduct(p.id)}
     >

@@ -41,7 +41,7 @@ export function prepareSearch(): void {
 }
 
 export const HOME_VIEW = computed(() =>
-  homeView(SHELVES.value, GROUPS.value, CAT_LIST.value, SELECTION.value, Q.value, (q) => SEARCH.value(q)),
+  homeView(SHELVES.value, GROUPS.value, CAT_LIST.value, SELECTION.value, Q.value, findProducts),
 );
 
 export interface RailTile {

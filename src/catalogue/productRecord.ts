@@ -1,4 +1,3 @@
-import { signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { ALLP, isCard, PRODUCTS } from "./catalog.ts";
@@ -43,8 +42,6 @@ export function toRecord(answer: unknown): ProductRecord {
 // One read per product for the session; a failed read is forgotten, so the next asks again.
 const ASKED = new Map<string, Promise<ProductRecord>>();
 const HELD = new Map<string, ProductRecord>();
-/** Bumped as records arrive, for what draws from them. */
-export const RECORDS = signal(0);
 
 /** The product's whole record, read once per session; rejects when it cannot be read. */
 export function productRecord(id: string, sb: Backend = SB): Promise<ProductRecord> {
@@ -52,10 +49,7 @@ export function productRecord(id: string, sb: Backend = SB): Promise<ProductReco
   if (asked) return asked;
   const reading = sb.rpc("zf_product", { p_id: id }).then((answer) => {
     const rec = toRecord(answer);
-    if (ASKED.get(id) === reading) {
-      HELD.set(id, rec);
-      RECORDS.value++;
-    }
+    if (ASKED.get(id) === reading) HELD.set(id, rec);
     return rec;
   });
   ASKED.set(id, reading);
