@@ -1,7 +1,7 @@
 import { asCaller, type Tx } from "./db.ts";
 import { storageError } from "./errors.ts";
-import { type Env, isRecord, json, readJson } from "./http.ts";
-import { dropUnnamed, storageCaller, storageFailure } from "./storage.ts";
+import { type Env, json } from "./http.ts";
+import { bodyOf, dropUnnamed, storageCaller, storageFailure } from "./storage.ts";
 import type { Caller, Role } from "./tokens.ts";
 
 /** Bucket routes of the storage API. Row rules decide who may do what; the service key may do all. */
@@ -30,11 +30,6 @@ function mimeTypes(v: unknown): string[] | null {
     throw invalid("allowed_mime_types must be a list of media types");
   }
   return v;
-}
-
-async function bodyOf(req: Request): Promise<Record<string, unknown>> {
-  const b = await readJson(req);
-  return b.ok && isRecord(b.value) ? b.value : {};
 }
 
 async function one(tx: Tx, id: string): Promise<unknown> {
@@ -106,8 +101,8 @@ export async function handleBuckets(env: Env, req: Request, apikeyRole: Role | n
   try {
     const rest = new URL(req.url).pathname.slice(BUCKET_PREFIX.length);
     const answer = await route(env, await storageCaller(env, req, apikeyRole), req.method, rest, req);
-    // An emptied bucket's bodies go with its objects.
-    await dropUnnamed(env);
+    // An emptied bucket's bodies go with its objects; no other bucket route leaves any behind.
+    if (req.method === "POST" && rest.endsWith("/empty")) await dropUnnamed(env);
     return answer;
   } catch (e) {
     return storageFailure(e);

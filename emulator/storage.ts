@@ -2,7 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { PGlite } from "@electric-sql/pglite";
 import { asCaller, elevate, type Tx } from "./db.ts";
 import { ApiError, isPgError, storageError } from "./errors.ts";
-import { type Env, json } from "./http.ts";
+import { type Env, isRecord, json, readJson } from "./http.ts";
 import { type Body, type ObjectStore, StoreError } from "./objectStore.ts";
 import { baseType, DEFAULT_TYPE, servingHeaders } from "./serving.ts";
 import { type Caller, type Role, resolveCaller, sign, verify } from "./tokens.ts";
@@ -298,14 +298,10 @@ export function asAttachment(res: Response, p: ObjectPath, asked: string | null)
   return res;
 }
 
-/** A body of JSON from a storage client, or an empty object when it sent none. */
-async function jsonBody(req: Request): Promise<Record<string, unknown>> {
-  try {
-    const v: unknown = await req.json();
-    return typeof v === "object" && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
+/** A body of JSON from a storage client, within the usual limits, or an empty object when it sent none. */
+export async function bodyOf(req: Request): Promise<Record<string, unknown>> {
+  const b = await readJson(req);
+  return b.ok && isRecord(b.value) ? b.value : {};
 }
 
 const badRequest = (message: string) => storageError(400, "400", "InvalidRequest", message);
@@ -317,7 +313,7 @@ const SORTABLE: Record<string, string> = { name: "name", created_at: "created_at
  * with their rows, and each deeper folder once, as a name with nothing else. Row rules decide.
  */
 async function listObjects(env: Env, caller: Caller, bucket: string, req: Request): Promise<Response> {
-  const b = await jsonBody(req);
+  const b = await bodyOf(req);
   const prefixText = typeof b.prefix === "string" ? b.prefix.replace(/^\/+|\/+$/g, "") : "";
   const prefix = prefixText ? `${prefixText}/` : "";
   const limit = Number.isInteger(b.limit) && (b.limit as number) > 0 ? (b.limit as number) : 100;
@@ -361,7 +357,7 @@ async function listObjects(env: Env, caller: Caller, bucket: string, req: Reques
 
 /** Removes the named objects the caller may delete, answering the rows removed (none is no error). */
 async function removeMany(env: Env, caller: Caller, bucket: string, req: Request): Promise<Response> {
-  const { prefixes } = await jsonBody(req);
+  const { prefixes } = await bodyOf(req);
   if (!Array.isArray(prefixes) || !prefixes.every((x) => typeof x === "string")) {
     throw badRequest("prefixes must be a list of object names");
   }
@@ -395,7 +391,7 @@ const signedPath = async (env: Env, p: ObjectPath, seconds: number): Promise<str
 
 /** Signed addresses for many objects at once; each one the caller cannot read says so in its entry. */
 async function createSignedMany(env: Env, caller: Caller, bucket: string, req: Request): Promise<Response> {
-  const b = await jsonBody(req);
+  const b = await bodyOf(req);
   const seconds = expirySeconds(b.expiresIn);
   if (!Array.isArray(b.paths) || !b.paths.every((x) => typeof x === "string")) {
     throw badRequest("paths must be a list of object names");
@@ -459,7 +455,7 @@ async function publicDownload(env: Env, p: ObjectPath): Promise<Response> {
 }
 
 async function createSigned(env: Env, caller: Caller, p: ObjectPath, req: Request): Promise<Response> {
-  const seconds = expirySeconds((await jsonBody(req)).expiresIn);
+  const seconds = expirySeconds((await bodyOf(req)).expiresIn);
   // The caller must be able to read the object row; the address then works for anyone until it expires.
   await asCaller(env.db, caller, async (tx) => {
     if (!(await findObject(tx, p))) throw notFound();
