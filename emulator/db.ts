@@ -86,17 +86,27 @@ export async function prepare(db: PGlite, o: StartOptions): Promise<void> {
   if (o.extraSql) await db.exec(o.extraSql);
 }
 
+const CLAIMS_SQL =
+  "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)";
+const CLAIMS_AND_HEADERS_SQL = `${CLAIMS_SQL}, set_config('request.headers', $4, true)`;
+
 /**
  * One request = one transaction under the caller's role with its claims set, so the row rules decide.
  * PGlite runs one transaction at a time and queues the rest, which is the serialisation we need.
+ * `headers` (JSON) is what procedures read as `request.headers`.
  */
-export function asCaller<T>(db: PGlite, caller: Caller, fn: (tx: Tx) => Promise<T>): Promise<T> {
+export function asCaller<T>(
+  db: PGlite,
+  caller: Caller,
+  fn: (tx: Tx) => Promise<T>,
+  headers?: string,
+): Promise<T> {
   return db.transaction(async (tx) => {
-    // `role` is the setting `set local role` writes: one statement instead of two per request
-    await tx.query(
-      "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)",
-      [JSON.stringify(caller.claims), caller.claims.sub ?? "", caller.role],
-    );
+    // `role` is the setting `set local role` writes; every setting in one statement, as each
+    // statement costs a round of the database's protocol while the queue waits
+    const values = [JSON.stringify(caller.claims), caller.claims.sub ?? "", caller.role];
+    if (headers === undefined) await tx.query(CLAIMS_SQL, values);
+    else await tx.query(CLAIMS_AND_HEADERS_SQL, [...values, headers]);
     return fn(tx);
   });
 }

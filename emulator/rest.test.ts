@@ -42,6 +42,18 @@ create function public.refuse(msg text) returns void language plpgsql as $$ begi
 create function public.staff_only() returns int language sql as $$ select 42 $$;
 revoke execute on function public.staff_only() from public, anon;
 grant execute on function public.staff_only() to authenticated;
+create table public.attempts (n serial primary key, what text not null);
+create function public.status_json(s text) returns jsonb language plpgsql as $$
+  begin insert into public.attempts (what) values ('json'); perform set_config('response.status', s, true);
+  return jsonb_build_object('s', s); end $$;
+create function public.status_void(s text) returns void language plpgsql as $$
+  begin insert into public.attempts (what) values ('void'); perform set_config('response.status', s, true); end $$;
+create function public.status_rows(s text) returns setof public.cats language plpgsql as $$
+  begin insert into public.attempts (what) values ('rows'); perform set_config('response.status', s, true);
+  return query select * from public.cats order by id; end $$;
+create function public.seen(h text) returns jsonb language sql stable as $$
+  select jsonb_build_object('header', current_setting('request.headers', true)::jsonb ->> h,
+    'sub', current_setting('request.jwt.claim.sub', true), 'role', current_user) $$;
 `;
 
 let emu: Emulator;
@@ -358,6 +370,38 @@ describe("procedures", () => {
     const anon = await rpc("staff_only", {});
     expect([anon.status, (anon.body as { code: string }).code]).toEqual([401, "42501"]);
     expect((await rpc("staff_only", {}, ann.access_token)).body).toBe(42);
+  });
+
+  it.each([
+    ["a value", "status_json", "418", 418, { s: "418" }],
+    ["nothing", "status_void", "409", 409, null],
+    ["rows", "status_rows", "202", 202, [1, 2, 3]],
+    ["rows, the status left as it is", "status_rows", "", 200, [1, 2, 3]],
+  ])(
+    "answers the status a function asked for with %s, and keeps what it wrote",
+    async (_, fn, s, status, body) => {
+      const before = ((await call(emu, "/rest/v1/attempts?select=n")).body as unknown[]).length;
+      const a = await rpc(fn, { s });
+      expect(a.status, a.text).toBe(status);
+      expect(Array.isArray(a.body) ? ids(a.body) : a.body).toEqual(body);
+      expect((await call(emu, "/rest/v1/attempts?select=n")).body).toHaveLength(before + 1);
+    },
+  );
+
+  it("lets a procedure read the request's headers and the caller's claims", async () => {
+    const seen = (token?: string) =>
+      call(emu, "/rest/v1/rpc/seen", {
+        method: "POST",
+        json: { h: "x-shop" },
+        headers: { "x-shop": "zafrel" },
+        ...(token ? { token } : {}),
+      });
+    expect((await seen(ann.access_token)).body).toEqual({
+      header: "zafrel",
+      sub: ann.user.id,
+      role: "authenticated",
+    });
+    expect((await seen()).body).toEqual({ header: "zafrel", sub: "", role: "anon" });
   });
 
   it("casts argument values, never splices them", async () => {

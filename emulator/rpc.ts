@@ -138,15 +138,25 @@ export function buildCall(name: string, f: FnInfo, args: Record<string, unknown>
       .map(({ n, i }) => `${quoteIdent(n)} => ${argSql(args[n], f.types[i] ?? "text", f.cats[i] ?? "U")}`);
     call = `${fn}(${parts.join(", ")})`;
   }
-  if (f.isVoid) return { text: `select ${call}`, values, from: call };
+  // The call sits in FROM, so it has run to its end before the row reads the status it set.
+  if (f.isVoid) return { text: `select ${STATUS} from ${call} _r`, values, from: call };
   if (f.retset)
     return {
-      text: `select coalesce(json_agg(_r), '[]'::json)::text as body from ${call} _r`,
+      text: `select coalesce(json_agg(_r), '[]'::json)::text as body, ${STATUS} from ${call} _r`,
       values,
       from: call,
     };
-  return { text: `select to_json(_r)::text as body from ${call} _r`, values, from: call };
+  return { text: `select to_json(_r)::text as body, ${STATUS} from ${call} _r`, values, from: call };
 }
+
+/** The answer status a function asked for (`response.status`), read in the call's own statement. */
+const STATUS = "current_setting('response.status', true) as status";
+
+/** A read of a call's rows with the status beside them: the read aggregates, so the call is over first. */
+const withStatus = (b: { text: string; values: (string | null)[] }) => ({
+  text: `select _q.body, _q.total, ${STATUS} from (${b.text}) _q`,
+  values: b.values,
+});
 
 /** The rows of a set-returning call as a table the query builder can filter, order and page. */
 function rowsOf(cat: Catalog, name: string, f: FnInfo): Table | null {
@@ -187,44 +197,51 @@ export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<R
         throw restError(400, "PGRST102", "Empty or invalid json");
       body = parsed.ok ? (parsed.value as Record<string, unknown>) : {};
     }
-    const claimed = headersClaim(c);
-    const result = await asCaller(env.db, caller, async (tx) => {
-      // A GET may be repeated or cached by anyone on the way, so it must not write.
-      if (get) await tx.exec("set transaction read only");
-      await tx.query("select set_config('request.headers', $1, true)", [claimed]);
-      const fns = await knownOverloads(env.db, tx, name);
-      const split = splitParams(new URL(c.req.url).searchParams, fns, get);
-      const args = get ? split.args : body;
-      const given = Object.keys(args);
-      const f = pickOverload(fns, given);
-      if (!f) {
-        const sig = given.length ? `(${[...given].sort().join(", ")})` : " without parameters";
-        throw restError(
-          404,
-          "PGRST202",
-          `Could not find the function public.${name}${sig} in the schema cache`,
-          "Searched for the function with the given argument names, but no matches were found in the schema cache.",
+    const result = await asCaller(
+      env.db,
+      caller,
+      async (tx) => {
+        // A GET may be repeated or cached by anyone on the way, so it must not write.
+        if (get) await tx.exec("set transaction read only");
+        const fns = await knownOverloads(env.db, tx, name);
+        const split = splitParams(new URL(c.req.url).searchParams, fns, get);
+        const args = get ? split.args : body;
+        const given = Object.keys(args);
+        const f = pickOverload(fns, given);
+        if (!f) {
+          const sig = given.length ? `(${[...given].sort().join(", ")})` : " without parameters";
+          throw restError(
+            404,
+            "PGRST202",
+            `Could not find the function public.${name}${sig} in the schema cache`,
+            "Searched for the function with the given argument names, but no matches were found in the schema cache.",
+          );
+        }
+        const call = buildCall(name, f, args);
+        const rows = f.retset ? await env.catalog.use(tx, (cat) => rowsOf(cat, name, f)) : null;
+        const query = rows
+          ? withStatus(
+              await env.catalog.use(tx, (cat) =>
+                buildRead(cat, rows, split.q, prefer.count, { sql: call.from, values: call.values }),
+              ),
+            )
+          : call;
+        const res = await tx.query<{ body?: string | null; total?: number | null; status: string | null }>(
+          query.text,
+          query.values,
         );
-      }
-      const call = buildCall(name, f, args);
-      const rows = f.retset ? await env.catalog.use(tx, (cat) => rowsOf(cat, name, f)) : null;
-      const query = rows
-        ? await env.catalog.use(tx, (cat) =>
-            buildRead(cat, rows, split.q, prefer.count, { sql: call.from, values: call.values }),
-          )
-        : call;
-      const res = await tx.query<{ body: string | null; total?: number | null }>(query.text, query.values);
-      // A function may answer an error status and still commit what it wrote (as the hosted API allows).
-      const st = await tx.query<{ s: string | null }>("select current_setting('response.status', true) as s");
-      const asked = Number(st.rows[0]?.s);
-      const status = Number.isInteger(asked) && asked >= 200 && asked < 600 ? asked : 200;
-      if (f.isVoid) return { status, body: null, range: null };
-      const text = res.rows[0]?.body ?? "null";
-      if (!f.retset) return { status, body: text, range: null };
-      const a = shape(text, single, prefer.count ? (res.rows[0]?.total ?? 0) : null);
-      const page = pageRange(split.q.offset ?? 0, a);
-      return { status: status === 200 ? page.status : status, body: a.text, range: page.range };
-    });
+        // A function may answer an error status and still commit what it wrote (as the hosted API allows).
+        const asked = Number(res.rows[0]?.status);
+        const status = Number.isInteger(asked) && asked >= 200 && asked < 600 ? asked : 200;
+        if (f.isVoid) return { status, body: null, range: null };
+        const text = res.rows[0]?.body ?? "null";
+        if (!f.retset) return { status, body: text, range: null };
+        const a = shape(text, single, prefer.count ? (res.rows[0]?.total ?? 0) : null);
+        const page = pageRange(split.q.offset ?? 0, a);
+        return { status: status === 200 ? page.status : status, body: a.text, range: page.range };
+      },
+      headersClaim(c),
+    );
     const headers: Record<string, string> = {
       "content-type": single ? `${OBJECT_TYPE}; charset=utf-8` : "application/json; charset=utf-8",
       ...(result.range ? { "content-range": result.range } : {}),

@@ -12,7 +12,8 @@ export interface Caller {
 }
 
 export interface Keys {
-  secret: Uint8Array;
+  /** Imported once: raw bytes would be imported anew by every signature and every check. */
+  secret: Promise<CryptoKey>;
   anonKey: string;
   serviceKey: string;
   now: () => number;
@@ -21,7 +22,14 @@ export interface Keys {
 export const ACCESS_TTL_S = 3600;
 
 export function makeKeys(jwtSecret: string, anonKey: string, serviceKey: string, now: () => number): Keys {
-  return { secret: new TextEncoder().encode(jwtSecret), anonKey, serviceKey, now };
+  const secret = crypto.subtle.importKey(
+    "raw",
+    new TextEncoder().encode(jwtSecret),
+    { name: "HMAC", hash: "SHA-256" },
+    false,
+    ["sign", "verify"],
+  );
+  return { secret, anonKey, serviceKey, now };
 }
 
 export const nowS = (keys: Keys): number => Math.floor(keys.now() / 1000);
@@ -30,14 +38,14 @@ export async function sign(keys: Keys, payload: Record<string, unknown>, ttlS: n
   const iat = nowS(keys);
   return new SignJWT({ ...payload, iat, exp: iat + ttlS })
     .setProtectedHeader({ alg: "HS256", typ: "JWT" })
-    .sign(keys.secret);
+    .sign(await keys.secret);
 }
 
 export type Verified = { ok: true; payload: Record<string, unknown> } | { ok: false; expired: boolean };
 
 export async function verify(keys: Keys, token: string): Promise<Verified> {
   try {
-    const { payload } = await jwtVerify(token, keys.secret, {
+    const { payload } = await jwtVerify(token, await keys.secret, {
       algorithms: ["HS256"],
       currentDate: new Date(keys.now()),
     });
