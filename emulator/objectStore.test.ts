@@ -137,4 +137,43 @@ describe("the local backend's stored files", () => {
     }
     // two database starts
   }, 60_000);
+
+  it("keeps one body per object through replacements, and the current one when a replacement is refused", async () => {
+    const dataDir = join(tmp(), "data");
+    const objects = join(dataDir, "objects");
+    const emu = await startFixture(
+      `insert into storage.buckets (id, name, public) values ('pics', 'pics', true);
+       create policy pics_add on storage.objects for insert to anon with check (bucket_id = 'pics');
+       create policy pics_read on storage.objects for select using (bucket_id = 'pics');
+       create policy pics_edit on storage.objects for update to anon using (bucket_id = 'pics' and name <> 'fixed.png');`,
+      { memory: false, dataDir },
+    );
+    const send = (method: string, name: string, body: string, upsert = false) =>
+      fetch(`${emu.url}/storage/v1/object/pics/${name}`, {
+        method,
+        headers: { apikey: emu.anonKey, "content-type": "image/png", "x-upsert": String(upsert) },
+        body,
+      });
+    const read = async (name: string) =>
+      (await fetch(`${emu.url}/storage/v1/object/public/pics/${name}`)).text();
+    try {
+      const steps: [string, string, string, boolean, number, string][] = [
+        ["POST", "logo.png", "v1", false, 200, "v1"],
+        ["POST", "logo.png", "v2", true, 200, "v2"],
+        ["PUT", "logo.png", "v3", false, 200, "v3"],
+        ["POST", "logo.png", "v4", false, 400, "v3"],
+        ["POST", "fixed.png", "f1", false, 200, "f1"],
+        ["POST", "fixed.png", "f2", true, 403, "f1"],
+        ["PUT", "gone.png", "g1", false, 400, ""],
+      ];
+      for (const [method, name, body, upsert, status, after] of steps) {
+        const res = await send(method, name, body, upsert);
+        expect([method, name, body, res.status]).toEqual([method, name, body, status]);
+        if (after) expect(await read(name)).toBe(after);
+      }
+      expect(readdirSync(objects)).toHaveLength(2);
+    } finally {
+      await emu.close();
+    }
+  }, 60_000);
 });

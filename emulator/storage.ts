@@ -203,6 +203,16 @@ export async function insertObjectRow(
   );
 }
 
+// The object's row names the new body, answering the body it named before: one statement, as
+// each costs a round of the database's protocol while every other request waits.
+const NAME_BODY_SQL = `
+with o as (select id from storage.objects where bucket_id = $1 and name = $2),
+  old as (select f.key from zf_emulator.object_files f join o on f.object_id = o.id),
+  named as (
+    insert into zf_emulator.object_files (object_id, key) select o.id, $3 from o
+    on conflict (object_id) do update set key = excluded.key)
+select o.id, (select key from old) as old from o`;
+
 /**
  * Names a stored body as the object at p, under the caller's row rules; a refused row takes the
  * body away with it, and the version it replaces goes once the row is written. Answers the id.
@@ -233,14 +243,11 @@ export async function recordObject(
         await insertObjectRow(tx, p, metadata, mode === "upsert");
       }
       await elevate(tx);
-      const o = await findObject(tx, p);
-      if (!o) throw notFound();
-      const old = await keyOf(tx, o.id);
-      await tx.query(
-        "insert into zf_emulator.object_files (object_id, key) values ($1, $2) on conflict (object_id) do update set key = excluded.key",
-        [o.id, v.key],
-      );
-      return { id: o.id, old };
+      const named = (
+        await tx.query<{ id: string; old: string | null }>(NAME_BODY_SQL, [p.bucket, p.name, v.key])
+      ).rows[0];
+      if (!named) throw notFound();
+      return { id: named.id, old: named.old ?? undefined };
     });
   } catch (e) {
     await env.store.delete(v.key);
