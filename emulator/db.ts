@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { PGlite, type Transaction } from "@electric-sql/pglite";
+import { PGlite, parse, protocol, type Results, type Transaction } from "@electric-sql/pglite";
 import { pgcrypto } from "@electric-sql/pglite/contrib/pgcrypto";
 import type { Caller } from "./tokens.ts";
 
@@ -86,6 +86,52 @@ export async function prepare(db: PGlite, o: StartOptions): Promise<void> {
   if (o.extraSql) await db.exec(o.extraSql);
 }
 
+const { serialize } = protocol;
+
+/**
+ * One statement whose parameters are all text, in one exchange with the database: parse, bind,
+ * execute and sync go together, where the client's own query takes six exchanges (it first asks
+ * the parameter types to convert values, which text needs no conversion for). The database goes
+ * past the rest after a failure up to the sync, which leaves it where the client's own path does.
+ */
+async function inOneExchange<T>(db: PGlite, text: string, values: (string | null)[]): Promise<Results<T>> {
+  const parts = [
+    serialize.parse({ text }),
+    serialize.bind({ values }),
+    serialize.describe({ type: "P" }),
+    serialize.execute({}),
+    serialize.sync(),
+  ];
+  const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    message.set(p, at);
+    at += p.length;
+  }
+  const messages = await db.execProtocolStream(message, { syncToFs: false });
+  const [res] = parse.parseResults(messages, db.parsers);
+  if (!res) throw new Error("the database answered no result");
+  return res as Results<T>;
+}
+
+const allText = (values: unknown[]): values is (string | null)[] =>
+  values.every((v) => typeof v === "string" || v === null);
+
+/**
+ * The transaction with its text-only queries sent in one exchange each; anything else (values to
+ * convert, query options) goes the client's own way. Inside a transaction nothing else reaches
+ * the database, so the exchange cannot interleave with another request's.
+ */
+function oneExchangeQueries(db: PGlite, tx: Tx): Tx {
+  const fast = Object.create(tx) as Tx;
+  fast.query = <T>(text: string, values: unknown[] = [], options?: object) => {
+    if (options !== undefined || !allText(values)) return tx.query<T>(text, values, options);
+    if (tx.closed) throw new Error("Transaction is closed");
+    return inOneExchange<T>(db, text, values);
+  };
+  return fast;
+}
+
 const CLAIMS_SQL =
   "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)";
 const CLAIMS_AND_HEADERS_SQL = `${CLAIMS_SQL}, set_config('request.headers', $4, true)`;
@@ -105,9 +151,10 @@ export function asCaller<T>(
     // `role` is the setting `set local role` writes; every setting in one statement, as each
     // statement costs a round of the database's protocol while the queue waits
     const values = [JSON.stringify(caller.claims), caller.claims.sub ?? "", caller.role];
-    if (headers === undefined) await tx.query(CLAIMS_SQL, values);
-    else await tx.query(CLAIMS_AND_HEADERS_SQL, [...values, headers]);
-    return fn(tx);
+    const fast = oneExchangeQueries(db, tx);
+    if (headers === undefined) await fast.query(CLAIMS_SQL, values);
+    else await fast.query(CLAIMS_AND_HEADERS_SQL, [...values, headers]);
+    return fn(fast);
   });
 }
 

@@ -1,0 +1,70 @@
+import { PGlite } from "@electric-sql/pglite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { asCaller } from "./db.ts";
+import type { Caller } from "./tokens.ts";
+
+let db: PGlite;
+const ann: Caller = { role: "authenticated", claims: { role: "authenticated", sub: "ann" } };
+
+beforeAll(async () => {
+  db = await PGlite.create();
+  await db.exec(`
+    create role authenticated;
+    create table notes (id int primary key, owner text not null default current_setting('request.jwt.claim.sub'), body text);
+    grant all on notes to authenticated;
+  `);
+});
+afterAll(() => db.close());
+
+const count = async () => (await db.query<{ n: number }>("select count(*)::int as n from notes")).rows[0]?.n;
+
+describe("a caller's transaction", () => {
+  it.each([
+    [
+      "text values",
+      "select $1::int as n, $2::jsonb as j, $3::text as t",
+      ["7", '{"a":[1]}', null],
+      { n: 7, j: { a: [1] }, t: null },
+    ],
+    ["a value to convert", "select cardinality($1::text[]) as n", [["a", "b"]], { n: 2 }],
+    [
+      "the caller's role and claims",
+      "select current_user::text as u, current_setting('request.jwt.claim.sub') as s",
+      [],
+      { u: "authenticated", s: "ann" },
+    ],
+  ])("answers typed rows for %s", async (_, sql, values, row) => {
+    const res = await asCaller(db, ann, (tx) => tx.query(sql, values));
+    expect(res.rows).toEqual([row]);
+  });
+
+  it("answers the rows a write touched", async () => {
+    const res = await asCaller(db, ann, (tx) =>
+      tx.query("insert into notes (id, body) values ($1, $2)", ["1", "x"]),
+    );
+    expect(res.affectedRows).toBe(1);
+  });
+
+  it("keeps nothing of a transaction whose statement failed, and the next one runs", async () => {
+    const before = await count();
+    const failed = asCaller(db, ann, async (tx) => {
+      await tx.query("insert into notes (id, body) values ($1, $2)", ["2", "kept?"]);
+      await tx.query("insert into notes (id, body) values ($1, $2)", ["2", "twice"]);
+    });
+    await expect(failed).rejects.toMatchObject({ code: "23505" });
+    expect(await count()).toBe(before);
+    const next = await asCaller(db, ann, (tx) =>
+      tx.query<{ owner: string }>("insert into notes (id) values ($1) returning owner", ["3"]),
+    );
+    expect(next.rows).toEqual([{ owner: "ann" }]);
+  });
+
+  it("refuses a query once the statement before it failed", async () => {
+    const seen: unknown[] = [];
+    await asCaller(db, ann, async (tx) => {
+      await tx.query("select 1 / $1::int", ["0"]).catch((e: { code?: string }) => seen.push(e.code));
+      await tx.query("select $1::text", ["after"]).catch((e: { code?: string }) => seen.push(e.code));
+    }).catch(() => {});
+    expect(seen).toEqual(["22012", "25P02"]);
+  });
+});
