@@ -2,6 +2,7 @@ import { batch, computed, signal } from "@preact/signals";
 import { HOTLINE, WA_NUMBER } from "../shell/contact.ts";
 import { afterFirstPaint, afterPaint } from "../shell/deferred.tsx";
 import { zfIntl } from "../shell/text.ts";
+import { tableRows } from "./columns.ts";
 import { phProbe } from "./photos.ts";
 import { toCategory, toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
@@ -54,7 +55,7 @@ function childrenOf(all: readonly Product[]): Map<string, Product[]> {
 export interface CatalogueAnswer {
   categories: unknown;
   groups: unknown;
-  /** Not a list: the products could not be read, and the lists on screen stay. */
+  /** Rows, or columns (see `tableRows`); anything else could not be read, and the lists on screen stay. */
   products: unknown;
 }
 
@@ -70,7 +71,7 @@ export function catalogueLoading(): void {
 export function takeCatalog(answer: CatalogueAnswer | null): void {
   const cats = rows(answer?.categories).map(toCategory);
   const groups = rows(answer?.groups).map(toGroup);
-  const list = Array.isArray(answer?.products) ? (answer.products as Row[]).map(toProduct) : null;
+  const list = tableRows(answer?.products)?.map(toProduct) ?? null;
   for (const p of list ?? []) CARDS.add(p);
   batch(() => {
     CATS.value = cats;

@@ -2,6 +2,7 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { tableRows } from "../../src/catalogue/columns.ts";
 import { toProduct } from "../../src/catalogue/records.ts";
 import { SAMPLE } from "../../src/catalogue/sample.ts";
 import type { Product } from "../../src/catalogue/types.ts";
@@ -126,21 +127,21 @@ describe("the catalogue's answers", () => {
   for (const [who, role, claims] of callers) {
     it(`${who}: home's answer holds what the table reads hold, its cards agreeing with the whole records`, async () => {
       const home = await call(role, claims, "public.zf_home()");
+      // sent as columns; read back into rows the way the app reads them
+      const products = tableRows(home.products) ?? [];
       const tableIds = async (table: string, order: string) =>
         (await t.as<{ id: string }>(role, claims, `select id from public.${table} order by ${order}`)).map(
           (r) => r.id,
         );
       expect(idsOf(home.categories)).toEqual(await tableIds("categories", "sort"));
       expect(idsOf(home.groups)).toEqual(await tableIds("product_groups", "sort"));
-      expect(idsOf(home.products)).toEqual(await tableIds("products", "sort, created_at"));
-      expect(idsOf(home.products)).not.toContain("p-retired");
+      expect(idsOf(products)).toEqual(await tableIds("products", "sort, created_at"));
+      expect(idsOf(products)).not.toContain("p-retired");
       expect(idsOf(home.ads)).toEqual(await tableIds("ads", "sort"));
       expect(home.store).toMatchObject({ wa: expect.any(String) });
 
       const whole = await wholeProducts(role, claims);
-      expect((home.products ?? []).map((r) => card(toProduct(r)))).toEqual(
-        whole.map((r) => card(toProduct(r))),
-      );
+      expect(products.map((r) => card(toProduct(r)))).toEqual(whole.map((r) => card(toProduct(r))));
     });
 
     it(`${who}: a product's record is its whole family with active materials, and its own active tree`, async () => {

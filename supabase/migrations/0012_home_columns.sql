@@ -1,0 +1,96 @@
+-- Home's answer sends the products as columns rather than one object per product: a catalogue of
+-- thousands then arrives without every column's name once per product, and the values shared by
+-- many products (a category, an option list, a unit) once each. The phone reads and parses that
+-- text before its first grid, so its size is time on every start.
+--
+-- `products` is an object of columns, each holding one entry per product in catalogue order:
+-- either a plain list of the values, or {"values": [...], "at": [...]} where `at` holds, per
+-- product, the position of its value in `values`. A null value means the column's default, as a
+-- missing column did before.
+create or replace function public.zf_home()
+returns jsonb
+language sql
+stable
+security invoker
+set search_path = ''
+as $$
+  with p as (
+    select
+      row_number() over (order by x.sort, x.created_at) as i,
+      x.id,
+      x.name,
+      x.base,
+      nullif(x.images, '[]'::jsonb) as images,
+      to_jsonb(nullif(x.cat, '')) as cat,
+      to_jsonb(x.icon) as icon,
+      to_jsonb(nullif(x.per, 1)) as per,
+      to_jsonb(nullif(x.qty_unit, '')) as qty_unit,
+      to_jsonb(nullif(x.unit, 'ج.م / ' || x.qty_unit)) as unit,
+      to_jsonb(nullif(x.hot, false)) as hot,
+      to_jsonb(x.group_id) as group_id,
+      to_jsonb(x.parent_id) as parent_id,
+      nullif(x.opt1, '[]'::jsonb) as opt1,
+      nullif(x.opt2, '[]'::jsonb) as opt2,
+      to_jsonb(nullif(x.print_enabled, false)) as print_enabled,
+      to_jsonb(x.print_min) as print_min,
+      (
+        select jsonb_agg(m.name order by m.sort)
+        from public.product_materials m
+        where m.product_id = x.id and m.active
+      ) as material_names
+    from public.products x
+    where x.active
+  ),
+  shared as (
+    select p.i, c.col, c.v
+    from p
+    cross join lateral (values
+      ('cat', p.cat), ('icon', p.icon), ('per', p.per), ('qty_unit', p.qty_unit), ('unit', p.unit),
+      ('hot', p.hot), ('group_id', p.group_id), ('parent_id', p.parent_id), ('opt1', p.opt1),
+      ('opt2', p.opt2), ('print_enabled', p.print_enabled), ('print_min', p.print_min),
+      ('material_names', p.material_names)
+    ) as c (col, v)
+  ),
+  dict as (
+    select d.col, d.v, row_number() over (partition by d.col order by d.v) - 1 as k
+    from (select distinct shared.col, shared.v from shared) d
+  ),
+  coded as (
+    select
+      s.col,
+      jsonb_build_object(
+        'values', (select jsonb_agg(e.v order by e.k) from dict e where e.col = s.col),
+        'at', jsonb_agg(d.k order by s.i)
+      ) as body
+    from shared s
+    join dict d on d.col = s.col and d.v is not distinct from s.v
+    group by s.col
+  )
+  select jsonb_build_object(
+    'categories', coalesce((
+      select jsonb_agg(jsonb_build_object(
+          'id', c.id, 'name', c.name, 'sort', c.sort, 'visible', c.visible, 'image_url', c.image_url)
+        order by c.sort)
+      from public.categories c), '[]'::jsonb),
+    'groups', coalesce((
+      select jsonb_agg(jsonb_strip_nulls(jsonb_build_object(
+          'id', g.id, 'cat', g.cat, 'name', g.name, 'sort', g.sort, 'image_url', g.image_url))
+        order by g.sort)
+      from public.product_groups g
+      where g.active), '[]'::jsonb),
+    'products', jsonb_build_object(
+      'id', coalesce((select jsonb_agg(p.id order by p.i) from p), '[]'::jsonb),
+      'name', coalesce((select jsonb_agg(p.name order by p.i) from p), '[]'::jsonb),
+      'base', coalesce((select jsonb_agg(p.base order by p.i) from p), '[]'::jsonb),
+      'images', coalesce((select jsonb_agg(p.images order by p.i) from p), '[]'::jsonb)
+    ) || coalesce((select jsonb_object_agg(coded.col, coded.body) from coded), '{}'::jsonb),
+    'store', (select s.value from public.settings s where s.key = 'store'),
+    'ads', coalesce((
+      select jsonb_agg(to_jsonb(a) order by a.sort)
+      from public.ads a
+      where a.status = 'live'), '[]'::jsonb));
+$$;
+
+comment on function public.zf_home() is
+  'Home''s first screen in one answer: categories, families, card columns of the active products '
+  '(with their material names, for search) as columns, the store settings value and the live ads.';
