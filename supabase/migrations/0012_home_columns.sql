@@ -41,8 +41,9 @@ as $$
     from public.products x
     where x.active
   ),
+  -- SQL null and JSON null both mean the default: one key, so the values join by hash
   shared as (
-    select p.i, c.col, c.v
+    select p.i, c.col, coalesce(c.v, 'null'::jsonb) as v
     from p
     cross join lateral (values
       ('cat', p.cat), ('icon', p.icon), ('per', p.per), ('qty_unit', p.qty_unit), ('unit', p.unit),
@@ -51,20 +52,17 @@ as $$
       ('material_names', p.material_names)
     ) as c (col, v)
   ),
-  dict as (
-    select d.col, d.v, row_number() over (partition by d.col order by d.v) - 1 as k
-    from (select distinct shared.col, shared.v from shared) d
+  ranked as (
+    select s.i, s.col, s.v, dense_rank() over (partition by s.col order by s.v) - 1 as k
+    from shared s
   ),
   coded as (
     select
-      s.col,
-      jsonb_build_object(
-        'values', (select jsonb_agg(e.v order by e.k) from dict e where e.col = s.col),
-        'at', jsonb_agg(d.k order by s.i)
-      ) as body
-    from shared s
-    join dict d on d.col = s.col and d.v is not distinct from s.v
-    group by s.col
+      r.col,
+      jsonb_build_object('values', jsonb_agg(distinct r.v order by r.v), 'at', jsonb_agg(r.k order by r.i))
+        as body
+    from ranked r
+    group by r.col
   )
   select jsonb_build_object(
     'categories', coalesce((
