@@ -46,10 +46,8 @@ as $$
     select p.i, c.col, coalesce(c.v, 'null'::jsonb) as v
     from p
     cross join lateral (values
-      ('cat', p.cat), ('icon', p.icon), ('per', p.per), ('qty_unit', p.qty_unit), ('unit', p.unit),
-      ('hot', p.hot), ('group_id', p.group_id), ('parent_id', p.parent_id), ('opt1', p.opt1),
-      ('opt2', p.opt2), ('print_enabled', p.print_enabled), ('print_min', p.print_min),
-      ('material_names', p.material_names)
+      ('cat', p.cat), ('icon', p.icon), ('qty_unit', p.qty_unit), ('unit', p.unit), ('opt1', p.opt1),
+      ('opt2', p.opt2), ('material_names', p.material_names)
     ) as c (col, v)
   ),
   ranked as (
@@ -80,7 +78,13 @@ as $$
       'id', coalesce((select jsonb_agg(p.id order by p.i) from p), '[]'::jsonb),
       'name', coalesce((select jsonb_agg(p.name order by p.i) from p), '[]'::jsonb),
       'base', coalesce((select jsonb_agg(p.base order by p.i) from p), '[]'::jsonb),
-      'images', coalesce((select jsonb_agg(p.images order by p.i) from p), '[]'::jsonb)
+      'images', coalesce((select jsonb_agg(p.images order by p.i) from p), '[]'::jsonb),
+      'per', coalesce((select jsonb_agg(p.per order by p.i) from p), '[]'::jsonb),
+      'hot', coalesce((select jsonb_agg(p.hot order by p.i) from p), '[]'::jsonb),
+      'group_id', coalesce((select jsonb_agg(p.group_id order by p.i) from p), '[]'::jsonb),
+      'parent_id', coalesce((select jsonb_agg(p.parent_id order by p.i) from p), '[]'::jsonb),
+      'print_enabled', coalesce((select jsonb_agg(p.print_enabled order by p.i) from p), '[]'::jsonb),
+      'print_min', coalesce((select jsonb_agg(p.print_min order by p.i) from p), '[]'::jsonb)
     ) || coalesce((select jsonb_object_agg(coded.col, coded.body) from coded), '{}'::jsonb),
     'store', (select s.value from public.settings s where s.key = 'store'),
     'ads', coalesce((
