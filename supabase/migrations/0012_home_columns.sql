@@ -6,7 +6,7 @@
 -- `products` is an object of columns, each holding one entry per product in catalogue order:
 -- either a plain list of the values, or {"values": [...], "at": [...]} where `at` holds, per
 -- product, the position of its value in `values`. A null value means the column's default, as a
--- missing column did before.
+-- missing column did before; a column at its default for every product is left out.
 create or replace function public.zf_home()
 returns jsonb
 language sql
@@ -61,6 +61,7 @@ as $$
         as body
     from ranked r
     group by r.col
+    having bool_or(r.v <> 'null'::jsonb)
   )
   select jsonb_build_object(
     'categories', coalesce((
@@ -74,18 +75,18 @@ as $$
         order by g.sort)
       from public.product_groups g
       where g.active), '[]'::jsonb),
-    'products', jsonb_build_object(
+    'products', jsonb_strip_nulls(jsonb_build_object(
       'id', coalesce((select jsonb_agg(p.id order by p.i) from p), '[]'::jsonb),
       'name', coalesce((select jsonb_agg(p.name order by p.i) from p), '[]'::jsonb),
       'base', coalesce((select jsonb_agg(p.base order by p.i) from p), '[]'::jsonb),
-      'images', coalesce((select jsonb_agg(p.images order by p.i) from p), '[]'::jsonb),
-      'per', coalesce((select jsonb_agg(p.per order by p.i) from p), '[]'::jsonb),
-      'hot', coalesce((select jsonb_agg(p.hot order by p.i) from p), '[]'::jsonb),
-      'group_id', coalesce((select jsonb_agg(p.group_id order by p.i) from p), '[]'::jsonb),
-      'parent_id', coalesce((select jsonb_agg(p.parent_id order by p.i) from p), '[]'::jsonb),
-      'print_enabled', coalesce((select jsonb_agg(p.print_enabled order by p.i) from p), '[]'::jsonb),
-      'print_min', coalesce((select jsonb_agg(p.print_min order by p.i) from p), '[]'::jsonb)
-    ) || coalesce((select jsonb_object_agg(coded.col, coded.body) from coded), '{}'::jsonb),
+      'images', (select jsonb_agg(p.images order by p.i) from p having bool_or(p.images is not null)),
+      'per', (select jsonb_agg(p.per order by p.i) from p having bool_or(p.per is not null)),
+      'hot', (select jsonb_agg(p.hot order by p.i) from p having bool_or(p.hot is not null)),
+      'group_id', (select jsonb_agg(p.group_id order by p.i) from p having bool_or(p.group_id is not null)),
+      'parent_id', (select jsonb_agg(p.parent_id order by p.i) from p having bool_or(p.parent_id is not null)),
+      'print_enabled', (select jsonb_agg(p.print_enabled order by p.i) from p having bool_or(p.print_enabled is not null)),
+      'print_min', (select jsonb_agg(p.print_min order by p.i) from p having bool_or(p.print_min is not null))
+    )) || coalesce((select jsonb_object_agg(coded.col, coded.body) from coded), '{}'::jsonb),
     'store', (select s.value from public.settings s where s.key = 'store'),
     'ads', coalesce((
       select jsonb_agg(to_jsonb(a) order by a.sort)
