@@ -1,4 +1,6 @@
 import { defineConfig } from "vite";
+import { earlyRead } from "./src/backend/earlyPlugin.ts";
+import { HOME_RPC } from "./src/catalogue/homeRead.ts";
 import { eagerCompile } from "./src/eagerCompile.ts";
 import { installable } from "./src/install/plugin.ts";
 import { splashKeyframes } from "./src/shell/splashCss.ts";
@@ -7,7 +9,15 @@ import { preloadFonts } from "./src/styles/preloadFonts.ts";
 import { offlineWorker } from "./src/sw/plugin.ts";
 
 export default defineConfig({
-  plugins: [coreFonts(), splashKeyframes(), preloadFonts(), installable(), offlineWorker(), eagerCompile()],
+  plugins: [
+    earlyRead(HOME_RPC),
+    coreFonts(),
+    splashKeyframes(),
+    preloadFonts(),
+    installable(),
+    offlineWorker(),
+    eagerCompile(),
+  ],
   build: {
     target: "es2020",
     outDir: "dist",

@@ -89,13 +89,14 @@ export interface GridTimes {
 }
 
 /**
- * Page script: notes when the products request answers (home's answer, or the limit page's plain
- * read) and when the page has parsed that answer's text, then the first change inside #grid after
- * that (nothing else redraws the grid), and the end of the frame that paints it. Wrapping fetch is the only way to tell the answer apart from the
+ * Page script: notes when the page has parsed the products answer's text (home's answer, or the
+ * limit page's plain read), then the first change inside #grid after that, or the grid's arrival
+ * when the page draws it with the answer already read (nothing else redraws the grid), and the end
+ * of the frame that paints it. Wrapping fetch is the only way to tell the answer apart from the
  * built-in sample the grid shows before it.
  */
 export const GRID_PROBE = `(() => {
-  const probe = { answered: false, body: null, parsedAt: null, productsEnd: null, gridAt: null };
+  const probe = { body: null, parsedAt: null, productsEnd: null, gridAt: null };
   probe.done = new Promise((resolve) => { probe.resolve = resolve; });
   window.__zfGrid = probe;
   // home's answer in the app, a plain products read in the limit page
@@ -107,7 +108,6 @@ export const GRID_PROBE = `(() => {
   window.fetch = function (input, init) {
     const p = plain.call(this, input, init);
     if (isProducts(input)) p.then((res) => {
-      probe.answered = true;
       const text = res.text;
       res.text = function () { return text.call(this).then((t) => { probe.body = t; return t; }); };
     }, () => {});
@@ -127,7 +127,8 @@ export const GRID_PROBE = `(() => {
   // Disconnected once it has seen the grid change, so it adds no work to what is measured later.
   const watch = new MutationObserver((records) => {
     const grid = document.getElementById("grid");
-    if (!probe.answered || !grid || !records.some((r) => grid.contains(r.target))) return;
+    const touched = (r) => grid.contains(r.target) || [...r.addedNodes].some((n) => n.contains(grid));
+    if (probe.parsedAt === null || !grid || !records.some(touched)) return;
     watch.disconnect();
     afterPaint(() => {
       const entry = performance.getEntriesByType("resource").find((e) => isProducts(e.name));

@@ -22,15 +22,10 @@ export interface Config {
 const DEV_ANON_KEY =
   "eyJhbGciOiJIUzI1NiIsInR5cCI6IkpXVCJ9.eyJyb2xlIjoiYW5vbiIsImlzcyI6InphZnJlbC1sb2NhbCIsImlhdCI6MTc2NzIyNTYwMH0.DPwcB-QlOOBvLGYCYuGDuLwYuu5ZxpWMsnOnEm3hnt8";
 
-type Env = Record<string, string | boolean | undefined>;
+export type Env = Record<string, string | boolean | undefined>;
 
 // Outside Vite (tsx scripts) import.meta.env does not exist.
 const ENV: Env = (import.meta as { env?: Env }).env ?? {};
-
-function setting(name: string, fallback: string): string {
-  const v = ENV[name];
-  return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
-}
 
 function pageOrigin(): string {
   return typeof location !== "undefined" && /^https?:/.test(location.origin)
@@ -38,17 +33,26 @@ function pageOrigin(): string {
     : "http://localhost:8787";
 }
 
-export const CONFIG: Readonly<Config> = Object.freeze({
-  sbUrl: setting("VITE_SB_URL", pageOrigin()).replace(/\/+$/, ""),
-  sbKey: setting("VITE_SB_KEY", DEV_ANON_KEY),
-  waNumber: setting("VITE_WA_NUMBER", "201000000000"),
-  hotline: setting("VITE_HOTLINE", "01000000000"),
-  phoneMailDomain: setting("VITE_PHONE_MAIL_DOMAIN", "phone.zafrel.app"),
-  followFallbacks: Object.freeze({
-    facebook: setting("VITE_FOLLOW_FACEBOOK", "https://www.facebook.com/zafrel"),
-    instagram: setting("VITE_FOLLOW_INSTAGRAM", "https://www.instagram.com/zafrel"),
-    tiktok: setting("VITE_FOLLOW_TIKTOK", "https://www.tiktok.com/@zafrel"),
-    youtube: setting("VITE_FOLLOW_YOUTUBE", "https://www.youtube.com/@zafrel"),
-  }),
-  videoEmbedBase: setting("VITE_VIDEO_EMBED_BASE", "https://www.youtube-nocookie.com/embed/"),
-});
+/** The settings a build's variables give, with the backend at `origin` unless one is named. */
+export function readConfig(env: Env, origin: string): Readonly<Config> {
+  const setting = (name: string, fallback: string): string => {
+    const v = env[name];
+    return typeof v === "string" && v.trim() !== "" ? v.trim() : fallback;
+  };
+  return Object.freeze({
+    sbUrl: setting("VITE_SB_URL", origin).replace(/\/+$/, ""),
+    sbKey: setting("VITE_SB_KEY", DEV_ANON_KEY),
+    waNumber: setting("VITE_WA_NUMBER", "201000000000"),
+    hotline: setting("VITE_HOTLINE", "01000000000"),
+    phoneMailDomain: setting("VITE_PHONE_MAIL_DOMAIN", "phone.zafrel.app"),
+    followFallbacks: Object.freeze({
+      facebook: setting("VITE_FOLLOW_FACEBOOK", "https://www.facebook.com/zafrel"),
+      instagram: setting("VITE_FOLLOW_INSTAGRAM", "https://www.instagram.com/zafrel"),
+      tiktok: setting("VITE_FOLLOW_TIKTOK", "https://www.tiktok.com/@zafrel"),
+      youtube: setting("VITE_FOLLOW_YOUTUBE", "https://www.youtube.com/@zafrel"),
+    }),
+    videoEmbedBase: setting("VITE_VIDEO_EMBED_BASE", "https://www.youtube-nocookie.com/embed/"),
+  });
+}
+
+export const CONFIG: Readonly<Config> = readConfig(ENV, pageOrigin());

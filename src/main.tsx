@@ -13,7 +13,7 @@ import { loadProduct } from "./product/open.ts";
 import { zfShareFile } from "./share/hostFile.ts";
 import { hasLaunchMarks } from "./share/launchMarks.ts";
 import { App } from "./shell/App.tsx";
-import { FIRST_SCREEN_DONE, watchFirstScreen } from "./shell/firstScreen.ts";
+import { FIRST_SCREEN_DONE, firstDraw, watchFirstScreen } from "./shell/firstScreen.ts";
 import { startFollow } from "./shell/follow.ts";
 import { startGreet } from "./shell/greet.ts";
 import { setEntry } from "./shell/host.ts";
@@ -40,7 +40,8 @@ noZoom(document);
 installCart();
 // The boot's requests are on their way before the first screen is drawn, in a task of its own: on a
 // phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
-setTimeout(() => render(<App />, root));
+// Home's answer, often asked for by the page before this code ran, may be in by then.
+firstDraw(() => render(<App />, root));
 // What the first screen does not show waits until it is complete: the follow-us row at the foot of
 // home, the other screens' code and the offline worker's downloads.
 effect(() => {

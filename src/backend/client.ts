@@ -1,5 +1,6 @@
 /** The app's one backend client; created at load, so it reads the stored session then. */
 import { CONFIG } from "../config";
+import { takeEarly } from "./early";
 import type { FileSend } from "./fileSend";
 import { zfNoNet } from "./net";
 import { createSB, type KVStore } from "./sb";
@@ -19,8 +20,8 @@ export const localStore: KVStore = {
 export const SB = createSB({
   url: CONFIG.sbUrl,
   key: CONFIG.sbKey,
-  // Called unbound: the page's fetch refuses another `this`.
-  fetch: (url, init) => fetch(url, init),
+  // Called unbound: the page's fetch refuses another `this`. The page may have sent the first read.
+  fetch: (url, init) => takeEarly(url, init) ?? fetch(url, init),
   store: localStore,
   now: () => Date.now(),
   app: globalThis.SB_APP || "app",

@@ -128,6 +128,9 @@ function isNetworkFailure(e: unknown): boolean {
   return GAVE_UP_TEXTS.some((t) => msg.includes(t));
 }
 
+/** Where an RPC call to `fn` is sent, below the backend's address. */
+export const rpcPath = (fn: string): string => `/rest/v1/rpc/${encodeURIComponent(fn)}`;
+
 /** Storage path with each piece percent-encoded; the slashes stay. */
 export function encodePath(path: string): string {
   return path.split("/").map(encodeURIComponent).join("/");
@@ -187,7 +190,7 @@ interface Answer {
 }
 
 /** Renewal starts this many seconds before the token runs out. */
-const RENEW_MARGIN_S = 60;
+export const RENEW_MARGIN_S = 60;
 
 export function createSB(deps: SBDeps): SBClient {
   const base = deps.url.replace(/\/+$/, "");
@@ -361,7 +364,7 @@ export function createSB(deps: SBDeps): SBClient {
       return authorised(`/rest/v1/${path}`, o) as Promise<T>;
     },
     rpc: <T>(fn: string, args?: Record<string, unknown>) =>
-      authorised(`/rest/v1/rpc/${encodeURIComponent(fn)}`, {
+      authorised(rpcPath(fn), {
         method: "POST",
         json: args ?? {},
       }) as Promise<T>,

@@ -4,6 +4,7 @@ import type { SBClient } from "../backend/sb.ts";
 import { onUpdateOffline } from "../updates/updates.ts";
 import { showAds } from "./ads.ts";
 import { type CatalogueAnswer, catalogueLoading, takeCatalog, takeSettings } from "./catalog.ts";
+import { HOME_RPC } from "./homeRead.ts";
 import { forgetRecords } from "./productRecord.ts";
 
 type Backend = Pick<SBClient, "rpc">;
@@ -25,7 +26,7 @@ export async function loadCatalog(sb: Backend = SB, now: () => number = Date.now
   catalogueLoading();
   let answer: HomeAnswer | null = null;
   try {
-    const a = await sb.rpc("zf_home");
+    const a = await sb.rpc(HOME_RPC);
     if (isAnswer(a)) answer = a;
   } catch (e) {
     if (isOff(e)) onUpdateOffline();

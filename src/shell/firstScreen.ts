@@ -25,3 +25,23 @@ export function watchFirstScreen(): void {
     });
   });
 }
+
+/**
+ * Runs `fn` once: as soon as no catalogue load waits for its answer, or at the next frame, whichever
+ * comes first. An answer the page already holds then draws home once, with the shop's catalogue,
+ * instead of the sample first and the catalogue over it; a later answer never holds up the splash.
+ */
+export function firstDraw(fn: () => void): void {
+  let drawn = false;
+  const draw = () => {
+    if (drawn) return;
+    drawn = true;
+    stop();
+    fn();
+  };
+  // Drawn outside the effect, so the screens' signals are never its own.
+  const stop = effect(() => {
+    if (CAT_LOADING.value === 0) queueMicrotask(draw);
+  });
+  requestAnimationFrame(draw);
+}
