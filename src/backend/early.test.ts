@@ -69,7 +69,7 @@ describe("the page's early read", () => {
     const sent = runPage("", () => answer({ products: [] }));
     expect(sent).toHaveLength(1);
     expect(sent[0]?.url).toBe(`${location.origin}${PATH}`);
-    expect((sent[0]?.init.headers as Record<string, string>).Authorization).toBe(auth);
+    expect((sent[0]?.init.headers as Record<string, string> | undefined)?.Authorization).toBe(auth);
     const own = vi.fn(() => answer({ own: true }));
     await expect(client(own).rpc("zf_home")).resolves.toEqual({ products: [] });
     expect(own).not.toHaveBeenCalled();
