@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { state } from "../shell/state.ts";
-import { bindViewer, GAL, galClose, galEls, galGo, galSet, pvOpen } from "./gallery.ts";
+import { bindViewer, GAL, galEls, galGo, galSet } from "./gallery.ts";
+import { galClose, pvOpen } from "./viewerOpen.ts";
 import { counterText, SWIPE_TAP_MS } from "./galleryRules.ts";
 
 const LOCK = "zf-scroll-lock";

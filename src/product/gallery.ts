@@ -6,6 +6,7 @@ import type { Product } from "../catalogue/types.ts";
 import { state } from "../shell/state.ts";
 import { galDrag, type Pager, SLIDE, trackTransform } from "./galDrag.ts";
 import { clampIndex, photoList } from "./galleryRules.ts";
+import { pvOpen } from "./viewerOpen.ts";
 
 /** The gallery of the product on screen; one for the app. */
 export const GAL = {
@@ -18,9 +19,6 @@ export const GAL = {
   /** When the last real swipe ended (ms). */
   moved: 0,
 };
-
-/** The full-screen photo viewer is open. */
-export const pvOpen = signal(false);
 
 /** Elements the gallery moves directly: a finger drag must not wait for a redraw. */
 export const galEls: {
@@ -79,10 +77,6 @@ export const galPager: Pager = {
 export function galOpen(): void {
   if (GAL.list.peek().length === 0) return;
   pvOpen.value = true;
-}
-
-export function galClose(): void {
-  pvOpen.value = false;
 }
 
 /** Binds the viewer's stage once; the returned function unbinds it. */

@@ -1,13 +1,14 @@
 /**
- * The screens the home screen does not need, each in a chunk of its own; `loadScreens` fetches
- * them all once home has painted, so they are there before the first tap on a tab.
+ * The screens and rows the home screen does not need at first, each in a chunk of its own;
+ * `loadScreens` fetches them all once home has painted, so they are there before the first tap on
+ * a tab.
  */
 import type { ComponentType } from "preact";
 import { type Deferred, deferred } from "./deferred.tsx";
 
-const later: Deferred<object>[] = [];
+const later: Pick<Deferred<object>, "load">[] = [];
 
-function screen(fetchCode: () => Promise<ComponentType<object>>) {
+function screen<P extends object = object>(fetchCode: () => Promise<ComponentType<P>>) {
   const d = deferred(fetchCode);
   later.push(d);
   return d.View;
@@ -37,6 +38,9 @@ export const ProductScreen = screen(() =>
 );
 export const ThemePick = screen(() => import("./ThemePick.tsx").then((m) => m.ThemePick));
 export const ShareSheet = screen(() => import("../share/ShareSheet.tsx").then((m) => m.ShareSheet));
+// The follow-us links are read once the first screen is complete, so their row is drawn only then.
+export const FollowRow = screen(() => import("./FollowRow.tsx").then((m) => m.FollowRow));
+export const FollowHeading = screen(() => import("./FollowRow.tsx").then((m) => m.FollowHeading));
 export const BuyAgainSheet = screen(() => import("../orders/BuyAgain.tsx").then((m) => m.BuyAgainSheet));
 
 /** The support screen with its conversation model, which only it uses. */

@@ -1,7 +1,7 @@
 import { isGuest, toAuth } from "../account/session.ts";
 import { fillReview } from "../cart/review.ts";
 import { loadMyOrders, renderOrderDetail, renderOrders } from "../orders/orders.ts";
-import { galClose, pvOpen } from "../product/gallery.ts";
+import { galClose, pvOpen } from "../product/viewerOpen.ts";
 import { compose, type Layer } from "./layers.ts";
 import type { ScreenId } from "./screenIds.ts";
 import { type AppState, state } from "./state.ts";

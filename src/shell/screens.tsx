@@ -1,6 +1,5 @@
 import { toAuth } from "../account/session.ts";
 import { HomeScreen } from "../catalogue/HomeScreen.tsx";
-import { FollowHeading, FollowRow } from "./FollowRow.tsx";
 import { GuestBar, HomeHeader } from "./HomeHeader.tsx";
 import { Logo } from "./Logo.tsx";
 import {
@@ -8,6 +7,8 @@ import {
   CartScreen,
   DataPrivacyScreen,
   EditProfile,
+  FollowHeading,
+  FollowRow,
   ForgotScreen,
   OrderDetail,
   OrdersScreen,
