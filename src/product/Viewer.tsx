@@ -1,8 +1,8 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 import { state } from "../shell/state.ts";
 import { bindViewer, GAL, galEls, galGo, galSet } from "./gallery.ts";
-import { galClose, pvOpen } from "./viewerOpen.ts";
 import { counterText, SWIPE_TAP_MS } from "./galleryRules.ts";
+import { galClose, pvOpen } from "./viewerOpen.ts";
 
 const LOCK = "zf-scroll-lock";
 

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CAT_LOADING } from "../catalogue/catalog.ts";
-import { FIRST_SCREEN_DONE, firstDraw, watchFirstScreen } from "./firstScreen.ts";
+import { FIRST_DRAW_WAIT_MS, FIRST_SCREEN_DONE, firstDraw, watchFirstScreen } from "./firstScreen.ts";
 import { splashCovers } from "./Splash.tsx";
 import { state } from "./state.ts";
 
@@ -46,34 +46,22 @@ describe("the first screen is complete", () => {
 });
 
 describe("the first draw", () => {
-  /** Holds the next-frame callbacks until the test lets the frame come. */
-  function frames() {
-    const held: FrameRequestCallback[] = [];
-    vi.stubGlobal("requestAnimationFrame", (cb: FrameRequestCallback) => held.push(cb));
-    return () => {
-      for (const cb of held.splice(0)) cb(0);
-    };
-  }
-  afterEach(() => {
-    vi.unstubAllGlobals();
-  });
-
   it.each([
-    { why: "the answer comes before the next frame", answerFirst: true },
-    { why: "the next frame comes before the answer", answerFirst: false },
+    { why: "the answer comes before the wait ends", answerFirst: true },
+    { why: "the wait ends before the answer", answerFirst: false },
   ])("happens once, when $why", async ({ answerFirst }) => {
-    const frame = frames();
     const draw = vi.fn();
     firstDraw(draw);
     await Promise.resolve();
+    vi.advanceTimersByTime(FIRST_DRAW_WAIT_MS - 1);
     expect(draw).not.toHaveBeenCalled();
     if (answerFirst) {
       CAT_LOADING.value = 0;
       await Promise.resolve();
       expect(draw).toHaveBeenCalledTimes(1);
-      frame();
+      vi.advanceTimersByTime(1);
     } else {
-      frame();
+      vi.advanceTimersByTime(1);
       expect(draw).toHaveBeenCalledTimes(1);
       CAT_LOADING.value = 0;
       await Promise.resolve();
@@ -85,7 +73,6 @@ describe("the first draw", () => {
   });
 
   it("happens at once when no catalogue is on its way, without following the screens' signals", async () => {
-    frames();
     CAT_LOADING.value = 0;
     const draw = vi.fn(() => state.screen.value);
     firstDraw(draw);

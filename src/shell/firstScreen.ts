@@ -26,10 +26,14 @@ export function watchFirstScreen(): void {
   });
 }
 
+/** How long the first draw waits for home's answer before it draws the built-in sample. */
+export const FIRST_DRAW_WAIT_MS = 100;
+
 /**
- * Runs `fn` once: as soon as no catalogue load waits for its answer, or at the next frame, whichever
- * comes first. An answer the page already holds then draws home once, with the shop's catalogue,
- * instead of the sample first and the catalogue over it; a later answer never holds up the splash.
+ * Runs `fn` once: as soon as no catalogue load waits for its answer, or after `FIRST_DRAW_WAIT_MS`,
+ * whichever comes first. An answer the page asked for before this code ran is often in by then, and
+ * home is drawn once, with the shop's catalogue, instead of the sample first and the catalogue over
+ * it (on a phone each costs a good part of the start); a slow answer holds up the splash only that long.
  */
 export function firstDraw(fn: () => void): void {
   let drawn = false;
@@ -37,11 +41,12 @@ export function firstDraw(fn: () => void): void {
     if (drawn) return;
     drawn = true;
     stop();
+    clearTimeout(timer);
     fn();
   };
+  const timer = setTimeout(draw, FIRST_DRAW_WAIT_MS);
   // Drawn outside the effect, so the screens' signals are never its own.
   const stop = effect(() => {
     if (CAT_LOADING.value === 0) queueMicrotask(draw);
   });
-  requestAnimationFrame(draw);
 }
