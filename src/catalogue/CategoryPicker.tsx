@@ -16,19 +16,21 @@ export function CategoryPicker({ label, entries }: { label: string; entries: Pic
         <span id="cpLabel">{label}</span>
         <span class="zf-picker-caret" aria-hidden="true" />
       </button>
+      {/* A closed menu holds no entries, so the start builds none of them. */}
       <div id="cpMenu" class="zf-picker-menu" role="menu" hidden={!open}>
-        {entries.map((e) => (
-          <button
-            key={`${e.cat ?? ""}|${e.group ?? ""}`}
-            type="button"
-            role="menuitem"
-            class={`zf-picker-item${e.group !== null ? " sub" : ""}${e.on ? " on" : ""}`}
-            onClick={() => pickCat(e)}
-          >
-            <span>{nm(e.label)}</span>
-            <small>{e.count}</small>
-          </button>
-        ))}
+        {open &&
+          entries.map((e) => (
+            <button
+              key={`${e.cat ?? ""}|${e.group ?? ""}`}
+              type="button"
+              role="menuitem"
+              class={`zf-picker-item${e.group !== null ? " sub" : ""}${e.on ? " on" : ""}`}
+              onClick={() => pickCat(e)}
+            >
+              <span>{nm(e.label)}</span>
+              <small>{e.count}</small>
+            </button>
+          ))}
       </div>
     </div>
   );

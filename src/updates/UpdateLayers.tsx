@@ -8,33 +8,39 @@ const PERM_MSG =
 /** The update banner `zfUpd`; it goes on a failure, or for the session when put off. */
 export function UpdateBanner() {
   const b = updates.banner.value;
+  const shown = b.shown && !updates.later.value;
+  // A hidden banner holds nothing, so the start builds none of it.
   return (
-    <div id="zfUpd" class="zf-upd" role="alert" hidden={!b.shown || updates.later.value}>
-      <Logo class="zf-upd-icon" size={40} />
-      <div class="zf-upd-text">
-        <strong class="zf-upd-title">تحديث</strong>
-        <span id="zfUpdV" class="zf-upd-v" dir={b.vDir}>
-          {b.vLine}
-        </span>
-        <span id="zfUpdPct" class="zf-upd-pct" hidden={b.pctText === null}>
-          {b.pctText ?? ""}
-        </span>
-      </div>
-      <button
-        type="button"
-        id="zfUpdGo"
-        class={b.btnOn ? "zf-upd-go" : "zf-upd-go dim"}
-        disabled={!b.btnOn}
-        onClick={zfDoUpdate}
-      >
-        {b.btnText}
-      </button>
-      <button type="button" id="zfUpdLater" class="zf-upd-later" onClick={zfUpdLater}>
-        لاحقاً
-      </button>
-      <div id="zfUpdProg" class="zf-upd-prog" hidden={!b.barShown}>
-        <div id="zfUpdProgI" class="zf-upd-prog-i" style={{ width: `${b.fill}%` }} />
-      </div>
+    <div id="zfUpd" class="zf-upd" role="alert" hidden={!shown}>
+      {shown && (
+        <>
+          <Logo class="zf-upd-icon" size={40} />
+          <div class="zf-upd-text">
+            <strong class="zf-upd-title">تحديث</strong>
+            <span id="zfUpdV" class="zf-upd-v" dir={b.vDir}>
+              {b.vLine}
+            </span>
+            <span id="zfUpdPct" class="zf-upd-pct" hidden={b.pctText === null}>
+              {b.pctText ?? ""}
+            </span>
+          </div>
+          <button
+            type="button"
+            id="zfUpdGo"
+            class={b.btnOn ? "zf-upd-go" : "zf-upd-go dim"}
+            disabled={!b.btnOn}
+            onClick={zfDoUpdate}
+          >
+            {b.btnText}
+          </button>
+          <button type="button" id="zfUpdLater" class="zf-upd-later" onClick={zfUpdLater}>
+            لاحقاً
+          </button>
+          <div id="zfUpdProg" class="zf-upd-prog" hidden={!b.barShown}>
+            <div id="zfUpdProgI" class="zf-upd-prog-i" style={{ width: `${b.fill}%` }} />
+          </div>
+        </>
+      )}
     </div>
   );
 }
