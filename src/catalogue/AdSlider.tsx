@@ -63,7 +63,14 @@ export function AdSlider() {
                 onError={() => failed(i)}
               />
             ) : (
-              <img src={adMediaUrl(ad.media)} alt="" onLoad={() => settled(i)} onError={() => failed(i)} />
+              <img
+                src={adMediaUrl(ad.media)}
+                alt=""
+                // the slide on screen is the largest picture of the first screen
+                fetchpriority={i === current ? "high" : "auto"}
+                onLoad={() => settled(i)}
+                onError={() => failed(i)}
+              />
             )}
           </span>
         ))}
