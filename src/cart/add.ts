@@ -1,6 +1,7 @@
 import { CUSTOM_MSG, zfCustomOk } from "../product/custom.ts";
 import { customView, zfSetCustom } from "../product/customActions.ts";
 import { zfDesignFee } from "../product/design.ts";
+import { draft } from "../product/draft.ts";
 import type { ProductOps } from "../product/ops.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
@@ -13,20 +14,20 @@ import { keepPicked } from "./picked.ts";
 /** The product screen's choices as the add reads them. */
 function screenSel(): LineSel {
   return {
-    p: state.p.value,
-    root: state.root.value,
-    blocks: state.blocks.value,
-    o1: state.o1.value,
-    o2: state.o2.value,
-    qty: state.qty.value,
-    matI: state.matI.value,
-    print: state.print.value,
-    custom: state.custom.value,
-    design: state.design.value,
-    files: state.files.value,
-    notes: state.notes.value,
-    designFee: zfDesignFee(state.p.value, state.design.value),
-    customOk: zfCustomOk(state.custom.value),
+    p: draft.product.value,
+    root: draft.familyRoot.value,
+    blocks: draft.blocks.value,
+    o1: draft.option1.value,
+    o2: draft.option2.value,
+    qty: draft.quantity.value,
+    matI: draft.materialIndex.value,
+    print: draft.print.value,
+    custom: draft.customSize.value,
+    design: draft.design.value,
+    files: draft.files.value,
+    notes: draft.notes.value,
+    designFee: zfDesignFee(draft.product.value, draft.design.value),
+    customOk: zfCustomOk(draft.customSize.value),
   };
 }
 

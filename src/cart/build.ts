@@ -3,11 +3,11 @@ import { lineSize, withChecks } from "../files/lineSummary.ts";
 import type { FileFacts } from "../files/summary.ts";
 import { matControl } from "../product/blocks.ts";
 import { customOnly } from "../product/custom.ts";
+import type { CustomSize, DesignChoice, PrintChoice } from "../product/draft.ts";
 import { jsonNum } from "../product/jsonNum.ts";
 import { currentMat, discountPct, zfMatPrint, zfMatRaw, zfMatUnit } from "../product/materials.ts";
 import { colorNames, printState } from "../product/print.ts";
 import { fmt } from "../shell/money.ts";
-import type { CustomSize, DesignChoice, PrintChoice } from "../shell/state.ts";
 import { CART_FULL_MSG, cartFull } from "./full.ts";
 import { type CartLine, lineMoney, pickedFields } from "./line.ts";
 

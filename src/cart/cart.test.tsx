@@ -3,6 +3,7 @@ import { act } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
 import type { Material } from "../catalogue/types.ts";
+import { draft } from "../product/draft.ts";
 import { ops } from "../product/extensions.ts";
 import { mountProduct, type ProductHarness, product } from "../product/harness.tsx";
 import { state } from "../shell/state.ts";
@@ -89,10 +90,10 @@ describe("adding from the product screen", () => {
     h = mountProduct();
     h.open({ ...bag, printEnabled: true, printGrid: { "1c1f": 0 } });
     act(() => {
-      state.print.value = { on: true, colors: 1, variant: "normal", faces: 1, n1: "أحمر", n2: "" };
+      draft.print.value = { on: true, colors: 1, variant: "normal", faces: 1, n1: "أحمر", n2: "" };
     });
     const logo = file("logo.png");
-    state.files.value = [{ name: "logo.png", size: 1, type: "image/png", obj: logo }];
+    draft.files.value = [{ name: "logo.png", size: 1, type: "image/png", obj: logo }];
     add();
     const line = state.cart.value[0];
     expect(line).toMatchObject({
@@ -101,7 +102,7 @@ describe("adding from the product screen", () => {
       files: [{ name: "logo.png", path: null }],
     });
     expect(FILES.get(line?.lid ?? "")).toEqual([logo]);
-    expect(state.files.value).toEqual([]);
+    expect(draft.files.value).toEqual([]);
   });
 
   it("a store that refuses writes leaves the cart whole for the session", () => {
@@ -236,15 +237,15 @@ describe("delete and edit", () => {
     act(() => zfCartEdit("L1"));
     expect(state.cart.value.map((l) => l.lid)).toEqual(["L2"]);
     expect(state.screen.value).toBe("product");
-    expect(state.qty.value).toBe(100);
+    expect(draft.quantity.value).toBe(100);
     act(() => {
       vi.advanceTimersByTime(EDIT_RESTORE_MS);
     });
-    expect([state.o1.value, state.p.value?.materials[state.matI.value]?.id, state.qty.value]).toEqual([
-      "30×20",
-      "kraft",
-      250,
-    ]);
+    expect([
+      draft.option1.value,
+      draft.product.value?.materials[draft.materialIndex.value]?.id,
+      draft.quantity.value,
+    ]).toEqual(["30×20", "kraft", 250]);
   });
 
   it("edit of a product that left the catalogue keeps the line and says so", () => {

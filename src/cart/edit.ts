@@ -1,4 +1,5 @@
 import { wholeOrCard } from "../catalogue/productRecord.ts";
+import { draft } from "../product/draft.ts";
 import { ops } from "../product/extensions.ts";
 import { zfMatPick } from "../product/matActions.ts";
 import { withWholeProduct } from "../product/open.ts";
@@ -14,7 +15,7 @@ export const EDIT_GONE_MSG = "المنتج ده مبقاش متاح دلوقتي
 
 /** Size, material and quantity come back; everything else the customer chooses again. */
 function restore(line: CartLine): void {
-  const p = state.p.value;
+  const p = draft.product.value;
   // The customer may have moved on to another product meanwhile.
   if (!p || p.id !== line.pid) return;
   const size = line.size === null ? -1 : p.opt1.indexOf(line.size);

@@ -1,5 +1,5 @@
 import { batch } from "@preact/signals";
-import { state } from "../shell/state.ts";
+import { draft } from "../product/draft.ts";
 import { holdFile } from "./cart.ts";
 import { uploadLineFile } from "./lineSend.ts";
 
@@ -8,14 +8,14 @@ import { uploadLineFile } from "./lineSend.ts";
  * and sent at once when signed in, and the screen's picker starts empty again.
  */
 export function keepPicked(lid: string, now: number): void {
-  const picked = state.files.value;
+  const picked = draft.files.value;
   picked.forEach((f, i) => {
     holdFile(lid, i, f.obj);
     void uploadLineFile(lid, i, f.obj, now);
   });
   batch(() => {
-    state.files.value = [];
-    state.file.value = null;
-    state.fileObj.value = null;
+    draft.files.value = [];
+    draft.fileInfo.value = null;
+    draft.file.value = null;
   });
 }

@@ -1,8 +1,10 @@
 import { signal } from "@preact/signals";
 import type { Product } from "../catalogue/types.ts";
+import type { FileInfo } from "../product/draft.ts";
+import { draft } from "../product/draft.ts";
 import { fmtQ, qtyRule } from "../product/quantity.ts";
 import { view } from "../product/view.ts";
-import { type FileInfo, state, type User } from "../shell/state.ts";
+import { state, type User } from "../shell/state.ts";
 import { bidi, nm } from "../shell/text.ts";
 
 /** The review screen's own rows; the product layers fill theirs in their own views. */
@@ -70,20 +72,20 @@ export const reviewView = signal<ReviewRows>(
 
 /** The one file a single-product order carries: the single pick, else the first of the picked files. */
 export function singleFile(): File | null {
-  return state.fileObj.value ?? state.files.value[0]?.obj ?? null;
+  return draft.file.value ?? draft.files.value[0]?.obj ?? null;
 }
 
 /** The base fill of the review screen, from the product screen's selection. */
 export function fillReviewBase(): void {
   const f = singleFile();
   reviewView.value = reviewRows({
-    p: state.p.value,
-    rootName: state.root.value?.name ?? "",
-    o1: state.o1.value,
-    o2: state.o2.value,
-    qty: state.qty.value,
-    file: state.file.value ?? f,
-    notes: state.notes.value,
+    p: draft.product.value,
+    rootName: draft.familyRoot.value?.name ?? "",
+    o1: draft.option1.value,
+    o2: draft.option2.value,
+    qty: draft.quantity.value,
+    file: draft.fileInfo.value ?? f,
+    notes: draft.notes.value,
     user: state.user.value,
     estimate: view.est.value,
   });

@@ -1,9 +1,10 @@
 import type { Product } from "../catalogue/types.ts";
+import type { CustomSize, DesignChoice, PrintChoice } from "../product/draft.ts";
 import type { OrderCustomer, SingleOrder } from "../product/orderText.ts";
 import { colorNames, printCost } from "../product/print.ts";
 import { fmtQ, qtyRule } from "../product/quantity.ts";
 import { isTiered, tierPrice } from "../product/tiers.ts";
-import type { CustomSize, DesignChoice, LogoState, PrintChoice } from "../shell/state.ts";
+import type { LogoState } from "../shell/state.ts";
 
 /** The product screen's selection as a single-product order reads it. */
 export interface SingleSel {

@@ -5,6 +5,7 @@ import { sbSend } from "../backend/fileSend.ts";
 import { OFF_MSG } from "../backend/net.ts";
 import type { FetchLike } from "../backend/sb.ts";
 import { type Customer, customer } from "../orders/testStory.ts";
+import { draft } from "../product/draft.ts";
 import { product } from "../product/fixture.ts";
 import { upAccepted } from "../product/upload.ts";
 import { state } from "../shell/state.ts";
@@ -71,7 +72,7 @@ beforeAll(async () => {
 });
 afterAll(() => emu.close());
 beforeEach(() => {
-  state.p.value = product({
+  draft.product.value = product({
     id: "p2",
     name: "أكياس ورقية",
     qty_unit: "كيس",
@@ -79,15 +80,15 @@ beforeEach(() => {
     min_qty: 500,
     step: 100,
   });
-  state.qty.value = 500;
-  state.o1.value = "وسط";
-  state.o2.value = "كرافت";
-  state.notes.value = "";
-  state.files.value = [];
-  state.fileObj.value = null;
-  state.custom.value = null;
-  state.print.value = null;
-  state.design.value = null;
+  draft.quantity.value = 500;
+  draft.option1.value = "وسط";
+  draft.option2.value = "كرافت";
+  draft.notes.value = "";
+  draft.files.value = [];
+  draft.file.value = null;
+  draft.customSize.value = null;
+  draft.print.value = null;
+  draft.design.value = null;
   state.demo.value = false;
   state.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
   state.me.value = { addr: { governorate: "القاهرة", area: "مدينة نصر", street: "عباس العقاد" } } as Profile;

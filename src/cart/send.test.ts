@@ -3,6 +3,7 @@ import type { Profile } from "../account/profile.ts";
 import { memStore } from "../backend/memStore.ts";
 import { SBError } from "../backend/sb.ts";
 import { ACCEPT_GUARD } from "../files/accept.ts";
+import { draft } from "../product/draft.ts";
 import { product } from "../product/fixture.ts";
 import { upAccepted } from "../product/upload.ts";
 import { state } from "../shell/state.ts";
@@ -67,16 +68,16 @@ const bags = product({ id: "p2", name: "أكياس ورقية", qty_unit: "كي�
 const pdf = (size = 20) => new File([new Uint8Array(size)], "Logo.PDF", { type: "application/pdf" });
 
 beforeEach(() => {
-  state.p.value = bags;
-  state.qty.value = 500;
-  state.o1.value = "وسط";
-  state.o2.value = "كرافت";
-  state.notes.value = "";
-  state.files.value = [];
-  state.fileObj.value = null;
-  state.custom.value = null;
-  state.print.value = null;
-  state.design.value = null;
+  draft.product.value = bags;
+  draft.quantity.value = 500;
+  draft.option1.value = "وسط";
+  draft.option2.value = "كرافت";
+  draft.notes.value = "";
+  draft.files.value = [];
+  draft.file.value = null;
+  draft.customSize.value = null;
+  draft.print.value = null;
+  draft.design.value = null;
   state.demo.value = false;
   state.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "" };
   state.me.value = { addr: { governorate: "القاهرة", area: "الدقي", street: "التحرير" } } as Profile;
@@ -88,7 +89,7 @@ afterEach(() => {
 
 describe("sendWhatsApp refusals", () => {
   it.each<[string, () => void, Partial<SendDeps>, string[]]>([
-    ["a picked file not confirmed", () => (state.fileObj.value = pdf()), {}, [`toast ${ACCEPT_GUARD}`]],
+    ["a picked file not confirmed", () => (draft.file.value = pdf()), {}, [`toast ${ACCEPT_GUARD}`]],
     [
       "no session",
       () => {},
@@ -104,7 +105,7 @@ describe("sendWhatsApp refusals", () => {
     [
       "a file above 25 MiB",
       () => {
-        state.fileObj.value = pdf(SINGLE_MAX + 1);
+        draft.file.value = pdf(SINGLE_MAX + 1);
         upAccepted.value = true;
       },
       {},
@@ -112,7 +113,7 @@ describe("sendWhatsApp refusals", () => {
     ],
     [
       "a quantity off the product's steps",
-      () => (state.qty.value = 550),
+      () => (draft.quantity.value = 550),
       {},
       ["toast الكمية لازم تكون مضاعفات 100 كيس — ظبطها من + و−"],
     ],
@@ -127,9 +128,9 @@ describe("sendWhatsApp refusals", () => {
 
 describe("sendWhatsApp", () => {
   it("records the order with its file, sends the message with the link, then shows the orders", async () => {
-    state.fileObj.value = pdf();
+    draft.file.value = pdf();
     upAccepted.value = true;
-    state.notes.value = "لون بني";
+    draft.notes.value = "لون بني";
     const s = seen();
     await sendWhatsApp(deps(s));
     expect(s.rows[0]).toMatchObject({
@@ -161,7 +162,7 @@ describe("sendWhatsApp", () => {
   });
 
   it("without a link, the host takes the file itself with the message", async () => {
-    state.fileObj.value = pdf(3);
+    draft.file.value = pdf(3);
     upAccepted.value = true;
     const shared: unknown[][] = [];
     globalThis.Zafrel = { shareFile: (...a: unknown[]) => void shared.push(a) };
@@ -209,7 +210,7 @@ describe("sendWhatsApp order reference", () => {
     const refs = singleRefs(() => memStore());
     const s = seen();
     await sendWhatsApp(deps(s, "offline", { refs }));
-    state.qty.value = 600;
+    draft.quantity.value = 600;
     await sendWhatsApp(deps(s, "ok", { refs }));
     expect(s.refs[1]).not.toBe(s.refs[0]);
   });

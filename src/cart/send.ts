@@ -8,6 +8,7 @@ import { acceptGuard } from "../files/accept.ts";
 import { dropTransfer, runTransfer } from "../files/transfers.ts";
 import { loadMyOrders } from "../orders/orders.ts";
 import { zfDesignFee } from "../product/design.ts";
+import { draft } from "../product/draft.ts";
 import { ops } from "../product/extensions.ts";
 import type { OrderCustomer } from "../product/orderText.ts";
 import { zfQtyCheck, zfQtySnap } from "../product/quantity.ts";
@@ -87,19 +88,19 @@ function appSendDeps(): SendDeps {
 }
 
 function selection(): SingleSel | null {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p) return null;
   return {
     p,
-    rootName: state.root.value?.name ?? "",
-    o1: state.o1.value,
-    o2: state.o2.value,
-    qty: state.qty.value,
-    notes: state.notes.value,
-    print: state.print.value,
-    custom: state.custom.value,
-    design: state.design.value,
-    designFee: zfDesignFee(p, state.design.value),
+    rootName: draft.familyRoot.value?.name ?? "",
+    o1: draft.option1.value,
+    o2: draft.option2.value,
+    qty: draft.quantity.value,
+    notes: draft.notes.value,
+    print: draft.print.value,
+    custom: draft.customSize.value,
+    design: draft.design.value,
+    designFee: zfDesignFee(p, draft.design.value),
     logoState: state.logoState.value,
     estimate: ops.estimate(),
   };
@@ -119,8 +120,8 @@ function orderCustomer(): OrderCustomer {
 /** Why the order cannot be sent yet, checked in order; null when it can. */
 function refusal(deps: SendDeps): string | null {
   const accept = acceptGuard({
-    files: state.files.value,
-    fileObj: state.fileObj.value,
+    files: draft.files.value,
+    fileObj: draft.file.value,
     accepted: upAccepted.value,
   });
   if (accept !== null) return accept;
@@ -129,15 +130,15 @@ function refusal(deps: SendDeps): string | null {
     deps.openAddress();
     return REVIEW_ADDR_MSG;
   }
-  const p = state.p.value;
+  const p = draft.product.value;
   const file = singleFile();
-  const short = singlePrintMinMsg(p, state.qty.value, file !== null);
+  const short = singlePrintMinMsg(p, draft.quantity.value, file !== null);
   if (short !== null) return short;
   if (file && file.size > SINGLE_MAX) return TOO_BIG_MSG;
   if (!p) return null;
-  const q = zfQtyCheck(p, state.qty.value);
+  const q = zfQtyCheck(p, draft.quantity.value);
   if (q !== null) return q;
-  state.qty.value = zfQtySnap(p, state.qty.value);
+  draft.quantity.value = zfQtySnap(p, draft.quantity.value);
   return null;
 }
 

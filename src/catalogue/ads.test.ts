@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { draft } from "../product/draft.ts";
 import { loadProduct } from "../product/open.ts";
 import { state } from "../shell/state.ts";
 import { toAd } from "./adRules.ts";
@@ -111,7 +112,7 @@ describe("adOpen", () => {
     await loadProduct();
     // the opening goes on once the product code's promise has settled
     for (let i = 0; i < 3; i++) await Promise.resolve();
-    expect(state.p.value?.id).toBe("p3");
+    expect(draft.product.value?.id).toBe("p3");
     expect(state.screen.value).toBe("product");
   });
 

@@ -5,6 +5,7 @@ import type { Row } from "../catalogue/types.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { customView } from "./customActions.ts";
+import { draft } from "./draft.ts";
 import { installProductGo, ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
 import { pricingView } from "./pricingView.ts";
@@ -82,7 +83,7 @@ describe("custom size on the product screen", () => {
     expect(h.text("zfCustErr")).toBe("اكتب المقاس والمواصفات");
     type("zfCustSpecs", "12345");
     expect(h.shown("zfCustErr")).toBe(false);
-    expect(state.custom.value).toEqual({ on: true, size: "ab", specs: "12345" });
+    expect(draft.customSize.value).toEqual({ on: true, size: "ab", specs: "12345" });
   });
 
   it("keeps the customer on the screen until the size is described, then reviews it as a quote", () => {
@@ -112,7 +113,7 @@ describe("custom size on the product screen", () => {
     h.tapChip("مقاس مخصوص", KIND);
     h.openId("one");
     expect(h.chips(KIND)).toEqual([]);
-    expect(state.custom.value?.on).toBe(false);
+    expect(draft.customSize.value?.on).toBe(false);
     expect(h.estimate()).toBe("3.00 ج.م");
     expect(h.shown("pPrice")).toBe(true);
   });
@@ -122,7 +123,7 @@ describe("custom size on the product screen", () => {
     h.tapChip("مقاس مخصوص", KIND);
     type("zfCustSize", "30×20");
     h.openId("fl");
-    expect(state.custom.value).toEqual({ on: false, size: "", specs: "" });
+    expect(draft.customSize.value).toEqual({ on: false, size: "", specs: "" });
     expect(h.estimate()).toBe("200 ج.م");
     act(() => ops.fillReview());
     expect(customView.reviewTotal.value).toBeNull();
@@ -157,7 +158,7 @@ describe("custom size on the product screen", () => {
     h.tapChip("مقاس مخصوص", KIND);
     expect(h.shown("zfTiers")).toBe(false);
     expect(h.shown("zfPrintWrap")).toBe(true);
-    expect(state.print.value?.on).toBe(true);
+    expect(draft.print.value?.on).toBe(true);
     h.tapChip("سادة", "zfPrintWrap");
     expect(h.shown("zfTiers")).toBe(false);
     expect(h.estimate()).toBe("—");

@@ -1,7 +1,7 @@
-import { state } from "../shell/state.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { CUSTOM_NOTE } from "./custom.ts";
 import { customView, zfCustomChanged, zfSetCustom } from "./customActions.ts";
+import { draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";
 import "./options.css";
 
@@ -10,8 +10,8 @@ export function CustomSize({ ops }: { ops: ProductOps }) {
   const b = customView.block.value;
   if (b === null) return null;
   const err = customView.err.value;
-  const specs = state.custom.value?.specs ?? "";
-  const size = state.custom.value?.size ?? "";
+  const specs = draft.customSize.value?.specs ?? "";
+  const size = draft.customSize.value?.size ?? "";
   return (
     <Group title="نوع المقاس">
       <div class="chips">

@@ -2,8 +2,8 @@
 import { act } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../catalogue/types.ts";
-import { state } from "../shell/state.ts";
 import { designView } from "./designActions.ts";
+import { draft } from "./draft.ts";
 import { ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
 
@@ -61,7 +61,7 @@ describe("design services on the product screen", () => {
     h.tapChip("تصميم لوجو — يبدأ من 400 ج.م", HOST);
     plus();
     expect(h.toast()).toBe("الطلب ده فيه تصميم واحد بس — مش ممكن أكتر من كده");
-    expect(state.design.value).toEqual({ svc: "logo", count: 1 });
+    expect(draft.design.value).toEqual({ svc: "logo", count: 1 });
   });
 
   it("goes back to one design and no fee with the customer's own design", () => {
@@ -69,7 +69,7 @@ describe("design services on the product screen", () => {
     h.tapChip("تصميم — يبدأ من 150 ج.م", HOST);
     plus();
     h.tapChip("معايا التصميم", HOST);
-    expect(state.design.value).toEqual({ svc: "ready", count: 1 });
+    expect(draft.design.value).toEqual({ svc: "ready", count: 1 });
     expect(h.estimate()).toBe("30.00 ج.م");
     expect(h.shown("zfDesCount")).toBe(false);
   });
@@ -116,7 +116,7 @@ describe("design services on the product screen", () => {
       count: "2 تصميم",
     });
     h.openId("cd");
-    expect(state.design.value).toEqual({ svc: "ready", count: 1 });
+    expect(draft.design.value).toEqual({ svc: "ready", count: 1 });
     expect(h.estimate()).toBe("30.00 ج.م");
     act(() => ops.fillReview());
     expect(designView.review.value.desShown).toBe(false);

@@ -9,6 +9,7 @@ import { forgetRecords } from "../catalogue/productRecord.ts";
 import type { Product, Row } from "../catalogue/types.ts";
 import { navStack } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
+import { draft } from "./draft.ts";
 import { ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, plain, product } from "./harness.tsx";
 import { ptLoad } from "./treeLoad.ts";
@@ -224,7 +225,7 @@ describe("choosing in the tree", () => {
     tick("ستيكر غلق");
     h.openId("pizza");
     await act(() => ptLoad(ops, "pizza", backend(ROWS)));
-    expect(state.ptAddons.value.size).toBe(0);
+    expect(draft.treeAddons.value.size).toBe(0);
     expect(h.headPrice().price).toBe("300");
   });
 });

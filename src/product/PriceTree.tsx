@@ -1,8 +1,8 @@
 import { SB } from "../backend/client.ts";
 import { addressOf } from "../catalogue/photoRules.ts";
-import { state } from "../shell/state.ts";
 import { bidi } from "../shell/text.ts";
 import { Chip, Group } from "./Chips.tsx";
+import { draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";
 import { ptAddon, ptPickMs, ptPickSize, ptPickType, ptSetQty, ptStep, tree } from "./treeActions.ts";
 import { type TreeDraw, treeDraw } from "./treeView.ts";
@@ -85,8 +85,8 @@ function Addons({ ops, addons }: Ops & { addons: NonNullable<TreeDraw["addons"]>
 
 /** The price tree's groups, in the host `zfPtWrap`; nothing while the tree is off. */
 export function PriceTree({ ops }: Ops) {
-  const p = state.p.value;
-  const d = treeDraw(tree.value, p?.materials ?? [], state.ptAddons.value);
+  const p = draft.product.value;
+  const d = treeDraw(tree.value, p?.materials ?? [], draft.treeAddons.value);
   if (!d) return null;
   return (
     <div class="pt-tree">

@@ -1,5 +1,5 @@
-import { state } from "../shell/state.ts";
 import { Chip, Group } from "./Chips.tsx";
+import { draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";
 import { pricingView } from "./pricingView.ts";
 import type { PrintGroups, SimpleBlock } from "./print.ts";
@@ -14,7 +14,7 @@ function Danger({ text }: { text: string | null }) {
 }
 
 function ColourNames({ twoNames, title }: { twoNames: boolean; title: string }) {
-  const print = state.print.value;
+  const print = draft.print.value;
   const n1 = print?.n1 ?? "";
   const n2 = print?.n2 ?? "";
   const err = pricingView.nameErr.value;

@@ -4,6 +4,7 @@ import { ACCEPT_GUARD } from "../files/accept.ts";
 import { pngFile } from "../files/fixtures.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
+import { draft } from "./draft.ts";
 import { installProductGo } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
 
@@ -59,11 +60,11 @@ describe("opening a product", () => {
     h.open(box);
     h.tapChip("20×15×8");
     h.tapChip("مطفي");
-    expect([state.o1.value, state.o2.value]).toEqual(["20×15×8", "مطفي"]);
+    expect([draft.option1.value, draft.option2.value]).toEqual(["20×15×8", "مطفي"]);
     expect(h.chips("opt1").map((c) => c.selected)).toEqual([false, true]);
     h.step(1);
     h.openId("box");
-    expect([state.o1.value, state.o2.value, h.qty()]).toEqual(["10×10×5", "كرافت", "500"]);
+    expect([draft.option1.value, draft.option2.value, h.qty()]).toEqual(["10×10×5", "كرافت", "500"]);
   });
 
   it("ignores an id that matches no product", () => {
@@ -72,7 +73,7 @@ describe("opening a product", () => {
     go("home");
     h.openId("nope");
     expect(state.screen.value).toBe("home");
-    expect(state.p.value?.id).toBe("box");
+    expect(draft.product.value?.id).toBe("box");
   });
 
   it("hides option groups without chips and the description when there is none", () => {
@@ -128,8 +129,8 @@ describe("blocks", () => {
     expect(document.body.getAttribute("data-matatt")).toBe("1");
 
     h.tapChip("خامة 2");
-    expect(state.p.value?.id).toBe("k");
-    expect(state.root.value?.id).toBe("r");
+    expect(draft.product.value?.id).toBe("k");
+    expect(draft.familyRoot.value?.id).toBe("r");
     // an attached product without its own name shows the family's
     expect(h.text("pName")).toBe("شنط");
     expect(h.chips("zfBlockWrap").map((c) => c.selected)).toEqual([false, true]);
@@ -160,13 +161,13 @@ describe("the upload tile", () => {
     expect([h.text("upTitle"), h.text("upSub")]).toEqual(["ارفع ملف التصميم PDF", "PDF · لحد 3 ملفات"]);
 
     await h.pick(pdf("logo.pdf"));
-    expect(state.files.value.map((f) => f.name)).toEqual(["logo.pdf"]);
+    expect(draft.files.value.map((f) => f.name)).toEqual(["logo.pdf"]);
     expect(h.text("upTitle")).toBe("logo.pdf");
     expect(h.text("upFiles")).toBe("✓ logo.pdf");
 
     h.step(-1);
     expect(h.shown("upBtn")).toBe(false);
-    expect(state.files.value).toEqual([]);
+    expect(draft.files.value).toEqual([]);
   });
 
   it("keeps the files that pass, notes every verdict and asks for the conformity box before the review", async () => {
@@ -174,7 +175,7 @@ describe("the upload tile", () => {
     h.open(plainP);
     h.step(1);
     await h.pick(pdf("a.pdf"), new File(["MZ"], "tool.exe"));
-    expect(state.files.value.map((f) => f.name)).toEqual(["a.pdf"]);
+    expect(draft.files.value.map((f) => f.name)).toEqual(["a.pdf"]);
     const notes = [...h.el("upInfo").querySelectorAll("p")].map((p) => [p.className, p.textContent]);
     // A refused file is noted where it was picked; a read one gets its summary beside the tile.
     expect(notes).toEqual([
@@ -213,7 +214,7 @@ describe("the upload tile", () => {
     h.step(1);
     await h.pick(pdf("a.pdf"));
     h.open(product({ id: "other", min_qty: 200 }));
-    expect(state.files.value).toEqual([]);
+    expect(draft.files.value).toEqual([]);
     expect(h.shown("upAccept")).toBe(false);
     expect(h.text("upInfo")).toBe("");
   });

@@ -6,10 +6,11 @@ import { CheckSummary } from "../files/CheckSummary.tsx";
 import { FILE_INPUT_ACCEPT } from "../files/check.ts";
 import { CHECKING_TEXT, tileText } from "../files/picker.ts";
 import { fileSummary } from "../files/summary.ts";
-import { type PickedFile, state } from "../shell/state.ts";
 import { bidi, nm } from "../shell/text.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { quoteOn } from "./customActions.ts";
+import type { PickedFile } from "./draft.ts";
+import { draft } from "./draft.ts";
 import { EXTENSIONS, ops } from "./extensions.ts";
 import { PhotoPanel } from "./Gallery.tsx";
 import { catLine } from "./head.ts";
@@ -55,7 +56,7 @@ function Head({ p }: { p: Product }) {
   return (
     <div class="pd-head">
       <h2 id="pName" class="pd-name">
-        {nm(p.name || state.root.value?.name)}
+        {nm(p.name || draft.familyRoot.value?.name)}
       </h2>
       <p id="pCat" class="pd-cat">
         {catLine(p)}
@@ -128,7 +129,7 @@ function Quantity() {
           −
         </button>
         <span id="qty" class="qty-val" aria-live="polite">
-          {bidi(fmtQ(state.qty.value))}
+          {bidi(fmtQ(draft.quantity.value))}
         </span>
         <button id="qPlus" type="button" class="step-btn" aria-label="أكتر" onClick={() => ops.stepQty(1)}>
           +
@@ -154,7 +155,7 @@ function FileChecks({ files }: { files: readonly PickedFile[] }) {
 
 function Upload() {
   const gate = view.upload.value;
-  const files = state.files.value;
+  const files = draft.files.value;
   const tile = tileText(files);
   const info = upInfo.value;
   const input = useRef<HTMLInputElement>(null);
@@ -211,7 +212,7 @@ function Upload() {
       <p id="upNeed" class="up-need" hidden={upNeed.value === ""}>
         {upNeed.value}
       </p>
-      <label class="up-accept" hidden={!showAccept({ files, fileObj: state.fileObj.value })}>
+      <label class="up-accept" hidden={!showAccept({ files, fileObj: draft.file.value })}>
         <input
           id="upAccept"
           type="checkbox"
@@ -270,7 +271,7 @@ function usePad(p: Product | null): void {
 /** The product screen's content, in page order. */
 export function ProductScreen() {
   useMatattMarker();
-  const p = state.p.value;
+  const p = draft.product.value;
   usePad(p);
   if (!p) return null;
   const hidden = view.emptyHidden.value;
@@ -281,12 +282,12 @@ export function ProductScreen() {
       <Host id="pVideoWrap" />
       <Head p={p} />
       <Group id="zfOpt1Row" labelId="opt1Lab" title={p.opt1Lab || "المقاس"} hidden={hidden.o1}>
-        <OptionChips which={1} values={p.opt1} chosen={state.o1.value} />
+        <OptionChips which={1} values={p.opt1} chosen={draft.option1.value} />
       </Group>
       <Blocks />
       <Host id="zfMatWrap" hidden={view.attached.value} />
       <Group id="zfOpt2Row" labelId="opt2Lab" title={p.opt2Lab || "الخامة"} hidden={opt2Hidden}>
-        <OptionChips which={2} values={p.opt2} chosen={state.o2.value} />
+        <OptionChips which={2} values={p.opt2} chosen={draft.option2.value} />
       </Group>
       <div id="pDescWrap" class="grp" hidden={p.description.trim() === ""}>
         <p id="pDesc" class="pd-desc">

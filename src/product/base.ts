@@ -7,9 +7,9 @@ import type { Product } from "../catalogue/types.ts";
 import { EMPTY_TITLE } from "../files/picker.ts";
 import { money } from "../shell/money.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { type Family, familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
+import { draft } from "./draft.ts";
 import { openHeadPrice } from "./head.ts";
 import { legacyEstimate } from "./legacy.ts";
 import type { ProductOps } from "./ops.ts";
@@ -51,17 +51,7 @@ export function baseOps(ops: ProductOps): ProductOps {
     const { p, root, blocks } = found;
     const r = qtyRule(p);
     batch(() => {
-      state.root.value = root;
-      state.blocks.value = blocks;
-      state.p.value = p;
-      state.qty.value = r.min;
-      state.o1.value = p.opt1[0] ?? null;
-      state.o2.value = p.opt2[0] ?? null;
-      state.file.value = null;
-      state.fileObj.value = null;
-      // nothing picked for an earlier product may travel with this one
-      state.files.value = [];
-      state.notes.value = "";
+      draft.start({ product: p, familyRoot: root, blocks, quantity: r.min });
       upInfo.value = { checking: false, notes: [] };
       upAccepted.value = false;
       zfRenderBlocks(blocks, p);
@@ -78,16 +68,16 @@ export function baseOps(ops: ProductOps): ProductOps {
   }
 
   function stepQty(d: number): void {
-    const p = state.p.value;
+    const p = draft.product.value;
     if (!p) return;
     const r = qtyRule(p);
     const floor = r.min;
-    const cur = state.qty.value || floor;
+    const cur = draft.quantity.value || floor;
     if (d < 0 && cur <= floor) {
       toast(`أقل كمية ${fmtQ(floor)} ${r.label}`);
       return;
     }
-    state.qty.value = Math.max(floor, round3(cur + d * r.step));
+    draft.quantity.value = Math.max(floor, round3(cur + d * r.step));
     ops.zfSyncQtyBtns();
     ops.updateEst();
     // the upload tile depends on the quantity
@@ -95,23 +85,23 @@ export function baseOps(ops: ProductOps): ProductOps {
   }
 
   function pickOpt(which: 1 | 2, i: number): void {
-    const p = state.p.value;
+    const p = draft.product.value;
     const v = p?.[which === 1 ? "opt1" : "opt2"][i];
     if (v === undefined) return;
-    (which === 1 ? state.o1 : state.o2).value = v;
+    (which === 1 ? draft.option1 : draft.option2).value = v;
   }
 
   function zfUpGate(p: Product): void {
-    const printOn = state.print.value?.on === true;
-    const g = gateRule(p, printOn, state.qty.value);
+    const printOn = draft.print.value?.on === true;
+    const g = gateRule(p, printOn, draft.quantity.value);
     batch(() => {
       view.upload.value = { shown: g.shown, noteShown: g.shown && !printOn };
       if (g.bulk) {
         view.upTitle.value = UP_TITLE_PDF;
         view.upSub.value = UP_SUB_PDF;
       }
-      if (!g.shown && state.files.value.length > 0) {
-        state.files.value = [];
+      if (!g.shown && draft.files.value.length > 0) {
+        draft.files.value = [];
         view.upTitle.value = EMPTY_TITLE;
       }
     });
@@ -120,8 +110,8 @@ export function baseOps(ops: ProductOps): ProductOps {
   return {
     openProduct,
     estimate: () => {
-      const p = state.p.value;
-      return p ? legacyEstimate(p, state.qty.value) : 0;
+      const p = draft.product.value;
+      return p ? legacyEstimate(p, draft.quantity.value) : 0;
     },
     updateEst: () => {
       view.est.value = money(ops.estimate());
@@ -136,12 +126,12 @@ export function baseOps(ops: ProductOps): ProductOps {
     pickFile: async () => {},
     zfUpGate,
     zfSyncQtyBtns: () => {
-      view.minusAtFloor.value = state.qty.value <= zfFloor();
+      view.minusAtFloor.value = draft.quantity.value <= zfFloor();
     },
     // the cart extension defines it
     zfCartAdd: () => {},
     zfBlocksFix: () => {
-      const p = state.p.value;
+      const p = draft.product.value;
       if (p) zfMatOne(p);
     },
   };

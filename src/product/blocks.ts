@@ -1,5 +1,5 @@
 import type { Product } from "../catalogue/types.ts";
-import { state } from "../shell/state.ts";
+import { draft } from "./draft.ts";
 import { type BlockChip, view } from "./view.ts";
 
 export interface Family {
@@ -49,7 +49,7 @@ export function matControl(p: Pick<Product, "opt2Lab">, blockCount: number): Mat
   return { attached, matatt: attached && opt2Label(p).includes("الخامة") };
 }
 
-export function zfMatOne(p: Product, blockCount: number = state.blocks.value.length): boolean {
+export function zfMatOne(p: Product, blockCount: number = draft.blocks.value.length): boolean {
   const c = matControl(p, blockCount);
   view.attached.value = c.attached;
   view.matatt.value = c.matatt;

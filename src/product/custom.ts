@@ -1,5 +1,5 @@
 import type { Product } from "../catalogue/types.ts";
-import type { CustomSize } from "../shell/state.ts";
+import type { CustomSize } from "./draft.ts";
 import type { ReviewPrint } from "./print.ts";
 
 /** Every open starts on the size list. */

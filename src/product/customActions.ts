@@ -1,38 +1,38 @@
 import { batch, computed, signal } from "@preact/signals";
-import { state } from "../shell/state.ts";
 import { CUSTOM_RESET, customBlock, customError, fixedSize } from "./custom.ts";
+import { draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";
 
-/** What the custom-size layer draws beyond `state.custom`. */
+/** What the custom-size layer draws beyond `draft.customSize`. */
 export const customView = {
   /** `zfCustErr`; `zfCustomChanged`. */
   err: signal(""),
   /** The review total `rTotal` in place of the estimate; none leaves the estimate; `fillReview`. */
   reviewTotal: signal<string | null>(null),
   /** The size-kind group `zfCustomWrap`; none empties the host. */
-  block: computed(() => customBlock(state.p.value, state.custom.value)),
+  block: computed(() => customBlock(draft.product.value, draft.customSize.value)),
 };
 
 /**
  * A quote request is on: the head price, the sticky estimate and the tier chips give way.
  * Derived, so a later redraw of the options cannot bring the tier chips back.
  */
-export const quoteOn = computed(() => state.custom.value?.on === true);
+export const quoteOn = computed(() => draft.customSize.value?.on === true);
 
-const current = () => state.custom.value ?? CUSTOM_RESET;
+const current = () => draft.customSize.value ?? CUSTOM_RESET;
 
 /** `renderCustom()`: a fixed-size product cannot be quoted in another size. */
 export function renderCustom(ops: ProductOps): void {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p?.id) return;
-  if (fixedSize(p) && current().on) state.custom.value = { ...current(), on: false };
+  if (fixedSize(p) && current().on) draft.customSize.value = { ...current(), on: false };
   ops.renderZfOptions();
 }
 
 /** `zfSetCustom(on)`: the print choice is kept either way. */
 export function zfSetCustom(ops: ProductOps, on: boolean): void {
-  if (!state.p.value) return;
-  state.custom.value = { ...current(), on };
+  if (!draft.product.value) return;
+  draft.customSize.value = { ...current(), on };
   renderCustom(ops);
   ops.updateEst();
 }
@@ -40,15 +40,15 @@ export function zfSetCustom(ops: ProductOps, on: boolean): void {
 /** `zfCustomChanged()`: keeps what was typed and says what is still missing. */
 export function zfCustomChanged(size: string, specs: string): void {
   batch(() => {
-    state.custom.value = { ...current(), size, specs };
-    customView.err.value = customError(state.custom.value);
+    draft.customSize.value = { ...current(), size, specs };
+    customView.err.value = customError(draft.customSize.value);
   });
 }
 
 /** Every open starts on the size list with nothing typed. */
 export function resetCustom(): void {
   batch(() => {
-    state.custom.value = { ...CUSTOM_RESET };
+    draft.customSize.value = { ...CUSTOM_RESET };
     customView.err.value = "";
     customView.reviewTotal.value = null;
   });

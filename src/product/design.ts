@@ -1,6 +1,6 @@
 import type { Product } from "../catalogue/types.ts";
 import { fmt } from "../shell/money.ts";
-import type { DesignChoice } from "../shell/state.ts";
+import type { DesignChoice } from "./draft.ts";
 import { fmtQ } from "./quantity.ts";
 
 type FeeFields = Pick<Product, "id" | "designFeeLayout" | "designFeeLogo" | "designExtra">;

@@ -1,6 +1,4 @@
 import { computed, signal } from "@preact/signals";
-import type { DesignChoice } from "../shell/state.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import {
   capCount,
@@ -12,25 +10,27 @@ import {
   NO_DESIGN_REVIEW,
   pickDesign,
 } from "./design.ts";
+import type { DesignChoice } from "./draft.ts";
+import { draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";
 
-/** What the design layer draws beyond `state.design`. */
+/** What the design layer draws beyond `draft.design`. */
 export const designView = {
   /** The design group `zfDesignWrap`; derived, so it follows the quantity's cap as well. */
-  block: computed(() => designBlock(state.p.value, state.design.value, state.qty.value)),
+  block: computed(() => designBlock(draft.product.value, draft.design.value, draft.quantity.value)),
   /** The review rows `rDesRow` and `rDesCRow`; `fillReview`. */
   review: signal<DesignReview>(NO_DESIGN_REVIEW),
 };
 
-const current = (): DesignChoice => state.design.value ?? DESIGN_RESET;
+const current = (): DesignChoice => draft.design.value ?? DESIGN_RESET;
 
 const capNow = (): number => {
-  const p = state.p.value;
-  return p ? designCap(p, state.qty.value) : 1;
+  const p = draft.product.value;
+  return p ? designCap(p, draft.quantity.value) : 1;
 };
 
 export function resetDesign(): void {
-  state.design.value = { ...DESIGN_RESET };
+  draft.design.value = { ...DESIGN_RESET };
   designView.review.value = NO_DESIGN_REVIEW;
 }
 
@@ -39,22 +39,22 @@ export function capDesign(): boolean {
   const d = current();
   const next = capCount(d, capNow());
   if (next === d) return false;
-  state.design.value = next;
+  draft.design.value = next;
   return true;
 }
 
 /** `zfPickDesign(s)` */
 export function zfPickDesign(ops: ProductOps, svc: DesignChoice["svc"]): void {
-  if (!state.p.value) return;
-  state.design.value = pickDesign(current(), svc, capNow());
+  if (!draft.product.value) return;
+  draft.design.value = pickDesign(current(), svc, capNow());
   ops.updateEst();
 }
 
 /** `zfDesStep(d)` */
 export function zfDesStep(ops: ProductOps, delta: number): void {
-  if (!state.p.value) return;
+  if (!draft.product.value) return;
   const r = desStep(current(), delta, capNow());
-  state.design.value = r.design;
+  draft.design.value = r.design;
   if (r.toast !== null) toast(r.toast);
   ops.updateEst();
 }

@@ -1,5 +1,6 @@
 import { addGoWrapper } from "../shell/nav.ts";
 import { baseOps } from "./base.ts";
+import { draft } from "./draft.ts";
 import { cart } from "./ext/cart.ts";
 import { custom } from "./ext/custom.ts";
 import { design } from "./ext/design.ts";
@@ -39,4 +40,4 @@ export function installProductGo(): void {
   registerGoWrappers(EXTENSIONS, ops, addGoWrapper);
 }
 
-provideProduct({ ops, install: installProductGo });
+provideProduct({ ops, draft, install: installProductGo });

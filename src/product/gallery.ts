@@ -3,7 +3,7 @@ import { SB } from "../backend/client.ts";
 import { PH_HAVE } from "../catalogue/photoRules.ts";
 import { PH_REAL, phProbe, pImg } from "../catalogue/photos.ts";
 import type { Product } from "../catalogue/types.ts";
-import { state } from "../shell/state.ts";
+import { draft } from "./draft.ts";
 import { galDrag, type Pager, SLIDE, trackTransform } from "./galDrag.ts";
 import { clampIndex, photoList } from "./galleryRules.ts";
 import { pvOpen } from "./viewerOpen.ts";
@@ -92,7 +92,7 @@ export function bindViewer(stage: HTMLElement, track: HTMLElement): () => void {
 
 /** The real photos replace the temporary one of the product still on screen. */
 export function phSwap(p: Product): void {
-  if (state.p.peek()?.id !== p.id) return;
+  if (draft.product.peek()?.id !== p.id) return;
   GAL.list.value = galUrls(p);
   galSet(0, false);
 }

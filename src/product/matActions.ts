@@ -1,10 +1,10 @@
 import { batch } from "@preact/signals";
 import type { Product } from "../catalogue/types.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { zfMinPaint } from "./base.ts";
 import { zfMatOne } from "./blocks.ts";
 import { zfDesignFee } from "./design.ts";
+import { draft } from "./draft.ts";
 import {
   currentMat,
   discountPct,
@@ -25,17 +25,17 @@ import { view } from "./view.ts";
 
 /** The chosen material's price per piece for the product on screen, or null. */
 export function unitOnScreen(p: Product): number | null {
-  const m = currentMat(p, state.matI.value);
-  return m === null ? null : zfMatUnit(m, state.o1.value);
+  const m = currentMat(p, draft.materialIndex.value);
+  return m === null ? null : zfMatUnit(m, draft.option1.value);
 }
 
 /** The material estimate with printing and design, or null when the product is not priced by material. */
 export function matEstimateOnScreen(p: Product): number | null {
   const unit = unitOnScreen(p);
   if (unit === null) return null;
-  const qty = state.qty.value;
-  const print = zfMatPrint(p, currentMat(p, state.matI.value), state.print.value);
-  return matEstimate(unit, qty, discountPct(p, qty), print) + zfDesignFee(p, state.design.value);
+  const qty = draft.quantity.value;
+  const print = zfMatPrint(p, currentMat(p, draft.materialIndex.value), draft.print.value);
+  return matEstimate(unit, qty, discountPct(p, qty), print) + zfDesignFee(p, draft.design.value);
 }
 
 /** `zfMatsChips()`: tier chip totals at the material's price. */
@@ -46,9 +46,11 @@ export function zfMatsChips(p: Product): void {
 
 /** `renderMats()`: the material row, unless the block chips already are the material control. */
 export function renderMats(ops: ProductOps): void {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p || p.id === "") return;
-  const row = zfMatOne(p) ? null : matRow(p, state.matI.value, state.o1.value, state.qty.value);
+  const row = zfMatOne(p)
+    ? null
+    : matRow(p, draft.materialIndex.value, draft.option1.value, draft.quantity.value);
   batch(() => {
     pricingView.mats.value = row;
     view.opt2ByMats.value = row !== null;
@@ -59,37 +61,37 @@ export function renderMats(ops: ProductOps): void {
 
 /** `zfMinLabel()`: the caption from the material's minimum, raising the quantity to it. */
 export function zfMinLabel(ops: ProductOps): void {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p) return;
   const rule = qtyRule(p);
-  const qty = state.qty.value;
-  const l = minLabel(p, currentMat(p, state.matI.value), rule, qty);
+  const qty = draft.quantity.value;
+  const l = minLabel(p, currentMat(p, draft.materialIndex.value), rule, qty);
   if (l.caption !== null) zfMinPaint(p, l.caption, rule.label);
   if (l.qty !== qty) {
-    state.qty.value = l.qty;
+    draft.quantity.value = l.qty;
     ops.updateEst();
     ops.zfHeadPrice();
   }
-  view.minusAtFloor.value = state.qty.value <= l.limit;
+  view.minusAtFloor.value = draft.quantity.value <= l.limit;
 }
 
 /** Printing must go off when the material cannot be printed at this quantity. */
 function printOff(ops: ProductOps): void {
-  const print = state.print.value;
+  const print = draft.print.value;
   if (!print?.on) return;
-  state.print.value = { ...print, on: false };
+  draft.print.value = { ...print, on: false };
   ops.renderZfOptions();
 }
 
 /** `zfMatPick(i)`: a larger minimum raises the quantity; a smaller one never lowers it. */
 export function zfMatPick(ops: ProductOps, i: number): void {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p) return;
-  const before = state.qty.value;
+  const before = draft.quantity.value;
   const r = matPick(currentMat(p, i), before);
   batch(() => {
-    state.matI.value = i;
-    state.qty.value = r.qty;
+    draft.materialIndex.value = i;
+    draft.quantity.value = r.qty;
   });
   if (r.printOff) printOff(ops);
   else if (r.qty !== before) ops.renderZfOptions();
@@ -101,15 +103,15 @@ export function zfMatPick(ops: ProductOps, i: number): void {
 
 /** The stepper of a product sold by material; false when the previous stepper should run. */
 export function matStep(ops: ProductOps, d: number): boolean {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p || p.materials.length === 0 || view.tiersShown.value) return false;
-  const m = currentMat(p, state.matI.value);
-  const r = matStepQty(m, qtyRule(p), state.qty.value, d);
+  const m = currentMat(p, draft.materialIndex.value);
+  const r = matStepQty(m, qtyRule(p), draft.quantity.value, d);
   if (r.kind === "floor") {
     toast(r.msg);
     return true;
   }
-  state.qty.value = r.qty;
+  draft.quantity.value = r.qty;
   if (matPick(m, r.qty).printOff) printOff(ops);
   else ops.renderZfOptions();
   ops.updateEst();

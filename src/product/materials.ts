@@ -1,6 +1,6 @@
 import type { Json, Material, Product } from "../catalogue/types.ts";
 import { fmt } from "../shell/money.ts";
-import type { PrintChoice } from "../shell/state.ts";
+import type { PrintChoice } from "./draft.ts";
 import { jsonNum } from "./jsonNum.ts";
 import { printCost } from "./print.ts";
 import { fmtQ, type QtyRule, round3 } from "./quantity.ts";

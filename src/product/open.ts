@@ -2,15 +2,25 @@ import { signal } from "@preact/signals";
 import { isOff, OFF_MSG } from "../backend/net.ts";
 import { needsRecord, productRecord } from "../catalogue/productRecord.ts";
 import { toast } from "../shell/toast.ts";
+import type { Draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";
 
-let loaded: { ops: ProductOps; install(): void } | null = null;
+interface LoadedProduct {
+  ops: ProductOps;
+  draft: Draft;
+  install(): void;
+}
+
+let loaded: LoadedProduct | null = null;
 let loading: Promise<ProductOps> | null = null;
 
 /** The product code hands its operations over as it loads; it stays out of the start-up bundle. */
-export function provideProduct(product: { ops: ProductOps; install(): void }): void {
+export function provideProduct(product: LoadedProduct): void {
   loaded = product;
 }
+
+/** The product being configured, once the product code is there; none before. */
+export const loadedDraft = (): Draft | null => loaded?.draft ?? null;
 
 function ready(): ProductOps | null {
   if (!loaded) return null;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { state } from "../shell/state.ts";
+import { draft } from "./draft.ts";
 import { ops } from "./extensions.ts";
 import { product } from "./fixture.ts";
 import type { SingleOrder } from "./orderText.ts";
@@ -39,14 +39,14 @@ const boxes = product({
 });
 
 afterEach(() => {
-  state.p.value = null;
-  state.design.value = null;
+  draft.product.value = null;
+  draft.design.value = null;
 });
 
 describe("the single-product order message in force", () => {
   it("asks for a quote on a custom size, with no price", () => {
-    state.p.value = boxes;
-    state.design.value = { svc: "ready", count: 1 };
+    draft.product.value = boxes;
+    draft.design.value = { svc: "ready", count: 1 };
     const o: SingleOrder = {
       ...BASE,
       custom: { size: "25×15×8", specs: "علبة كرافت بغطا منفصل" },
@@ -84,8 +84,8 @@ describe("the single-product order message in force", () => {
   });
 
   it("adds the design lines to a printed two-colour order", () => {
-    state.p.value = boxes;
-    state.design.value = { svc: "layout", count: 3 };
+    draft.product.value = boxes;
+    draft.design.value = { svc: "layout", count: 3 };
     const o: SingleOrder = {
       ...BASE,
       print: { colors: 2, variant: "normal", faces: 2, names: ["أحمر", "أزرق"] },
@@ -135,8 +135,8 @@ describe("the single-product order message in force", () => {
   });
 
   it("keeps the design lines out of what the customer typed", () => {
-    state.p.value = boxes;
-    state.design.value = { svc: "logo", count: 1 };
+    draft.product.value = boxes;
+    draft.design.value = { svc: "logo", count: 1 };
     const o: SingleOrder = {
       ...BASE,
       customer: { ...CUSTOMER, address: "الكمية: عمارة 5\nالإجمالي المبدئي شارع 9" },

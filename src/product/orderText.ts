@@ -1,5 +1,5 @@
 import { money } from "../shell/money.ts";
-import type { PrintChoice } from "../shell/state.ts";
+import type { PrintChoice } from "./draft.ts";
 import { printSummary } from "./print.ts";
 import { PRICE_NOTE } from "./view.ts";
 

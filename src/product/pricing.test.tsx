@@ -5,6 +5,7 @@ import type { Row } from "../catalogue/types.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { ZF_COPY } from "../shell/wording.ts";
+import { draft } from "./draft.ts";
 import { installProductGo, ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
 import { pricingView } from "./pricingView.ts";
@@ -109,7 +110,7 @@ describe("print choice", () => {
     h.tapChip("1,000 علبة", "zfTiers");
     h.tapChip("مطبوع", "zfPrintWrap");
     h.tapChip("500 علبة", "zfTiers");
-    expect(state.print.value?.on).toBe(false);
+    expect(draft.print.value?.on).toBe(false);
     expect(h.estimate()).toBe("1,250 ج.م");
     expect(h.shown("zfName1")).toBe(false);
   });
@@ -194,7 +195,7 @@ describe("colour names", () => {
     h.tapChip("مطبوع", "zfPrintWrap");
     act(() => go("review"));
     expect(state.screen.value).toBe("review");
-    expect(state.print.value).toMatchObject({ n1: "", n2: "" });
+    expect(draft.print.value).toMatchObject({ n1: "", n2: "" });
   });
 });
 
@@ -220,12 +221,12 @@ describe("simple mode", () => {
     expect(h.chips("zfPrintWrap").map((c) => c.text)).toEqual(["سادة", "لوجو لون واحد وجه واحد"]);
     expect(h.shown("upBtn")).toBe(false);
     h.tapChip("لوجو لون واحد وجه واحد", "zfPrintWrap");
-    expect(state.print.value).toMatchObject({ on: true, colors: 1, faces: 1 });
+    expect(draft.print.value).toMatchObject({ on: true, colors: 1, faces: 1 });
     expect(h.estimate()).toBe("3,600 ج.م");
     expect(h.shown("upBtn")).toBe(true);
     expect(h.shown("upNote")).toBe(true);
     h.step(-1);
-    expect(state.print.value?.on).toBe(false);
+    expect(draft.print.value?.on).toBe(false);
     expect(h.shown("upBtn")).toBe(false);
     expect(h.text("upTitle")).toBe("ارفع صورة أو ملف اللوجو");
   });
@@ -303,10 +304,10 @@ describe("materials", () => {
     h.tapChip("مطبوع", "zfPrintWrap");
     expect(h.estimate()).toBe("700 ج.م");
     h.tapChip(matChip("مطفي"), "zfMatWrap");
-    expect(state.print.value?.on).toBe(false);
+    expect(draft.print.value?.on).toBe(false);
     expect(h.text("zfMatWrap")).toContain("الطباعة على الخامة دي بتبدأ من 300");
     h.tapChip("مطبوع", "zfPrintWrap");
-    expect(state.print.value?.on).toBe(false);
+    expect(draft.print.value?.on).toBe(false);
     h.step(1);
     h.step(1);
     h.tapChip("مطبوع", "zfPrintWrap");
@@ -316,7 +317,7 @@ describe("materials", () => {
   it("applies the stored discount, held at 90 percent", () => {
     h.open(boxes);
     act(() => {
-      state.qty.value = 1000;
+      draft.quantity.value = 1000;
       ops.updateEst();
     });
     expect(h.estimate()).toBe("200 ج.م");
@@ -324,8 +325,8 @@ describe("materials", () => {
 
   it("opens on the first record, which names the second choice", () => {
     h.open(boxes);
-    expect(state.matI.value).toBe(0);
-    expect(state.o2.value).toBe(matRows[0]?.name);
+    expect(draft.materialIndex.value).toBe(0);
+    expect(draft.option2.value).toBe(matRows[0]?.name);
   });
 
   it("never draws the row for a family of two blocks", () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { PrintChoice } from "../shell/state.ts";
+import type { PrintChoice } from "./draft.ts";
 import { product } from "./fixture.ts";
 import {
   cell,

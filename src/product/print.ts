@@ -1,7 +1,7 @@
 import type { JsonRecord, Product } from "../catalogue/types.ts";
 import { fmt, money } from "../shell/money.ts";
-import type { PrintChoice } from "../shell/state.ts";
 import { type Copy, copyText } from "../shell/wording.ts";
+import type { PrintChoice } from "./draft.ts";
 import { jsonNum } from "./jsonNum.ts";
 import { isTiered, tierPrice } from "./tiers.ts";
 

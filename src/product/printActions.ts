@@ -1,7 +1,8 @@
 import { batch } from "@preact/signals";
 import type { Product } from "../catalogue/types.ts";
-import { type PrintChoice, state } from "../shell/state.ts";
 import { ZF_COPY } from "../shell/wording.ts";
+import type { PrintChoice } from "./draft.ts";
+import { draft } from "./draft.ts";
 import { currentMat, matPrintBlocked } from "./materials.ts";
 import type { ProductOps } from "./ops.ts";
 import { pricingView } from "./pricingView.ts";
@@ -20,32 +21,33 @@ import { fitSimplePrint, setSimplePrint, simpleBlock } from "./simple.ts";
 import { tierChips, tierQtys } from "./tiers.ts";
 import { view } from "./view.ts";
 
-const choice = (): PrintChoice => state.print.value ?? PRINT_RESET;
+const choice = (): PrintChoice => draft.print.value ?? PRINT_RESET;
 
 /** The chosen material may print only from its own minimum. */
-const matBlocks = (p: Product, qty: number): boolean => matPrintBlocked(currentMat(p, state.matI.value), qty);
+const matBlocks = (p: Product, qty: number): boolean =>
+  matPrintBlocked(currentMat(p, draft.materialIndex.value), qty);
 
 /** `zfNamesOk()` for the product on screen. */
 export function zfNamesOk(): boolean {
-  const p = state.p.value;
-  return p === null || namesOk(p, state.print.value, namesRequired(ZF_COPY.value));
+  const p = draft.product.value;
+  return p === null || namesOk(p, draft.print.value, namesRequired(ZF_COPY.value));
 }
 
 /** `zfNameChanged()`: keeps what was typed and says what is still missing. */
 export function zfNameChanged(n1: string, n2: string): void {
   batch(() => {
-    state.print.value = { ...choice(), n1, n2 };
+    draft.print.value = { ...choice(), n1, n2 };
     pricingView.nameErr.value = nameError(zfNamesOk(), choice().colors);
   });
 }
 
 /** Simple mode: a plain price, and a one-colour logo print from the printed minimum. */
 export function renderSimple(ops: ProductOps, p: Product): void {
-  const qty = state.qty.value;
+  const qty = draft.quantity.value;
   const print = fitSimplePrint(p, qty, choice());
   ops.zfSyncQtyBtns();
   batch(() => {
-    state.print.value = print;
+    draft.print.value = print;
     view.tiersShown.value = false;
     pricingView.options.value = { tiers: null, print: simpleBlock(p, qty, print) };
   });
@@ -55,20 +57,20 @@ export function renderSimple(ops: ProductOps, p: Product): void {
 
 /** The base of `renderZfOptions`: tier chips and print groups for the product on screen. */
 export function renderOptions(ops: ProductOps): void {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p) return;
   if (p.pricingMode === "simple") {
     renderSimple(ops, p);
     return;
   }
-  const qty = state.qty.value;
+  const qty = draft.quantity.value;
   let print = fitPrint(p, qty, choice());
   const blocked = matBlocks(p, qty);
   if (blocked && print.on) print = { ...print, on: false };
   const tiers = tierQtys(p).length > 0 ? tierChips(p, qty) : null;
   const groups = printGroups(p, qty, print);
   batch(() => {
-    state.print.value = print;
+    draft.print.value = print;
     view.tiersShown.value = tiers !== null;
     pricingView.options.value = {
       tiers,
@@ -80,17 +82,17 @@ export function renderOptions(ops: ProductOps): void {
 }
 
 function apply(ops: ProductOps, next: PrintChoice): void {
-  if (next === state.print.value) return;
-  state.print.value = next;
+  if (next === draft.print.value) return;
+  draft.print.value = next;
   ops.renderZfOptions();
   ops.updateEst();
 }
 
 /** `zfSetPrint(on)`: refused silently while the quantity is below a printing minimum. */
 export function zfSetPrint(ops: ProductOps, on: boolean): void {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p) return;
-  const qty = state.qty.value;
+  const qty = draft.quantity.value;
   if (on && matBlocks(p, qty)) return;
   const set = p.pricingMode === "simple" ? setSimplePrint : setPrint;
   apply(ops, set(p, qty, choice(), on));
@@ -102,13 +104,13 @@ export function zfPickColors(
   colors: number,
   variant: PrintChoice["variant"] = "normal",
 ): void {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!p) return;
-  apply(ops, pickColors(p, state.qty.value, choice(), colors, variant));
+  apply(ops, pickColors(p, draft.quantity.value, choice(), colors, variant));
 }
 
 export function zfPickFaces(ops: ProductOps, faces: number): void {
-  if (!state.p.value) return;
+  if (!draft.product.value) return;
   apply(ops, { ...choice(), faces });
 }
 

@@ -1,5 +1,5 @@
 import type { Product } from "../catalogue/types.ts";
-import { state } from "../shell/state.ts";
+import { draft } from "./draft.ts";
 
 /** How a product's quantity may be chosen. */
 export interface QtyRule {
@@ -48,7 +48,7 @@ export function fmtQ(v: unknown): string {
 }
 
 /** The lowest quantity of the product on screen. */
-export function zfFloor(p: QtyFields | null = state.p.value): number {
+export function zfFloor(p: QtyFields | null = draft.product.value): number {
   return p ? qtyRule(p).min : 1;
 }
 

@@ -4,6 +4,7 @@ import { isGuest } from "../account/session.ts";
 import { SB } from "../backend/client.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
+import { draft } from "./draft.ts";
 import {
   CARD_MSG,
   MAX_BODY,
@@ -127,7 +128,7 @@ export const reviews: ReviewsModel = createReviews({
   rpc: (fn, args) => SB.rpc(fn, args),
   signedIn: () => !isGuest(),
   demo: () => state.demo.value,
-  family: () => state.root.value?.id ?? null,
+  family: () => draft.familyRoot.value?.id ?? null,
   toast,
 });
 

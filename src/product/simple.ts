@@ -1,6 +1,6 @@
 import type { Product } from "../catalogue/types.ts";
 import { fmt } from "../shell/money.ts";
-import type { PrintChoice } from "../shell/state.ts";
+import type { PrintChoice } from "./draft.ts";
 import { hasPrintMin, PRINT_RESET, type SimpleBlock } from "./print.ts";
 import { unitWord } from "./tiers.ts";
 import type { GateRule } from "./upload.ts";

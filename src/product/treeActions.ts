@@ -7,6 +7,7 @@ import { round2 } from "../shell/money.ts";
 import { goUp } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
+import { draft } from "./draft.ts";
 import { zfHideEmptyOpts } from "./ext/emptyGroups.ts";
 import type { ProductOps } from "./ops.ts";
 import {
@@ -32,9 +33,9 @@ export const ptOn = computed(() => tree.value.on);
 
 /** The tree's head price, or null when the earlier layers write it (tree off, simple mode). */
 export function treeHeadPrice(): HeadPrice | null {
-  const p = state.p.value;
+  const p = draft.product.value;
   if (!tree.value.on || !p || p.pricingMode === "simple") return null;
-  return treeHead(tree.value, state.ptAddons.value);
+  return treeHead(tree.value, draft.treeAddons.value);
 }
 
 /** The groups read `tree`; what is left is the head price, and with the tree off the hidden groups. */
@@ -48,7 +49,7 @@ export function ptRender(ops: ProductOps): void {
 export function treeEstimate(): number | null {
   if (!tree.value.on) return null;
   const price = treePrice(tree.value);
-  return price === null ? 0 : round2(price.total + addonSum(tree.value, state.ptAddons.value));
+  return price === null ? 0 : round2(price.total + addonSum(tree.value, draft.treeAddons.value));
 }
 
 export function setTree(ops: ProductOps, t: Tree): void {
@@ -63,17 +64,14 @@ export const ptStep = (ops: ProductOps, d: number) => setTree(ops, stepTree(tree
 export const ptSetQty = (ops: ProductOps, q: number) => setTree(ops, setTreeQty(tree.value, q));
 
 export function ptAddon(ops: ProductOps, id: string, on: boolean): void {
-  const next = new Set(state.ptAddons.value);
-  if (on) next.add(id);
-  else next.delete(id);
-  state.ptAddons.value = next;
+  draft.tickTreeAddon(id, on);
   ptRender(ops);
 }
 
 /** Adds the tree's choice as a new cart line; refusals are toasts. */
 export function ptAddToCart(now: number = Date.now()): void {
   const t = tree.value;
-  const p = state.p.value;
+  const p = draft.product.value;
   const no = treeRefusal(t);
   if (no !== null || !p) {
     if (no !== null) toast(no);
@@ -82,9 +80,9 @@ export function ptAddToCart(now: number = Date.now()): void {
   const line = treeLine({
     tree: t,
     p,
-    root: state.root.value,
-    ticked: state.ptAddons.value,
-    files: state.files.value,
+    root: draft.familyRoot.value,
+    ticked: draft.treeAddons.value,
+    files: draft.files.value,
     lid: newLid(now),
   });
   if (!line || !addCartLines([line])) return;

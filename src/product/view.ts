@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 
 /**
- * What the product screen draws beyond the selection in `state`. Operations write these; the
+ * What the product screen draws beyond the draft. Operations write these; the
  * screen's components only read them. Each field has one writer, named beside it.
  */
 

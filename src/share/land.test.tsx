@@ -3,9 +3,9 @@ import { act, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { cartLine } from "../cart/fixture.ts";
 import { productSearch } from "../catalogue/home.ts";
+import { draft } from "../product/draft.ts";
 import { installProductGo } from "../product/extensions.ts";
 import { mountProduct, type ProductHarness, product } from "../product/harness.tsx";
-import { state } from "../shell/state.ts";
 import { lineChoices, noteWith, shareResults } from "./land.ts";
 import { SHARE } from "./model.ts";
 import { ShareSheet } from "./ShareSheet.tsx";
@@ -56,13 +56,13 @@ describe("a share landing on a product", () => {
     sheet.pick("أكياس سادة");
 
     expect(SHARE.value).toBeNull();
-    expect(state.p.value?.id).toBe("bags");
-    expect(state.notes.value).toBe("عايز وش وضهر");
+    expect(draft.product.value?.id).toBe("bags");
+    expect(draft.notes.value).toBe("عايز وش وضهر");
     expect(h.shown("upBtn")).toBe(false);
-    expect(state.files.value).toEqual([]);
+    expect(draft.files.value).toEqual([]);
 
     h.step(1);
-    await vi.waitFor(() => expect(state.files.value.map((f) => f.name)).toEqual(["logo.pdf"]));
+    await vi.waitFor(() => expect(draft.files.value.map((f) => f.name)).toEqual(["logo.pdf"]));
     await vi.waitFor(() => expect(h.text("upChecks")).toContain("PDF · 210×297 مم · فيكتور"));
   });
 
@@ -77,7 +77,7 @@ describe("a share landing on a product", () => {
     h.openId("bags");
     h.step(1);
     await act(() => Promise.resolve());
-    expect(state.files.value).toEqual([]);
+    expect(draft.files.value).toEqual([]);
   });
 });
 

@@ -10,9 +10,9 @@ import { zfLineFile } from "../cart/lineFiles.ts";
 import type { ProductSearch } from "../catalogue/home.ts";
 import type { Product } from "../catalogue/types.ts";
 import { MAX_FILES } from "../files/picker.ts";
+import { draft } from "../product/draft.ts";
 import { withProduct, withWholeProduct } from "../product/open.ts";
 import { view } from "../product/view.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { closeShare, SHARE, type ShareDraft } from "./model.ts";
 
@@ -46,7 +46,7 @@ function watchTile(): void {
   effect(() => {
     const w = waiting.value;
     if (!w) return;
-    if (state.p.value?.id !== w.pid) {
+    if (draft.product.value?.id !== w.pid) {
       waiting.value = null;
       return;
     }
@@ -56,33 +56,33 @@ function watchTile(): void {
   });
 }
 
-export function landOnProduct(draft: ShareDraft, pid: string): void {
+export function landOnProduct(shared: ShareDraft, pid: string): void {
   closeShare();
   // a card of the home answer opens once its whole record, with its prices, has come
   withWholeProduct(pid, (ops) => {
     ops.openProduct(pid);
-    if (state.p.value?.id !== pid) return;
-    if (draft.textToNote && draft.text !== "") {
-      state.notes.value = noteWith(state.notes.value, draft.text);
+    if (draft.product.value?.id !== pid) return;
+    if (shared.textToNote && shared.text !== "") {
+      draft.notes.value = noteWith(draft.notes.value, shared.text);
       toast(NOTE_TOAST);
     }
-    if (draft.files.length === 0) return;
+    if (shared.files.length === 0) return;
     if (view.upload.value.shown) {
-      void ops.pickFile(draft.files);
+      void ops.pickFile(shared.files);
       return;
     }
     watchTile();
-    waiting.value = { pid, files: draft.files };
+    waiting.value = { pid, files: shared.files };
     toast(WAIT_TOAST);
   });
 }
 
-export function landOnLine(draft: ShareDraft, lid: string): void {
+export function landOnLine(shared: ShareDraft, lid: string): void {
   closeShare();
-  if (draft.textToNote && draft.text !== "")
-    updateLine(lid, (l) => ({ ...l, notes: noteWith(l.notes, draft.text) }));
+  if (shared.textToNote && shared.text !== "")
+    updateLine(lid, (l) => ({ ...l, notes: noteWith(l.notes, shared.text) }));
   zfCartOpen();
-  if (draft.files.length > 0) void zfLineFile(lid, draft.files);
+  if (shared.files.length > 0) void zfLineFile(lid, shared.files);
 }
 
 /** The sheet's product search takes the shared text. */

@@ -1,8 +1,8 @@
-import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
 import { CustomSize } from "../CustomSize.tsx";
 import { CUSTOM_MSG, customReview, QUOTE_TOTAL, zfCustomOk } from "../custom.ts";
 import { customView, quoteOn, renderCustom, resetCustom } from "../customActions.ts";
+import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { singleOrderText } from "../orderText.ts";
 import { pricingView } from "../pricingView.ts";
@@ -15,7 +15,7 @@ export const custom: ProductExtension = {
   hooks: (ops) => ({
     openProduct: (prev, id) => {
       prev(id);
-      if (state.p.value?.id !== id) return;
+      if (draft.product.value?.id !== id) return;
       resetCustom();
       renderCustom(ops);
       // the earlier layers priced the open while the previous product's custom size was on
@@ -28,7 +28,7 @@ export const custom: ProductExtension = {
     },
     fillReview: (prev) => {
       prev();
-      const c = state.custom.value;
+      const c = draft.customSize.value;
       if (c?.on) pricingView.review.value = customReview(c);
       customView.reviewTotal.value = c?.on ? QUOTE_TOTAL : null;
     },
@@ -38,7 +38,7 @@ export const custom: ProductExtension = {
   go: {
     wrapper: "customSize",
     layer: () => (prev, s, isBack) => {
-      if (s === "review" && !zfCustomOk(state.custom.value)) {
+      if (s === "review" && !zfCustomOk(draft.customSize.value)) {
         toast(CUSTOM_MSG);
         return;
       }

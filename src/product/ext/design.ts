@@ -1,7 +1,7 @@
-import { state } from "../../shell/state.ts";
 import { DesignServices } from "../DesignServices.tsx";
 import { designOrderLines, designReview, insertDesignLines, zfDesignFee } from "../design.ts";
 import { capDesign, designView, resetDesign } from "../designActions.ts";
+import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { maskOrder } from "../orderMask.ts";
 
@@ -12,22 +12,22 @@ export const design: ProductExtension = {
   hooks: (ops) => ({
     openProduct: (prev, id) => {
       prev(id);
-      if (state.p.value?.id !== id) return;
+      if (draft.product.value?.id !== id) return;
       resetDesign();
       // the earlier layers priced the open with the previous product's design
       ops.updateEst();
     },
-    estimate: (prev) => prev() + zfDesignFee(state.p.value, state.design.value),
+    estimate: (prev) => prev() + zfDesignFee(draft.product.value, draft.design.value),
     zfPickQty: (prev, q) => {
       prev(q);
       if (capDesign()) ops.updateEst();
     },
     fillReview: (prev) => {
       prev();
-      designView.review.value = designReview(state.p.value, state.design.value);
+      designView.review.value = designReview(draft.product.value, draft.design.value);
     },
     orderText: (prev, o) => {
-      const add = designOrderLines(state.p.value, state.design.value);
+      const add = designOrderLines(draft.product.value, draft.design.value);
       if (add === null) return prev(o);
       const m = maskOrder(o);
       return m.unmask(insertDesignLines(prev(m.order).split("\n"), add).join("\n"));

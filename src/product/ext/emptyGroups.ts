@@ -1,5 +1,5 @@
 import type { Product } from "../../catalogue/types.ts";
-import { state } from "../../shell/state.ts";
+import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { view } from "../view.ts";
 
@@ -28,7 +28,7 @@ export function emptyGroupsOf(
 }
 
 export function zfHideEmptyOpts(): void {
-  const e = emptyGroupsOf(state.p.value, state.o1.value, state.o2.value);
+  const e = emptyGroupsOf(draft.product.value, draft.option1.value, draft.option2.value);
   view.emptyHidden.value = { o1: e.o1, o2: e.o2 };
   view.reviewOptHidden.value = { o1: e.r1, o2: e.r2 };
 }

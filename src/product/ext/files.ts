@@ -2,8 +2,8 @@ import { batch } from "@preact/signals";
 import { acceptGuard } from "../../files/accept.ts";
 import { type CheckableFile, zfFileCheck } from "../../files/check.ts";
 import { pickFiles } from "../../files/picker.ts";
-import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
+import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { screenSize } from "../printSize.ts";
 import { upAccepted, upInfo, upNeed } from "../upload.ts";
@@ -13,7 +13,7 @@ export async function pickForProduct(chosen: readonly File[]): Promise<void> {
   const size = screenSize.value;
   const check = (f: CheckableFile) => zfFileCheck(f, { size });
   const res = await pickFiles(
-    state.files.value,
+    draft.files.value,
     chosen,
     {
       toast,
@@ -25,7 +25,7 @@ export async function pickForProduct(chosen: readonly File[]): Promise<void> {
   );
   if (!res) return;
   batch(() => {
-    state.files.value = res.files;
+    draft.files.value = res.files;
     upInfo.value = { checking: false, notes: res.notes ?? upInfo.value.notes };
     upNeed.value = "";
   });
@@ -43,8 +43,8 @@ export const files: ProductExtension = {
     layer: () => (prev, s, isBack) => {
       if (s === "review") {
         const msg = acceptGuard({
-          files: state.files.value,
-          fileObj: state.fileObj.value,
+          files: draft.files.value,
+          fileObj: draft.file.value,
           accepted: upAccepted.value,
         });
         if (msg !== null) {

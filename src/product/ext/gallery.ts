@@ -1,4 +1,4 @@
-import { state } from "../../shell/state.ts";
+import { draft } from "../draft.ts";
 import { galStart } from "../gallery.ts";
 import type { ProductExtension } from "../ops.ts";
 import { ReviewsBox } from "../Reviews.tsx";
@@ -13,12 +13,12 @@ export const gallery: ProductExtension = {
   hooks: () => ({
     openProduct: (prev, id) => {
       prev(id);
-      const p = state.p.peek();
+      const p = draft.product.peek();
       if (p === null || p.id !== id) return;
       galStart(p);
       renderProductVideo(p);
       // reviews belong to the family, not to one of its blocks
-      void reviews.loadReviews(state.root.peek()?.id ?? p.id);
+      void reviews.loadReviews(draft.familyRoot.peek()?.id ?? p.id);
     },
   }),
   ui: { pVideoWrap: ProductVideo, zfReviews: ReviewsBox },

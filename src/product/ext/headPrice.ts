@@ -1,4 +1,4 @@
-import { state } from "../../shell/state.ts";
+import { draft } from "../draft.ts";
 import { headPriceOf } from "../head.ts";
 import type { ProductExtension } from "../ops.ts";
 import { view } from "../view.ts";
@@ -9,8 +9,8 @@ export const headPrice: ProductExtension = {
   name: "headPrice",
   hooks: (ops) => ({
     zfHeadPrice: () => {
-      const p = state.p.value;
-      if (p) view.head.value = headPriceOf(p, state.qty.value);
+      const p = draft.product.value;
+      if (p) view.head.value = headPriceOf(p, draft.quantity.value);
     },
     openProduct: (prev, id) => {
       prev(id);

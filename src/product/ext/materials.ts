@@ -1,6 +1,6 @@
 import { fmt } from "../../shell/money.ts";
-import { state } from "../../shell/state.ts";
 import { quoteOn } from "../customActions.ts";
+import { draft } from "../draft.ts";
 import { MatRowView } from "../MatRowView.tsx";
 import { matEstimateOnScreen, matStep, renderMats, unitOnScreen, zfMinLabel } from "../matActions.ts";
 import type { ProductExtension } from "../ops.ts";
@@ -14,12 +14,12 @@ export const materials: ProductExtension = {
   hooks: (ops) => ({
     openProduct: (prev, id) => {
       prev(id);
-      const p = state.p.value;
+      const p = draft.product.value;
       if (p === null || p.id !== id) return;
-      state.matI.value = 0;
+      draft.materialIndex.value = 0;
       // The records came with the product's whole record, read as it was opened.
       const first = p.materials[0];
-      if (first) state.o2.value = first.name;
+      if (first) draft.option2.value = first.name;
       renderMats(ops);
       if (first) {
         zfMinLabel(ops);
@@ -28,7 +28,7 @@ export const materials: ProductExtension = {
       }
     },
     estimate: (prev) => {
-      const p = state.p.value;
+      const p = draft.product.value;
       // a quote request has no price until the shop has seen it
       const own = p === null || quoteOn.value ? null : matEstimateOnScreen(p);
       return own ?? prev();
@@ -49,7 +49,7 @@ export const materials: ProductExtension = {
       ops.zfHeadPrice();
     },
     zfHeadPrice: (prev) => {
-      const p = state.p.value;
+      const p = draft.product.value;
       if (!p) return prev();
       if (p.pricingMode === "simple") {
         view.head.value = simpleHeadPrice(p);

@@ -1,6 +1,6 @@
 import { batch } from "@preact/signals";
-import { state } from "../../shell/state.ts";
 import { toast } from "../../shell/toast.ts";
+import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { PrintOptions } from "../PrintOptions.tsx";
 import { zfFitPad } from "../pad.ts";
@@ -16,12 +16,12 @@ import { UP_TITLE_LOGO, view } from "../view.ts";
 
 /** The product on screen, when the open found `id`. */
 const opened = (id: string) => {
-  const p = state.p.value;
+  const p = draft.product.value;
   return p !== null && p.id === id ? p : null;
 };
 
 const hasTierChips = (): boolean => {
-  const p = state.p.value;
+  const p = draft.product.value;
   return p !== null && isTiered(p) && tierQtys(p).length > 0;
 };
 
@@ -34,12 +34,12 @@ export const options: ProductExtension = {
       prev(id);
       const p = opened(id);
       if (!p) return;
-      const start = tierStart(p, state.qty.value);
-      const moved = start !== state.qty.value;
+      const start = tierStart(p, draft.quantity.value);
+      const moved = start !== draft.quantity.value;
       batch(() => {
-        state.print.value = { ...PRINT_RESET };
+        draft.print.value = { ...PRINT_RESET };
         pricingView.nameErr.value = "";
-        state.qty.value = start;
+        draft.quantity.value = start;
       });
       ops.renderZfOptions();
       ops.updateEst();
@@ -50,8 +50,8 @@ export const options: ProductExtension = {
       setTimeout(zfFitPad, 60);
     },
     estimate: () => {
-      const p = state.p.value;
-      return p ? optionsEstimate(p, state.qty.value, printCost(p, state.print.value)) : 0;
+      const p = draft.product.value;
+      return p ? optionsEstimate(p, draft.quantity.value, printCost(p, draft.print.value)) : 0;
     },
     stepQty: (prev, d) => {
       // the tier chips choose the quantity of a tiered product
@@ -60,9 +60,9 @@ export const options: ProductExtension = {
       ops.renderZfOptions();
     },
     zfPickQty: (_prev, q) => {
-      const p = state.p.value;
+      const p = draft.product.value;
       if (!p) return;
-      state.qty.value = zfQtySnap(p, q);
+      draft.quantity.value = zfQtySnap(p, q);
       ops.renderZfOptions();
       ops.updateEst();
       ops.zfSyncQtyBtns();
@@ -72,7 +72,7 @@ export const options: ProductExtension = {
       prev(p);
       if (p.pricingMode !== "simple") return;
       // simple mode keeps the print-file note for the logo upload, not for the bulk file
-      const g = gateRule(p, state.print.value?.on === true, state.qty.value);
+      const g = gateRule(p, draft.print.value?.on === true, draft.quantity.value);
       batch(() => {
         view.upload.value = simpleUpload(g);
         if (!g.shown) view.upTitle.value = UP_TITLE_LOGO;
@@ -80,8 +80,8 @@ export const options: ProductExtension = {
     },
     fillReview: (prev) => {
       prev();
-      const p = state.p.value;
-      if (p) pricingView.review.value = reviewPrint(p, state.print.value, state.qty.value);
+      const p = draft.product.value;
+      if (p) pricingView.review.value = reviewPrint(p, draft.print.value, draft.quantity.value);
     },
   }),
   go: {

@@ -1,4 +1,4 @@
-import { state } from "../../shell/state.ts";
+import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { PriceTree } from "../PriceTree.tsx";
 import { treeEstimate, treeHeadPrice } from "../treeActions.ts";
@@ -12,9 +12,9 @@ export const priceTree: ProductExtension = {
   hooks: (ops) => ({
     openProduct: (prev, id) => {
       prev(id);
-      const p = state.p.value;
+      const p = draft.product.value;
       if (p === null || p.id !== id) return;
-      state.ptAddons.value = new Set();
+      draft.treeAddons.value = new Set();
       void ptLoad(ops, p.id);
     },
     // a tree price stands in for the legacy figure, which would contradict the head price
