@@ -2,8 +2,8 @@ import { signal } from "@preact/signals";
 import type { Product } from "../catalogue/types.ts";
 import type { FileInfo } from "../product/draft.ts";
 import { draft } from "../product/draft.ts";
+import { draftView } from "../product/draftView.ts";
 import { fmtQ, qtyRule } from "../product/quantity.ts";
-import { view } from "../product/view.ts";
 import { state, type User } from "../shell/state.ts";
 import { bidi, nm } from "../shell/text.ts";
 
@@ -87,6 +87,6 @@ export function fillReviewBase(): void {
     file: draft.fileInfo.value ?? f,
     notes: draft.notes.value,
     user: state.user.value,
-    estimate: view.est.value,
+    estimate: draftView.estimateText.value,
   });
 }

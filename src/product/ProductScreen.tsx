@@ -11,6 +11,7 @@ import { Chip, Group } from "./Chips.tsx";
 import { quoteOn } from "./customActions.ts";
 import type { PickedFile } from "./draft.ts";
 import { draft } from "./draft.ts";
+import { draftView } from "./draftView.ts";
 import { EXTENSIONS, ops } from "./extensions.ts";
 import { PhotoPanel } from "./Gallery.tsx";
 import { catLine } from "./head.ts";
@@ -233,7 +234,7 @@ function StickyBar() {
       <div class="pt-est" hidden={quoteOn.value}>
         <span class="pt-est-lab">السعر التقديري</span>
         <span id="estPrice" class="pt-est-val">
-          {view.est.value}
+          {draftView.estimateText.value}
         </span>
         <span class="pt-est-note">الإجمالي مبدئي، والنهائي بيتأكد مع فريق زافريل على واتساب</span>
       </div>

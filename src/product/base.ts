@@ -5,13 +5,12 @@ import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/catalog.ts";
 import { heldFamily } from "../catalogue/productRecord.ts";
 import type { Product } from "../catalogue/types.ts";
 import { EMPTY_TITLE } from "../files/picker.ts";
-import { money } from "../shell/money.ts";
 import { go } from "../shell/nav.ts";
 import { toast } from "../shell/toast.ts";
 import { type Family, familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
 import { draft } from "./draft.ts";
+import { draftView } from "./draftView.ts";
 import { openHeadPrice } from "./head.ts";
-import { legacyEstimate } from "./legacy.ts";
 import type { ProductOps } from "./ops.ts";
 import { fmtQ, qtyRule, round3, zfFloor } from "./quantity.ts";
 import { gateRule, upAccepted, upInfo } from "./upload.ts";
@@ -109,13 +108,9 @@ export function baseOps(ops: ProductOps): ProductOps {
 
   return {
     openProduct,
-    estimate: () => {
-      const p = draft.product.value;
-      return p ? legacyEstimate(p, draft.quantity.value) : 0;
-    },
-    updateEst: () => {
-      view.est.value = money(ops.estimate());
-    },
+    estimate: () => draftView.estimate.value,
+    // the estimate on screen is derived; the layers redraw what still follows it
+    updateEst: () => {},
     stepQty,
     zfPickQty: () => {},
     pickOpt,

@@ -3,20 +3,9 @@ import type { Product } from "../catalogue/types.ts";
 import { toast } from "../shell/toast.ts";
 import { zfMinPaint } from "./base.ts";
 import { zfMatOne } from "./blocks.ts";
-import { zfDesignFee } from "./design.ts";
 import { draft } from "./draft.ts";
-import {
-  currentMat,
-  discountPct,
-  matChipSubs,
-  matEstimate,
-  matPick,
-  matRow,
-  matStepQty,
-  minLabel,
-  zfMatPrint,
-  zfMatUnit,
-} from "./materials.ts";
+import { materialUnit } from "./estimate.ts";
+import { currentMat, matChipSubs, matPick, matRow, matStepQty, minLabel } from "./materials.ts";
 import type { ProductOps } from "./ops.ts";
 import { pricingView } from "./pricingView.ts";
 import { qtyRule } from "./quantity.ts";
@@ -24,19 +13,8 @@ import { tierQtys } from "./tiers.ts";
 import { view } from "./view.ts";
 
 /** The chosen material's price per piece for the product on screen, or null. */
-export function unitOnScreen(p: Product): number | null {
-  const m = currentMat(p, draft.materialIndex.value);
-  return m === null ? null : zfMatUnit(m, draft.option1.value);
-}
-
-/** The material estimate with printing and design, or null when the product is not priced by material. */
-export function matEstimateOnScreen(p: Product): number | null {
-  const unit = unitOnScreen(p);
-  if (unit === null) return null;
-  const qty = draft.quantity.value;
-  const print = zfMatPrint(p, currentMat(p, draft.materialIndex.value), draft.print.value);
-  return matEstimate(unit, qty, discountPct(p, qty), print) + zfDesignFee(p, draft.design.value);
-}
+export const unitOnScreen = (p: Product): number | null =>
+  materialUnit(p, draft.materialIndex.value, draft.option1.value);
 
 /** `zfMatsChips()`: tier chip totals at the material's price. */
 export function zfMatsChips(p: Product): void {

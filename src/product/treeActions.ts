@@ -3,24 +3,13 @@ import { addedToast } from "../cart/card.ts";
 import { newLid } from "../cart/line.ts";
 import { addCartLines } from "../cart/lines.ts";
 import { keepPicked } from "../cart/picked.ts";
-import { round2 } from "../shell/money.ts";
 import { goUp } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { draft } from "./draft.ts";
 import { zfHideEmptyOpts } from "./ext/emptyGroups.ts";
 import type { ProductOps } from "./ops.ts";
-import {
-  addonSum,
-  pickMs,
-  pickSize,
-  pickType,
-  setTreeQty,
-  stepTree,
-  type Tree,
-  treeOff,
-  treePrice,
-} from "./tree.ts";
+import { pickMs, pickSize, pickType, setTreeQty, stepTree, type Tree, treeOff } from "./tree.ts";
 import { treeLine, treeRefusal } from "./treeLine.ts";
 import { treeHead } from "./treeView.ts";
 import type { HeadPrice } from "./view.ts";
@@ -43,13 +32,6 @@ export function ptRender(ops: ProductOps): void {
   if (!tree.value.on) zfHideEmptyOpts();
   ops.zfHeadPrice();
   ops.updateEst();
-}
-
-/** The sticky estimate while the tree prices the product: the window's total plus ticked add-ons. */
-export function treeEstimate(): number | null {
-  if (!tree.value.on) return null;
-  const price = treePrice(tree.value);
-  return price === null ? 0 : round2(price.total + addonSum(tree.value, draft.treeAddons.value));
 }
 
 export function setTree(ops: ProductOps, t: Tree): void {

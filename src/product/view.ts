@@ -38,8 +38,6 @@ export function createProductView() {
   return {
     /** Head price; the open, then `zfHeadPrice`. */
     head: signal<HeadPrice>({ price: "", unit: "" }),
-    /** `estPrice`; `updateEst`. */
-    est: signal("0 ج.م"),
     /** Lines of the minimum caption `minQty`; `zfMinPaint`. */
     minCaption: signal<readonly string[]>([]),
     /** The minus button is at the floor (dimmed, marked disabled, still pressable); `zfSyncQtyBtns`. */

@@ -1,12 +1,11 @@
 import { toast } from "../../shell/toast.ts";
 import { CustomSize } from "../CustomSize.tsx";
 import { CUSTOM_MSG, customReview, QUOTE_TOTAL, zfCustomOk } from "../custom.ts";
-import { customView, quoteOn, renderCustom, resetCustom } from "../customActions.ts";
+import { customView, renderCustom, resetCustom } from "../customActions.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { singleOrderText } from "../orderText.ts";
 import { pricingView } from "../pricingView.ts";
-import { view } from "../view.ts";
 
 /** Custom-size quote requests: no price on screen, one after the shop's review. */
 export const custom: ProductExtension = {
@@ -20,11 +19,6 @@ export const custom: ProductExtension = {
       renderCustom(ops);
       // the earlier layers priced the open while the previous product's custom size was on
       ops.updateEst();
-    },
-    estimate: (prev) => (quoteOn.value ? 0 : prev()),
-    updateEst: (prev) => {
-      prev();
-      if (quoteOn.value) view.est.value = "—";
     },
     fillReview: (prev) => {
       prev();

@@ -1,5 +1,5 @@
 import { DesignServices } from "../DesignServices.tsx";
-import { designOrderLines, designReview, insertDesignLines, zfDesignFee } from "../design.ts";
+import { designOrderLines, designReview, insertDesignLines } from "../design.ts";
 import { capDesign, designView, resetDesign } from "../designActions.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
@@ -17,7 +17,6 @@ export const design: ProductExtension = {
       // the earlier layers priced the open with the previous product's design
       ops.updateEst();
     },
-    estimate: (prev) => prev() + zfDesignFee(draft.product.value, draft.design.value),
     zfPickQty: (prev, q) => {
       prev(q);
       if (capDesign()) ops.updateEst();

@@ -1,8 +1,7 @@
 import { fmt } from "../../shell/money.ts";
-import { quoteOn } from "../customActions.ts";
 import { draft } from "../draft.ts";
 import { MatRowView } from "../MatRowView.tsx";
-import { matEstimateOnScreen, matStep, renderMats, unitOnScreen, zfMinLabel } from "../matActions.ts";
+import { matStep, renderMats, unitOnScreen, zfMinLabel } from "../matActions.ts";
 import type { ProductExtension } from "../ops.ts";
 import { simpleHeadPrice } from "../simple.ts";
 import { view } from "../view.ts";
@@ -26,12 +25,6 @@ export const materials: ProductExtension = {
         ops.updateEst();
         ops.zfHeadPrice();
       }
-    },
-    estimate: (prev) => {
-      const p = draft.product.value;
-      // a quote request has no price until the shop has seen it
-      const own = p === null || quoteOn.value ? null : matEstimateOnScreen(p);
-      return own ?? prev();
     },
     stepQty: (prev, d) => {
       if (!matStep(ops, d)) prev(d);

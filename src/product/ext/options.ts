@@ -5,12 +5,12 @@ import type { ProductExtension } from "../ops.ts";
 import { PrintOptions } from "../PrintOptions.tsx";
 import { zfFitPad } from "../pad.ts";
 import { pricingView } from "../pricingView.ts";
-import { NAMES_GUARD_MSG, PRINT_RESET, printCost, reviewPrint } from "../print.ts";
+import { NAMES_GUARD_MSG, PRINT_RESET, reviewPrint } from "../print.ts";
 import { renderOptions, zfNamesOk } from "../printActions.ts";
 import { zfQtySnap } from "../quantity.ts";
 import { simpleUpload } from "../simple.ts";
 import { TierChips } from "../TierChips.tsx";
-import { isTiered, optionsEstimate, tierQtys, tierStart } from "../tiers.ts";
+import { isTiered, tierQtys, tierStart } from "../tiers.ts";
 import { gateRule } from "../upload.ts";
 import { UP_TITLE_LOGO, view } from "../view.ts";
 
@@ -48,10 +48,6 @@ export const options: ProductExtension = {
         ops.zfUpGate(p);
       }
       setTimeout(zfFitPad, 60);
-    },
-    estimate: () => {
-      const p = draft.product.value;
-      return p ? optionsEstimate(p, draft.quantity.value, printCost(p, draft.print.value)) : 0;
     },
     stepQty: (prev, d) => {
       // the tier chips choose the quantity of a tiered product

@@ -1,7 +1,7 @@
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { PriceTree } from "../PriceTree.tsx";
-import { treeEstimate, treeHeadPrice } from "../treeActions.ts";
+import { treeHeadPrice } from "../treeActions.ts";
 import { ptLoad } from "../treeLoad.ts";
 import { view } from "../view.ts";
 
@@ -17,8 +17,6 @@ export const priceTree: ProductExtension = {
       draft.treeAddons.value = new Set();
       void ptLoad(ops, p.id);
     },
-    // a tree price stands in for the legacy figure, which would contradict the head price
-    estimate: (prev) => treeEstimate() ?? prev(),
     // the earlier layers redraw the head price on their own events (material records arriving)
     zfHeadPrice: (prev) => {
       const own = treeHeadPrice();

@@ -1,0 +1,41 @@
+import { computed, createModel, type ModelConstructor, type ReadonlySignal } from "@preact/signals";
+import { money } from "../shell/money.ts";
+import { quoteOn } from "./customActions.ts";
+import { type Draft, draft } from "./draft.ts";
+import { estimateOf } from "./estimate.ts";
+import { tree } from "./treeActions.ts";
+
+/** What the product screen shows of the draft, derived from it as it changes. */
+export interface DraftView {
+  draft: Draft;
+  /** The estimate in pounds: what the order records. */
+  estimate: ReadonlySignal<number>;
+  /** `estPrice`: a quote request shows a dash until the shop has priced it. */
+  estimateText: ReadonlySignal<string>;
+}
+
+export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel((d: Draft) => {
+  const estimate = computed(() =>
+    estimateOf(
+      {
+        product: d.product.value,
+        quantity: d.quantity.value,
+        option1: d.option1.value,
+        materialIndex: d.materialIndex.value,
+        print: d.print.value,
+        customSize: d.customSize.value,
+        design: d.design.value,
+        treeAddons: d.treeAddons.value,
+      },
+      tree.value,
+    ),
+  );
+  return {
+    draft: d,
+    estimate,
+    estimateText: computed(() => (quoteOn.value ? "—" : money(estimate.value))),
+  };
+});
+
+/** The product screen's view of the app's draft. */
+export const draftView: DraftView = new DraftViewModel(draft);
