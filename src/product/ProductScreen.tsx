@@ -53,7 +53,7 @@ function RunTimeHost({ id }: { id: ScreenHost }) {
 }
 
 function Head({ p }: { p: Product }) {
-  const head = view.head.value;
+  const head = draftView.headPrice.value;
   return (
     <div class="pd-head">
       <h2 id="pName" class="pd-name">

@@ -10,7 +10,6 @@ import { toast } from "../shell/toast.ts";
 import { type Family, familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
 import { draft } from "./draft.ts";
 import { draftView } from "./draftView.ts";
-import { openHeadPrice } from "./head.ts";
 import type { ProductOps } from "./ops.ts";
 import { fmtQ, qtyRule, round3, zfFloor } from "./quantity.ts";
 import { gateRule, upAccepted, upInfo } from "./upload.ts";
@@ -54,7 +53,6 @@ export function baseOps(ops: ProductOps): ProductOps {
       upInfo.value = { checking: false, notes: [] };
       upAccepted.value = false;
       zfRenderBlocks(blocks, p);
-      view.head.value = openHeadPrice(p);
       zfMinPaint(p, r.min, r.label);
       view.upTitle.value = UP_TITLE_LOGO;
       view.upSub.value = UP_SUB_DEFAULT;
@@ -114,7 +112,6 @@ export function baseOps(ops: ProductOps): ProductOps {
     stepQty,
     zfPickQty: () => {},
     pickOpt,
-    zfHeadPrice: () => {},
     renderZfOptions: () => {},
     fillReview: fillReviewBase,
     orderText: (o) => baseOrderText(o, reviewView.value),

@@ -2,7 +2,13 @@ import { computed, createModel, type ModelConstructor, type ReadonlySignal } fro
 import { money } from "../shell/money.ts";
 import { quoteOn } from "./customActions.ts";
 import { type Draft, draft } from "./draft.ts";
-import { estimateOf } from "./estimate.ts";
+import { estimateOf, materialUnit } from "./estimate.ts";
+import { draftHeadPrice } from "./head.ts";
+import { treeHead } from "./treeView.ts";
+import type { HeadPrice } from "./view.ts";
+
+const NO_HEAD: HeadPrice = { price: "", unit: "" };
+
 import { tree } from "./treeActions.ts";
 
 /** What the product screen shows of the draft, derived from it as it changes. */
@@ -12,6 +18,8 @@ export interface DraftView {
   estimate: ReadonlySignal<number>;
   /** `estPrice`: a quote request shows a dash until the shop has priced it. */
   estimateText: ReadonlySignal<string>;
+  /** `pPrice` and `pUnit`. */
+  headPrice: ReadonlySignal<HeadPrice>;
 }
 
 export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel((d: Draft) => {
@@ -30,10 +38,18 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
       tree.value,
     ),
   );
+  const headPrice = computed((): HeadPrice => {
+    const p = d.product.value;
+    if (p === null) return NO_HEAD;
+    const t = tree.value;
+    const unit = materialUnit(p, d.materialIndex.value, d.option1.value);
+    return draftHeadPrice(p, d.quantity.value, unit, t.on ? treeHead(t, d.treeAddons.value) : null);
+  });
   return {
     draft: d,
     estimate,
     estimateText: computed(() => (quoteOn.value ? "—" : money(estimate.value))),
+    headPrice,
   };
 });
 

@@ -7,7 +7,6 @@ import { design } from "./ext/design.ts";
 import { emptyGroups } from "./ext/emptyGroups.ts";
 import { files } from "./ext/files.ts";
 import { gallery } from "./ext/gallery.ts";
-import { headPrice } from "./ext/headPrice.ts";
 import { materials } from "./ext/materials.ts";
 import { options } from "./ext/options.ts";
 import { priceTree } from "./ext/priceTree.ts";
@@ -21,7 +20,6 @@ export const EXTENSIONS = defineExtensions([
   files,
   design,
   emptyGroups,
-  headPrice,
   materials,
   cart,
   priceTree,

@@ -1,37 +1,44 @@
 import { describe, expect, it } from "vitest";
+import type { Row } from "../catalogue/types.ts";
 import { product } from "./fixture.ts";
-import { catLine, headPriceOf, openHeadPrice } from "./head.ts";
+import { catLine, draftHeadPrice, headPriceOf } from "./head.ts";
 import { legacyEstimate } from "./legacy.ts";
 
-describe("openHeadPrice", () => {
-  it.each([
+describe("draftHeadPrice", () => {
+  const TREE = { price: "4.50", unit: "ج.م للقطعة · 200 قطعة" };
+  it.each<[string, Row, number | null, typeof TREE | null, { price: string; unit: string }]>([
     [
       "simple per lot",
       { pricing_mode: "simple", price_unit: "lot", base: 350, per: 100, qty_unit: "كارت" },
+      null,
+      null,
       { price: "350 ج.م", unit: "لكل 100 كارت" },
     ],
     [
-      "simple per piece",
+      "simple per piece, even with a tree or a material",
       { pricing_mode: "simple", base: 6.5, qty_unit: "علبة" },
+      2,
+      TREE,
       { price: "6.50 ج.م", unit: "/ علبة" },
     ],
+    ["the tree's price wins over a material", { base: 10 }, 2, TREE, TREE],
+    ["the material's price per piece", { base: 10 }, 1.25, null, { price: "1.25", unit: "ج.م للقطعة" }],
     [
-      "legacy turns the leading currency into a slash",
-      { base: 1250, unit: "ج.م  /  250 نسخة" },
-      { price: "من 1,250", unit: "/ 250 نسخة" },
+      "a fixed tier's total for the quantity",
+      { pricing_mode: "fixed", tiers: [{ q: 100, t: 900 }], qty_unit: "علبة" },
+      null,
+      null,
+      { price: "900", unit: "ج.م لـ 100 علبة" },
     ],
     [
-      "legacy keeps another caption as it is",
+      "legacy starts from the base",
       { base: 45, unit: "للكوب" },
+      null,
+      null,
       { price: "من 45.00", unit: "للكوب" },
     ],
-    [
-      "a tiered product reads from the base",
-      { pricing_mode: "fixed", base: 0, unit: "ج.م/علبة" },
-      { price: "من 0.00", unit: "/ علبة" },
-    ],
-  ])("%s", (_, row, want) => {
-    expect(openHeadPrice(product(row))).toEqual(want);
+  ])("%s", (_, row, unit, tree, want) => {
+    expect(draftHeadPrice(product(row), 100, unit, tree)).toEqual(want);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { Product } from "../catalogue/types.ts";
 import { fmt } from "../shell/money.ts";
+import { simpleHeadPrice } from "./simple.ts";
 import { isTiered, tierTotal, unitWord } from "./tiers.ts";
 import type { HeadPrice } from "./view.ts";
 
@@ -7,20 +8,6 @@ import type { HeadPrice } from "./view.ts";
 export function catLine(p: Pick<Product, "cat" | "opt2">): string {
   const first = p.opt2[0];
   return first === undefined || first === "" ? p.cat : `${p.cat} · ${first}`;
-}
-
-/** The head price the open draws before any pricing extension redraws it. */
-export function openHeadPrice(
-  p: Pick<Product, "pricingMode" | "priceUnit" | "base" | "per" | "minQty" | "qtyUnit" | "unit">,
-): HeadPrice {
-  if (p.pricingMode === "simple") {
-    const price = `${fmt(p.base)} ج.م`;
-    if (p.priceUnit === "lot") {
-      return { price, unit: `لكل ${fmt(p.per === 0 ? p.minQty : p.per)} ${p.qtyUnit}` };
-    }
-    return { price, unit: `/ ${p.qtyUnit}` };
-  }
-  return { price: `من ${fmt(p.base)}`, unit: p.unit.replace(/^ج\.م\s*\/\s*/, "/ ") };
 }
 
 /** The head price once the quantity is known: a tier's total, else the base as a starting price. */
@@ -32,4 +19,20 @@ export function headPriceOf(
   const total = tierTotal(p, qty);
   if (total === null) return { price: "—", unit: "" };
   return { price: fmt(total), unit: `ج.م لـ ${fmt(qty)} ${unitWord(p)}` };
+}
+
+/**
+ * The head price of the draft: the price tree's while it prices the product, a simple-mode
+ * product's own price, the chosen material's price per piece, else by the product's tiers.
+ */
+export function draftHeadPrice(
+  p: Product,
+  qty: number,
+  materialUnit: number | null,
+  treeHead: HeadPrice | null,
+): HeadPrice {
+  if (p.pricingMode === "simple") return simpleHeadPrice(p);
+  if (treeHead !== null) return treeHead;
+  if (materialUnit !== null) return { price: fmt(materialUnit), unit: "ج.م للقطعة" };
+  return headPriceOf(p, qty);
 }

@@ -13,7 +13,7 @@ import { tierQtys } from "./tiers.ts";
 import { view } from "./view.ts";
 
 /** The chosen material's price per piece for the product on screen, or null. */
-export const unitOnScreen = (p: Product): number | null =>
+const unitOnScreen = (p: Product): number | null =>
   materialUnit(p, draft.materialIndex.value, draft.option1.value);
 
 /** `zfMatsChips()`: tier chip totals at the material's price. */
@@ -48,7 +48,6 @@ export function zfMinLabel(ops: ProductOps): void {
   if (l.qty !== qty) {
     draft.quantity.value = l.qty;
     ops.updateEst();
-    ops.zfHeadPrice();
   }
   view.minusAtFloor.value = draft.quantity.value <= l.limit;
 }
@@ -75,7 +74,6 @@ export function zfMatPick(ops: ProductOps, i: number): void {
   else if (r.qty !== before) ops.renderZfOptions();
   renderMats(ops);
   ops.updateEst();
-  ops.zfHeadPrice();
   zfMinLabel(ops);
 }
 
@@ -94,7 +92,6 @@ export function matStep(ops: ProductOps, d: number): boolean {
   else ops.renderZfOptions();
   ops.updateEst();
   renderMats(ops);
-  ops.zfHeadPrice();
   zfMinLabel(ops);
   ops.zfUpGate(p);
   return true;

@@ -21,7 +21,6 @@ function recordingBase(log: string[]): (ops: ProductOps) => ProductOps {
     stepQty: () => {},
     zfPickQty: () => {},
     pickOpt: () => {},
-    zfHeadPrice: () => {},
     renderZfOptions: () => {},
     fillReview: () => {},
     orderText: () => "base",

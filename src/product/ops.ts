@@ -16,7 +16,6 @@ export interface ProductOps {
   /** A tier chip press. */
   zfPickQty: (q: number) => void;
   pickOpt: (which: 1 | 2, i: number) => void;
-  zfHeadPrice: () => void;
   renderZfOptions: () => void;
   fillReview: () => void;
   /** The single-product order message. */
@@ -39,7 +38,6 @@ export const OP_NAMES = [
   "stepQty",
   "zfPickQty",
   "pickOpt",
-  "zfHeadPrice",
   "renderZfOptions",
   "fillReview",
   "orderText",

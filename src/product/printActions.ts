@@ -51,7 +51,6 @@ export function renderSimple(ops: ProductOps, p: Product): void {
     view.tiersShown.value = false;
     pricingView.options.value = { tiers: null, print: simpleBlock(p, qty, print) };
   });
-  ops.zfHeadPrice();
   ops.zfUpGate(p);
 }
 

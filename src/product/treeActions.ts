@@ -11,8 +11,6 @@ import { zfHideEmptyOpts } from "./ext/emptyGroups.ts";
 import type { ProductOps } from "./ops.ts";
 import { pickMs, pickSize, pickType, setTreeQty, stepTree, type Tree, treeOff } from "./tree.ts";
 import { treeLine, treeRefusal } from "./treeLine.ts";
-import { treeHead } from "./treeView.ts";
-import type { HeadPrice } from "./view.ts";
 
 /** The price tree of the product on screen; replaced at every open. */
 export const tree = signal<Tree>(treeOff());
@@ -20,17 +18,9 @@ export const tree = signal<Tree>(treeOff());
 /** The screen marker `pt-on`: the tree stands in for the other pricing models. */
 export const ptOn = computed(() => tree.value.on);
 
-/** The tree's head price, or null when the earlier layers write it (tree off, simple mode). */
-export function treeHeadPrice(): HeadPrice | null {
-  const p = draft.product.value;
-  if (!tree.value.on || !p || p.pricingMode === "simple") return null;
-  return treeHead(tree.value, draft.treeAddons.value);
-}
-
-/** The groups read `tree`; what is left is the head price, and with the tree off the hidden groups. */
+/** The groups and prices read `tree`; what is left is, with the tree off, the hidden groups. */
 export function ptRender(ops: ProductOps): void {
   if (!tree.value.on) zfHideEmptyOpts();
-  ops.zfHeadPrice();
   ops.updateEst();
 }
 

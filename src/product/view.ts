@@ -36,8 +36,6 @@ export const UP_SUB_PDF = "PDF · لحد 3 ملفات";
 
 export function createProductView() {
   return {
-    /** Head price; the open, then `zfHeadPrice`. */
-    head: signal<HeadPrice>({ price: "", unit: "" }),
     /** Lines of the minimum caption `minQty`; `zfMinPaint`. */
     minCaption: signal<readonly string[]>([]),
     /** The minus button is at the floor (dimmed, marked disabled, still pressable); `zfSyncQtyBtns`. */

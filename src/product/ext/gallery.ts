@@ -8,7 +8,7 @@ import { renderProductVideo } from "../video.ts";
 
 /** Product gallery and video, and the family's reviews. */
 export const gallery: ProductExtension = {
-  id: 19,
+  id: 18,
   name: "gallery",
   hooks: () => ({
     openProduct: (prev, id) => {

@@ -1,14 +1,11 @@
-import { fmt } from "../../shell/money.ts";
 import { draft } from "../draft.ts";
 import { MatRowView } from "../MatRowView.tsx";
-import { matStep, renderMats, unitOnScreen, zfMinLabel } from "../matActions.ts";
+import { matStep, renderMats, zfMinLabel } from "../matActions.ts";
 import type { ProductExtension } from "../ops.ts";
-import { simpleHeadPrice } from "../simple.ts";
-import { view } from "../view.ts";
 
 /** Material records: their row, minimum, stepping and price. */
 export const materials: ProductExtension = {
-  id: 16,
+  id: 15,
   name: "materials",
   hooks: (ops) => ({
     openProduct: (prev, id) => {
@@ -23,7 +20,6 @@ export const materials: ProductExtension = {
       if (first) {
         zfMinLabel(ops);
         ops.updateEst();
-        ops.zfHeadPrice();
       }
     },
     stepQty: (prev, d) => {
@@ -34,23 +30,10 @@ export const materials: ProductExtension = {
       if (which !== 1) return;
       renderMats(ops);
       ops.updateEst();
-      ops.zfHeadPrice();
     },
     zfPickQty: (prev, q) => {
       prev(q);
       renderMats(ops);
-      ops.zfHeadPrice();
-    },
-    zfHeadPrice: (prev) => {
-      const p = draft.product.value;
-      if (!p) return prev();
-      if (p.pricingMode === "simple") {
-        view.head.value = simpleHeadPrice(p);
-        return;
-      }
-      const unit = unitOnScreen(p);
-      if (unit === null) return prev();
-      view.head.value = { price: fmt(unit), unit: "ج.م للقطعة" };
     },
   }),
   ui: { zfMatWrap: MatRowView },
