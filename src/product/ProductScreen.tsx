@@ -155,7 +155,7 @@ function FileChecks({ files }: { files: readonly PickedFile[] }) {
 }
 
 function Upload() {
-  const gate = view.upload.value;
+  const gate = draftView.upload.value;
   const files = draft.files.value;
   const tile = tileText(files);
   const info = upInfo.value;

@@ -88,11 +88,10 @@ export function baseOps(ops: ProductOps): ProductOps {
     (which === 1 ? draft.option1 : draft.option2).value = v;
   }
 
+  /** The tile's words, and the files it drops when it closes; whether it shows is derived. */
   function zfUpGate(p: Product): void {
-    const printOn = draft.print.value?.on === true;
-    const g = gateRule(p, printOn, draft.quantity.value);
+    const g = gateRule(p, draft.print.value?.on === true, draft.quantity.value);
     batch(() => {
-      view.upload.value = { shown: g.shown, noteShown: g.shown && !printOn };
       if (g.bulk) {
         view.upTitle.value = UP_TITLE_PDF;
         view.upSub.value = UP_SUB_PDF;

@@ -5,6 +5,7 @@ import { type Draft, draft } from "./draft.ts";
 import { estimateOf, materialUnit } from "./estimate.ts";
 import { draftHeadPrice } from "./head.ts";
 import { treeHead } from "./treeView.ts";
+import { type UploadGate, uploadGate } from "./upload.ts";
 import type { HeadPrice } from "./view.ts";
 
 const NO_HEAD: HeadPrice = { price: "", unit: "" };
@@ -20,6 +21,8 @@ export interface DraftView {
   estimateText: ReadonlySignal<string>;
   /** `pPrice` and `pUnit`. */
   headPrice: ReadonlySignal<HeadPrice>;
+  /** The upload tile and its note. */
+  upload: ReadonlySignal<UploadGate>;
 }
 
 export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel((d: Draft) => {
@@ -50,6 +53,11 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
     estimate,
     estimateText: computed(() => (quoteOn.value ? "—" : money(estimate.value))),
     headPrice,
+    upload: computed((): UploadGate => {
+      const p = d.product.value;
+      if (p === null) return { shown: false, noteShown: false };
+      return uploadGate(p, d.print.value?.on === true, d.quantity.value);
+    }),
   };
 });
 

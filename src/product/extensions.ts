@@ -1,6 +1,6 @@
 import { addGoWrapper } from "../shell/nav.ts";
 import { baseOps } from "./base.ts";
-import { draft } from "./draft.ts";
+import { draftView } from "./draftView.ts";
 import { cart } from "./ext/cart.ts";
 import { custom } from "./ext/custom.ts";
 import { design } from "./ext/design.ts";
@@ -38,4 +38,4 @@ export function installProductGo(): void {
   registerGoWrappers(EXTENSIONS, ops, addGoWrapper);
 }
 
-provideProduct({ ops, draft, install: installProductGo });
+provideProduct({ ops, view: draftView, install: installProductGo });

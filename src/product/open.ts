@@ -2,12 +2,12 @@ import { signal } from "@preact/signals";
 import { isOff, OFF_MSG } from "../backend/net.ts";
 import { needsRecord, productRecord } from "../catalogue/productRecord.ts";
 import { toast } from "../shell/toast.ts";
-import type { Draft } from "./draft.ts";
+import type { DraftView } from "./draftView.ts";
 import type { ProductOps } from "./ops.ts";
 
 interface LoadedProduct {
   ops: ProductOps;
-  draft: Draft;
+  view: DraftView;
   install(): void;
 }
 
@@ -19,8 +19,8 @@ export function provideProduct(product: LoadedProduct): void {
   loaded = product;
 }
 
-/** The product being configured, once the product code is there; none before. */
-export const loadedDraft = (): Draft | null => loaded?.draft ?? null;
+/** The product being configured and what the screen shows of it, once the product code is there. */
+export const loadedDraftView = (): DraftView | null => loaded?.view ?? null;
 
 function ready(): ProductOps | null {
   if (!loaded) return null;

@@ -1,15 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { product } from "./fixture.ts";
 import { PRINT_RESET } from "./print.ts";
-import {
-  fitSimplePrint,
-  SIMPLE_ON_NOTE,
-  setSimplePrint,
-  simpleBlock,
-  simpleHeadPrice,
-  simpleUpload,
-} from "./simple.ts";
-import { gateRule } from "./upload.ts";
+import { fitSimplePrint, SIMPLE_ON_NOTE, setSimplePrint, simpleBlock, simpleHeadPrice } from "./simple.ts";
+import { uploadGate } from "./upload.ts";
 
 const SIMPLE = product({ pricing_mode: "simple", print_enabled: true, print_min: 300, qty_unit: "كوب" });
 const ON = { ...PRINT_RESET, on: true };
@@ -76,7 +69,7 @@ describe("simple-mode upload tile", () => {
       { shown: false, noteShown: false },
     ],
   ])("%s", (_l, p, printOn, qty, want) => {
-    expect(simpleUpload(gateRule(p, printOn, qty))).toEqual(want);
+    expect(uploadGate(p, printOn, qty)).toEqual(want);
   });
 });
 

@@ -3,8 +3,7 @@ import { fmt } from "../shell/money.ts";
 import type { PrintChoice } from "./draft.ts";
 import { hasPrintMin, PRINT_RESET, type SimpleBlock } from "./print.ts";
 import { unitWord } from "./tiers.ts";
-import type { GateRule } from "./upload.ts";
-import type { HeadPrice, UploadGate } from "./view.ts";
+import type { HeadPrice } from "./view.ts";
 
 type SimpleFields = Pick<Product, "printEnabled" | "printMin" | "qtyUnit">;
 
@@ -54,14 +53,6 @@ export function simpleBlock(
     on: print.on,
     line: print.on ? SIMPLE_ON_NOTE : `الطباعة متاحة من كمية ${from}`,
   };
-}
-
-/**
- * The upload tile of a simple-mode product. Unlike the general gate, the print-file note goes
- * with the logo upload, not with the bulk design file.
- */
-export function simpleUpload(g: GateRule): UploadGate {
-  return { shown: g.shown, noteShown: g.shown && !g.bulk };
 }
 
 /** The head price of a simple-mode product: per piece, or per lot. */

@@ -23,6 +23,27 @@ export function gateRule(
   return { shown: printOn || bulk, bulk };
 }
 
+export interface UploadGate {
+  /** The tile `upBtn` is shown. */
+  shown: boolean;
+  /** The print-file note `upNote` is shown. */
+  noteShown: boolean;
+}
+
+/**
+ * The upload tile and its print-file note. A simple-mode product keeps the note for the logo
+ * upload, not for the bulk design file.
+ */
+export function uploadGate(
+  p: Pick<Product, "printMin" | "printEnabled" | "pricingMode">,
+  printOn: boolean,
+  qty: number,
+): UploadGate {
+  const g = gateRule(p, printOn, qty);
+  const note = p.pricingMode === "simple" ? !g.bulk : !printOn;
+  return { shown: g.shown, noteShown: g.shown && note };
+}
+
 /** The info area `upInfo`: checking, or the notes of the last pick. */
 export const upInfo = signal<{ checking: boolean; notes: readonly FileNote[] }>({
   checking: false,

@@ -18,13 +18,6 @@ export interface BlockChip {
   selected: boolean;
 }
 
-export interface UploadGate {
-  /** The tile `upBtn` is shown. */
-  shown: boolean;
-  /** The print-file note `upNote` is shown. */
-  noteShown: boolean;
-}
-
 /** Under the head price, and closing the order message: the price is for the plain product. */
 export const PRICE_NOTE =
   "السعر ده للسادة. تكلفة الطباعة والتصميم بتتحسب من فريق المبيعات وبتتضاف على فاتورتك حسب الشكل المطلوب.";
@@ -54,8 +47,6 @@ export function createProductView() {
     reviewOptHidden: signal<{ o1: boolean; o2: boolean }>({ o1: false, o2: false }),
     /** The second option group gives way to the material records; the material row. */
     opt2ByMats: signal(false),
-    /** Upload tile and note; `zfUpGate` (and simple mode's print drawing). */
-    upload: signal<UploadGate>({ shown: false, noteShown: false }),
     /** `upTitle` while no file is picked. */
     upTitle: signal(UP_TITLE_LOGO),
     /** `upSub`. */

@@ -11,8 +11,7 @@ import type { ProductSearch } from "../catalogue/home.ts";
 import type { Product } from "../catalogue/types.ts";
 import { MAX_FILES } from "../files/picker.ts";
 import { draft } from "../product/draft.ts";
-import { withProduct, withWholeProduct } from "../product/open.ts";
-import { view } from "../product/view.ts";
+import { loadedDraftView, withProduct, withWholeProduct } from "../product/open.ts";
 import { toast } from "../shell/toast.ts";
 import { closeShare, SHARE, type ShareDraft } from "./model.ts";
 
@@ -50,7 +49,7 @@ function watchTile(): void {
       waiting.value = null;
       return;
     }
-    if (!view.upload.value.shown) return;
+    if (loadedDraftView()?.upload.value.shown !== true) return;
     waiting.value = null;
     untracked(() => withProduct((ops) => void ops.pickFile(w.files)));
   });
@@ -67,7 +66,7 @@ export function landOnProduct(shared: ShareDraft, pid: string): void {
       toast(NOTE_TOAST);
     }
     if (shared.files.length === 0) return;
-    if (view.upload.value.shown) {
+    if (loadedDraftView()?.upload.value.shown === true) {
       void ops.pickFile(shared.files);
       return;
     }

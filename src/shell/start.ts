@@ -4,7 +4,7 @@ import { enterGuest, isGuest, leaveGuest, PENDING, userFromSession } from "../ac
 import { SB } from "../backend/client.ts";
 import { loadCatalog } from "../catalogue/load.ts";
 import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../orders/orders.ts";
-import { loadedDraft, openProduct, withWholeProduct } from "../product/open.ts";
+import { loadedDraftView, openProduct, withWholeProduct } from "../product/open.ts";
 import { pollBadge } from "../support/badge.ts";
 import { go } from "./nav.ts";
 import type { ScreenId } from "./screenIds.ts";
@@ -58,7 +58,7 @@ export function enterApp(): void {
   leaveGuest();
   renderOrders();
 
-  go(landingScreen(PENDING.value, (loadedDraft()?.product.value ?? null) !== null));
+  go(landingScreen(PENDING.value, (loadedDraftView()?.draft.product.value ?? null) !== null));
   PENDING.value = null;
 
   void refreshMe();
@@ -82,8 +82,8 @@ function demoStart(fragment: string, now: number): void {
       // The review is reached from the open product, whose code and record may still be on their way.
       withWholeProduct("p1", (ops) => {
         ops.openProduct("p1");
-        const d = loadedDraft();
-        if (d) d.fileInfo.value = { name: "logo-final.ai", size: 2450000, type: "application/pdf" };
+        const d = loadedDraftView();
+        if (d) d.draft.fileInfo.value = { name: "logo-final.ai", size: 2450000, type: "application/pdf" };
         go("review");
       });
       break;

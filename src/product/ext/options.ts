@@ -8,7 +8,6 @@ import { pricingView } from "../pricingView.ts";
 import { NAMES_GUARD_MSG, PRINT_RESET, reviewPrint } from "../print.ts";
 import { renderOptions, zfNamesOk } from "../printActions.ts";
 import { zfQtySnap } from "../quantity.ts";
-import { simpleUpload } from "../simple.ts";
 import { TierChips } from "../TierChips.tsx";
 import { isTiered, tierQtys, tierStart } from "../tiers.ts";
 import { gateRule } from "../upload.ts";
@@ -67,12 +66,10 @@ export const options: ProductExtension = {
     zfUpGate: (prev, p) => {
       prev(p);
       if (p.pricingMode !== "simple") return;
-      // simple mode keeps the print-file note for the logo upload, not for the bulk file
-      const g = gateRule(p, draft.print.value?.on === true, draft.quantity.value);
-      batch(() => {
-        view.upload.value = simpleUpload(g);
-        if (!g.shown) view.upTitle.value = UP_TITLE_LOGO;
-      });
+      // simple mode asks for the logo, not for the bulk file
+      if (!gateRule(p, draft.print.value?.on === true, draft.quantity.value).shown) {
+        view.upTitle.value = UP_TITLE_LOGO;
+      }
     },
     fillReview: (prev) => {
       prev();
