@@ -1,13 +1,9 @@
 import type { ComponentChildren } from "preact";
 import { TransferRow } from "../files/TransferRow.tsx";
 import { cancelTransfer, TRANSFERS } from "../files/transfers.ts";
-import { customView } from "../product/customActions.ts";
-import { designView } from "../product/designActions.ts";
-import { pricingView } from "../product/pricingView.ts";
-import { view } from "../product/view.ts";
+import { draftView } from "../product/draftView.ts";
 import { go } from "../shell/nav.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
-import { reviewView } from "./reviewFill.ts";
 import { REVIEW_FILE, reviewSending, sendWhatsApp } from "./send.ts";
 
 export const REVIEW_PRICE_NOTE = "السعر النهائي بيتأكد معاك على واتساب حسب التفاصيل";
@@ -50,10 +46,11 @@ const pickAgain = () => document.getElementById("file")?.click();
 
 /** The single-product review: what is being ordered, by whom, and the send button. */
 export function ReviewScreen() {
-  const r = reviewView.value;
-  const hide = view.reviewOptHidden.value;
-  const pr = pricingView.review.value;
-  const des = designView.review.value;
+  const review = draftView.review.value;
+  const r = review.rows;
+  const hide = review.optHidden;
+  const pr = review.print;
+  const des = review.design;
   const busy = reviewSending.value;
   const reviewFile = TRANSFERS.value.get(REVIEW_FILE);
   return (
@@ -102,7 +99,7 @@ export function ReviewScreen() {
         <div class="cart-row cart-total">
           <span>السعر التقديري</span>
           <span id="rTotal" class="cart-money">
-            {customView.reviewTotal.value ?? r.total}
+            {review.total ?? r.total}
           </span>
         </div>
         <p class="cart-note">{REVIEW_PRICE_NOTE}</p>

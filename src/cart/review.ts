@@ -1,6 +1,9 @@
 import { withProduct } from "../product/open.ts";
 
-/** Fills the review screen on every arrival there: the base rows, then each product layer's. */
+/**
+ * The review's rows follow the draft on their own; arriving there only has the product code that
+ * sends the order ready.
+ */
 export function fillReview(): void {
-  withProduct((ops) => ops.fillReview());
+  withProduct(() => {});
 }

@@ -1,13 +1,11 @@
-import { signal } from "@preact/signals";
 import type { Product } from "../catalogue/types.ts";
 import type { FileInfo } from "../product/draft.ts";
 import { draft } from "../product/draft.ts";
-import { draftView } from "../product/draftView.ts";
 import { fmtQ, qtyRule } from "../product/quantity.ts";
-import { state, type User } from "../shell/state.ts";
+import type { User } from "../shell/state.ts";
 import { bidi, nm } from "../shell/text.ts";
 
-/** The review screen's own rows; the product layers fill theirs in their own views. */
+/** The review screen's rows of the product, the file and the customer. */
 export interface ReviewRows {
   name: string;
   opt1Lab: string;
@@ -56,37 +54,7 @@ export function reviewRows(r: ReviewIn): ReviewRows {
   };
 }
 
-export const reviewView = signal<ReviewRows>(
-  reviewRows({
-    p: null,
-    rootName: "",
-    o1: null,
-    o2: null,
-    qty: 0,
-    file: null,
-    notes: "",
-    user: null,
-    estimate: "",
-  }),
-);
-
 /** The one file a single-product order carries: the single pick, else the first of the picked files. */
 export function singleFile(): File | null {
   return draft.file.value ?? draft.files.value[0]?.obj ?? null;
-}
-
-/** The base fill of the review screen, from the product screen's selection. */
-export function fillReviewBase(): void {
-  const f = singleFile();
-  reviewView.value = reviewRows({
-    p: draft.product.value,
-    rootName: draft.familyRoot.value?.name ?? "",
-    o1: draft.option1.value,
-    o2: draft.option2.value,
-    qty: draft.quantity.value,
-    file: draft.fileInfo.value ?? f,
-    notes: draft.notes.value,
-    user: state.user.value,
-    estimate: draftView.estimateText.value,
-  });
 }

@@ -4,11 +4,10 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type { Row } from "../catalogue/types.ts";
 import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
-import { customView } from "./customActions.ts";
 import { draft } from "./draft.ts";
+import { draftView } from "./draftView.ts";
 import { installProductGo, ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
-import { pricingView } from "./pricingView.ts";
 
 let h: ProductHarness;
 beforeAll(() => installProductGo());
@@ -98,14 +97,13 @@ describe("custom size on the product screen", () => {
     type("zfCustSpecs", "ورق كوشيه 300 جم");
     act(() => go("review"));
     expect(state.screen.value).toBe("review");
-    act(() => ops.fillReview());
-    expect(pricingView.review.value).toEqual({
+    expect(draftView.review.value.print).toEqual({
       printShown: true,
       print: "مقاس مخصوص · ab",
       priceShown: false,
       price: "",
     });
-    expect(customView.reviewTotal.value).toBe("السعر بعد المراجعة");
+    expect(draftView.review.value.total).toBe("السعر بعد المراجعة");
   });
 
   it("never offers a custom size on a fixed-size product, even after one elsewhere", () => {
@@ -125,8 +123,7 @@ describe("custom size on the product screen", () => {
     h.openId("fl");
     expect(draft.customSize.value).toEqual({ on: false, size: "", specs: "" });
     expect(h.estimate()).toBe("200 ج.م");
-    act(() => ops.fillReview());
-    expect(customView.reviewTotal.value).toBeNull();
+    expect(draftView.review.value.total).toBeNull();
   });
 
   it("offers only the custom chip, unselected, on a product without sizes", () => {

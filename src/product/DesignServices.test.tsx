@@ -2,9 +2,8 @@
 import { act } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Row } from "../catalogue/types.ts";
-import { designView } from "./designActions.ts";
 import { draft } from "./draft.ts";
-import { ops } from "./extensions.ts";
+import { draftView } from "./draftView.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
 
 let h: ProductHarness;
@@ -108,8 +107,7 @@ describe("design services on the product screen", () => {
     h.open(cards);
     h.tapChip("تصميم — يبدأ من 150 ج.م", HOST);
     plus();
-    act(() => ops.fillReview());
-    expect(designView.review.value).toEqual({
+    expect(draftView.review.value.design).toEqual({
       desShown: true,
       des: "تصميم — يبدأ من 150 ج.م",
       countShown: true,
@@ -118,8 +116,7 @@ describe("design services on the product screen", () => {
     h.openId("cd");
     expect(draft.design.value).toEqual({ svc: "ready", count: 1 });
     expect(h.estimate()).toBe("30.00 ج.م");
-    act(() => ops.fillReview());
-    expect(designView.review.value.desShown).toBe(false);
+    expect(draftView.review.value.design.desShown).toBe(false);
   });
 
   it("draws no design group where nothing can be chosen", () => {

@@ -1,5 +1,4 @@
 import { batch } from "@preact/signals";
-import { fillReviewBase, reviewView } from "../cart/reviewFill.ts";
 import { baseOrderText } from "../cart/reviewText.ts";
 import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/catalog.ts";
 import { heldFamily } from "../catalogue/productRecord.ts";
@@ -112,8 +111,7 @@ export function baseOps(ops: ProductOps): ProductOps {
     zfPickQty: () => {},
     pickOpt,
     renderZfOptions: () => {},
-    fillReview: fillReviewBase,
-    orderText: (o) => baseOrderText(o, reviewView.value),
+    orderText: (o) => baseOrderText(o, draftView.review.value.rows),
     pickFile: async () => {},
     zfUpGate,
     zfSyncQtyBtns: () => {

@@ -7,8 +7,6 @@ import type { ProductOps } from "./ops.ts";
 export const customView = {
   /** `zfCustErr`; `zfCustomChanged`. */
   err: signal(""),
-  /** The review total `rTotal` in place of the estimate; none leaves the estimate; `fillReview`. */
-  reviewTotal: signal<string | null>(null),
   /** The size-kind group `zfCustomWrap`; none empties the host. */
   block: computed(() => customBlock(draft.product.value, draft.customSize.value)),
 };
@@ -50,6 +48,5 @@ export function resetCustom(): void {
   batch(() => {
     draft.customSize.value = { ...CUSTOM_RESET };
     customView.err.value = "";
-    customView.reviewTotal.value = null;
   });
 }

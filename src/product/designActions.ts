@@ -1,15 +1,6 @@
-import { computed, signal } from "@preact/signals";
+import { computed } from "@preact/signals";
 import { toast } from "../shell/toast.ts";
-import {
-  capCount,
-  DESIGN_RESET,
-  type DesignReview,
-  designBlock,
-  designCap,
-  desStep,
-  NO_DESIGN_REVIEW,
-  pickDesign,
-} from "./design.ts";
+import { capCount, DESIGN_RESET, designBlock, designCap, desStep, pickDesign } from "./design.ts";
 import type { DesignChoice } from "./draft.ts";
 import { draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";
@@ -18,8 +9,6 @@ import type { ProductOps } from "./ops.ts";
 export const designView = {
   /** The design group `zfDesignWrap`; derived, so it follows the quantity's cap as well. */
   block: computed(() => designBlock(draft.product.value, draft.design.value, draft.quantity.value)),
-  /** The review rows `rDesRow` and `rDesCRow`; `fillReview`. */
-  review: signal<DesignReview>(NO_DESIGN_REVIEW),
 };
 
 const current = (): DesignChoice => draft.design.value ?? DESIGN_RESET;
@@ -31,7 +20,6 @@ const capNow = (): number => {
 
 export function resetDesign(): void {
   draft.design.value = { ...DESIGN_RESET };
-  designView.review.value = NO_DESIGN_REVIEW;
 }
 
 /** A smaller quantity may hold fewer designs; true when the count came down. */

@@ -1,9 +1,15 @@
 import { computed, createModel, type ModelConstructor, type ReadonlySignal } from "@preact/signals";
+import { type ReviewRows, reviewRows } from "../cart/reviewFill.ts";
 import { money } from "../shell/money.ts";
+import { state } from "../shell/state.ts";
+import { customReview, QUOTE_TOTAL } from "./custom.ts";
 import { quoteOn } from "./customActions.ts";
+import { type DesignReview, designReview } from "./design.ts";
 import { type Draft, draft } from "./draft.ts";
 import { estimateOf, materialUnit } from "./estimate.ts";
+import { emptyGroupsOf } from "./ext/emptyGroups.ts";
 import { draftHeadPrice } from "./head.ts";
+import { type ReviewPrint, reviewPrint } from "./print.ts";
 import { treeHead } from "./treeView.ts";
 import { type UploadGate, uploadGate } from "./upload.ts";
 import type { HeadPrice } from "./view.ts";
@@ -11,6 +17,21 @@ import type { HeadPrice } from "./view.ts";
 const NO_HEAD: HeadPrice = { price: "", unit: "" };
 
 import { tree } from "./treeActions.ts";
+
+/** The review screen of the draft. */
+export interface DraftReview {
+  rows: ReviewRows;
+  /** Rows `rOpt1`/`rOpt2` hidden while their value is blank. */
+  optHidden: { o1: boolean; o2: boolean };
+  /** The printing and quantity-price rows. */
+  print: ReviewPrint;
+  /** `rDesRow` and `rDesCRow`. */
+  design: DesignReview;
+  /** `rTotal` in place of the estimate; none leaves the estimate. */
+  total: string | null;
+}
+
+const NO_REVIEW_PRINT: ReviewPrint = { printShown: false, print: "", priceShown: false, price: "" };
 
 /** What the product screen shows of the draft, derived from it as it changes. */
 export interface DraftView {
@@ -23,6 +44,8 @@ export interface DraftView {
   headPrice: ReadonlySignal<HeadPrice>;
   /** The upload tile and its note. */
   upload: ReadonlySignal<UploadGate>;
+  /** The review screen of the draft. */
+  review: ReadonlySignal<DraftReview>;
 }
 
 export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel((d: Draft) => {
@@ -48,10 +71,35 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
     const unit = materialUnit(p, d.materialIndex.value, d.option1.value);
     return draftHeadPrice(p, d.quantity.value, unit, t.on ? treeHead(t, d.treeAddons.value) : null);
   });
+  const estimateText = computed(() => (quoteOn.value ? "—" : money(estimate.value)));
+  const review = computed((): DraftReview => {
+    const p = d.product.value;
+    const custom = d.customSize.value;
+    const empty = emptyGroupsOf(p, d.option1.value, d.option2.value);
+    const print = p === null ? NO_REVIEW_PRINT : reviewPrint(p, d.print.value, d.quantity.value);
+    return {
+      rows: reviewRows({
+        p,
+        rootName: d.familyRoot.value?.name ?? "",
+        o1: d.option1.value,
+        o2: d.option2.value,
+        qty: d.quantity.value,
+        file: d.fileInfo.value ?? d.file.value ?? d.files.value[0]?.obj ?? null,
+        notes: d.notes.value,
+        user: state.user.value,
+        estimate: estimateText.value,
+      }),
+      optHidden: { o1: empty.r1, o2: empty.r2 },
+      print: custom?.on ? customReview(custom) : print,
+      design: designReview(p, d.design.value),
+      total: custom?.on ? QUOTE_TOTAL : null,
+    };
+  });
   return {
     draft: d,
     estimate,
-    estimateText: computed(() => (quoteOn.value ? "—" : money(estimate.value))),
+    estimateText,
+    review,
     headPrice,
     upload: computed((): UploadGate => {
       const p = d.product.value;

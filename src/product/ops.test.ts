@@ -22,7 +22,6 @@ function recordingBase(log: string[]): (ops: ProductOps) => ProductOps {
     zfPickQty: () => {},
     pickOpt: () => {},
     renderZfOptions: () => {},
-    fillReview: () => {},
     orderText: () => "base",
     pickFile: async () => {},
     zfUpGate: () => {},

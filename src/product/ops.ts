@@ -17,7 +17,6 @@ export interface ProductOps {
   zfPickQty: (q: number) => void;
   pickOpt: (which: 1 | 2, i: number) => void;
   renderZfOptions: () => void;
-  fillReview: () => void;
   /** The single-product order message. */
   orderText: (o: SingleOrder) => string;
   /** The upload tile's chooser handed over these files. */
@@ -39,7 +38,6 @@ export const OP_NAMES = [
   "zfPickQty",
   "pickOpt",
   "renderZfOptions",
-  "fillReview",
   "orderText",
   "pickFile",
   "zfUpGate",

@@ -6,9 +6,9 @@ import { go } from "../shell/nav.ts";
 import { state } from "../shell/state.ts";
 import { ZF_COPY } from "../shell/wording.ts";
 import { draft } from "./draft.ts";
+import { draftView } from "./draftView.ts";
 import { installProductGo, ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
-import { pricingView } from "./pricingView.ts";
 
 // Nothing here reaches a backend: the price tree's read fails as offline would.
 async function offline(): Promise<Response> {
@@ -179,8 +179,7 @@ describe("colour names", () => {
     type("zfName1", "أحمر");
     act(() => go("review"));
     expect(state.screen.value).toBe("review");
-    act(() => ops.fillReview());
-    expect(pricingView.review.value).toEqual({
+    expect(draftView.review.value.print).toEqual({
       printShown: true,
       print: "مطبوع · لون واحد (أحمر) · وجه واحد",
       priceShown: true,

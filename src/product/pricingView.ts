@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
 import type { MatRow } from "./materials.ts";
-import type { PrintBlock, ReviewPrint } from "./print.ts";
+import type { PrintBlock } from "./print.ts";
 import type { TierChip } from "./tiers.ts";
 
 /**
@@ -15,8 +15,6 @@ export const pricingView = {
   }),
   /** `zfNameErr`; `zfNameChanged` and the review guard. */
   nameErr: signal(""),
-  /** The review screen's printing and quantity-price rows; `fillReview`. */
-  review: signal<ReviewPrint>({ printShown: false, print: "", priceShown: false, price: "" }),
   /** The material row `zfMatWrap`; `renderMats`. */
   mats: signal<MatRow | null>(null),
   /** Tier chip second lines priced by the material, by quantity; `zfMatsChips`. */

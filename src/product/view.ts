@@ -43,8 +43,6 @@ export function createProductView() {
     matatt: signal(false),
     /** Option groups hidden because their chip list is empty; `zfHideEmptyOpts`. */
     emptyHidden: signal<{ o1: boolean; o2: boolean }>({ o1: false, o2: false }),
-    /** Review rows `rOpt1`/`rOpt2` hidden while their value is blank; `zfHideEmptyOpts`. */
-    reviewOptHidden: signal<{ o1: boolean; o2: boolean }>({ o1: false, o2: false }),
     /** The second option group gives way to the material records; the material row. */
     opt2ByMats: signal(false),
     /** `upTitle` while no file is picked. */

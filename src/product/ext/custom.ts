@@ -1,11 +1,10 @@
 import { toast } from "../../shell/toast.ts";
 import { CustomSize } from "../CustomSize.tsx";
-import { CUSTOM_MSG, customReview, QUOTE_TOTAL, zfCustomOk } from "../custom.ts";
-import { customView, renderCustom, resetCustom } from "../customActions.ts";
+import { CUSTOM_MSG, zfCustomOk } from "../custom.ts";
+import { renderCustom, resetCustom } from "../customActions.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { singleOrderText } from "../orderText.ts";
-import { pricingView } from "../pricingView.ts";
 
 /** Custom-size quote requests: no price on screen, one after the shop's review. */
 export const custom: ProductExtension = {
@@ -19,12 +18,6 @@ export const custom: ProductExtension = {
       renderCustom(ops);
       // the earlier layers priced the open while the previous product's custom size was on
       ops.updateEst();
-    },
-    fillReview: (prev) => {
-      prev();
-      const c = draft.customSize.value;
-      if (c?.on) pricingView.review.value = customReview(c);
-      customView.reviewTotal.value = c?.on ? QUOTE_TOTAL : null;
     },
     // the message in force for a single-product order, quote request or not
     orderText: (_prev, o) => singleOrderText(o),

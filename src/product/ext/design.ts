@@ -1,6 +1,6 @@
 import { DesignServices } from "../DesignServices.tsx";
-import { designOrderLines, designReview, insertDesignLines } from "../design.ts";
-import { capDesign, designView, resetDesign } from "../designActions.ts";
+import { designOrderLines, insertDesignLines } from "../design.ts";
+import { capDesign, resetDesign } from "../designActions.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { maskOrder } from "../orderMask.ts";
@@ -20,10 +20,6 @@ export const design: ProductExtension = {
     zfPickQty: (prev, q) => {
       prev(q);
       if (capDesign()) ops.updateEst();
-    },
-    fillReview: (prev) => {
-      prev();
-      designView.review.value = designReview(draft.product.value, draft.design.value);
     },
     orderText: (prev, o) => {
       const add = designOrderLines(draft.product.value, draft.design.value);

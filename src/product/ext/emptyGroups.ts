@@ -30,7 +30,6 @@ export function emptyGroupsOf(
 export function zfHideEmptyOpts(): void {
   const e = emptyGroupsOf(draft.product.value, draft.option1.value, draft.option2.value);
   view.emptyHidden.value = { o1: e.o1, o2: e.o2 };
-  view.reviewOptHidden.value = { o1: e.r1, o2: e.r2 };
 }
 
 /** Hides option groups that have nothing to choose and review rows that have nothing to say. */
@@ -43,10 +42,6 @@ export const emptyGroups: ProductExtension = {
       zfHideEmptyOpts();
     },
     updateEst: (prev) => {
-      prev();
-      zfHideEmptyOpts();
-    },
-    fillReview: (prev) => {
       prev();
       zfHideEmptyOpts();
     },

@@ -5,7 +5,7 @@ import type { ProductExtension } from "../ops.ts";
 import { PrintOptions } from "../PrintOptions.tsx";
 import { zfFitPad } from "../pad.ts";
 import { pricingView } from "../pricingView.ts";
-import { NAMES_GUARD_MSG, PRINT_RESET, reviewPrint } from "../print.ts";
+import { NAMES_GUARD_MSG, PRINT_RESET } from "../print.ts";
 import { renderOptions, zfNamesOk } from "../printActions.ts";
 import { zfQtySnap } from "../quantity.ts";
 import { TierChips } from "../TierChips.tsx";
@@ -70,11 +70,6 @@ export const options: ProductExtension = {
       if (!gateRule(p, draft.print.value?.on === true, draft.quantity.value).shown) {
         view.upTitle.value = UP_TITLE_LOGO;
       }
-    },
-    fillReview: (prev) => {
-      prev();
-      const p = draft.product.value;
-      if (p) pricingView.review.value = reviewPrint(p, draft.print.value, draft.quantity.value);
     },
   }),
   go: {
