@@ -1,6 +1,5 @@
 import type { Product } from "../catalogue/types.ts";
-import type { FileInfo } from "../product/draft.ts";
-import { draft } from "../product/draft.ts";
+import { type Draft, draft, type FileInfo } from "../product/draft.ts";
 import { fmtQ, qtyRule } from "../product/quantity.ts";
 import type { User } from "../shell/state.ts";
 import { bidi, nm } from "../shell/text.ts";
@@ -55,6 +54,6 @@ export function reviewRows(r: ReviewIn): ReviewRows {
 }
 
 /** The one file a single-product order carries: the single pick, else the first of the picked files. */
-export function singleFile(): File | null {
-  return draft.file.value ?? draft.files.value[0]?.obj ?? null;
+export function singleFile(d: Pick<Draft, "file" | "files"> = draft): File | null {
+  return d.file.value ?? d.files.value[0]?.obj ?? null;
 }

@@ -1,22 +1,20 @@
 import { computed, createModel, type ModelConstructor, type ReadonlySignal } from "@preact/signals";
-import { type ReviewRows, reviewRows } from "../cart/reviewFill.ts";
+import { type ReviewRows, reviewRows, singleFile } from "../cart/reviewFill.ts";
 import { money } from "../shell/money.ts";
 import { state } from "../shell/state.ts";
 import { customReview, QUOTE_TOTAL } from "./custom.ts";
-import { quoteOn } from "./customActions.ts";
 import { type DesignReview, designReview } from "./design.ts";
 import { type Draft, draft } from "./draft.ts";
 import { estimateOf, materialUnit } from "./estimate.ts";
 import { emptyGroupsOf } from "./ext/emptyGroups.ts";
 import { draftHeadPrice } from "./head.ts";
 import { type ReviewPrint, reviewPrint } from "./print.ts";
+import { tree } from "./treeActions.ts";
 import { treeHead } from "./treeView.ts";
 import { type UploadGate, uploadGate } from "./upload.ts";
 import type { HeadPrice } from "./view.ts";
 
 const NO_HEAD: HeadPrice = { price: "", unit: "" };
-
-import { tree } from "./treeActions.ts";
 
 /** The review screen of the draft. */
 export interface DraftReview {
@@ -71,7 +69,7 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
     const unit = materialUnit(p, d.materialIndex.value, d.option1.value);
     return draftHeadPrice(p, d.quantity.value, unit, t.on ? treeHead(t, d.treeAddons.value) : null);
   });
-  const estimateText = computed(() => (quoteOn.value ? "—" : money(estimate.value)));
+  const estimateText = computed(() => (d.customSize.value?.on === true ? "—" : money(estimate.value)));
   const review = computed((): DraftReview => {
     const p = d.product.value;
     const custom = d.customSize.value;
@@ -84,7 +82,7 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
         o1: d.option1.value,
         o2: d.option2.value,
         qty: d.quantity.value,
-        file: d.fileInfo.value ?? d.file.value ?? d.files.value[0]?.obj ?? null,
+        file: d.fileInfo.value ?? singleFile(d),
         notes: d.notes.value,
         user: state.user.value,
         estimate: estimateText.value,
