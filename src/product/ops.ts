@@ -10,7 +10,9 @@ import type { SingleOrder } from "./orderText.ts";
  */
 export interface ProductOps {
   openProduct: (id: string) => void;
+  /** The draft's estimate in pounds; the price has one rule, which no layer wraps. */
   estimate: () => number;
+  /** After a change of price: what the layers redraw beside the derived prices. */
   updateEst: () => void;
   stepQty: (d: number) => void;
   /** A tier chip press. */
