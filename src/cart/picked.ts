@@ -1,4 +1,3 @@
-import { batch } from "@preact/signals";
 import { draft } from "../product/draft.ts";
 import { holdFile } from "./cart.ts";
 import { uploadLineFile } from "./lineSend.ts";
@@ -13,9 +12,5 @@ export function keepPicked(lid: string, now: number): void {
     holdFile(lid, i, f.obj);
     void uploadLineFile(lid, i, f.obj, now);
   });
-  batch(() => {
-    draft.files.value = [];
-    draft.fileInfo.value = null;
-    draft.file.value = null;
-  });
+  draft.dropFiles();
 }

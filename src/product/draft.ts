@@ -72,6 +72,8 @@ export interface Draft {
   start(s: DraftStart): void;
   /** Ticks or unticks one of the price tree's add-ons. */
   tickTreeAddon(id: string, on: boolean): void;
+  /** The design files leave the draft: a cart line took them, or a new opening starts. */
+  dropFiles(): void;
 }
 
 export const DraftModel: ModelConstructor<Draft> = createModel<Draft>(() => {
@@ -86,6 +88,11 @@ export const DraftModel: ModelConstructor<Draft> = createModel<Draft>(() => {
   const familyRoot = signal<Product | null>(null);
   const blocks = signal<Product[]>([]);
   const treeAddons = signal<ReadonlySet<string>>(new Set());
+  const dropFiles = (): void => {
+    fileInfo.value = null;
+    file.value = null;
+    files.value = [];
+  };
   return {
     product,
     quantity,
@@ -109,10 +116,8 @@ export const DraftModel: ModelConstructor<Draft> = createModel<Draft>(() => {
       quantity.value = s.quantity;
       option1.value = s.product.opt1[0] ?? null;
       option2.value = s.product.opt2[0] ?? null;
-      fileInfo.value = null;
-      file.value = null;
       // nothing picked for an earlier product may travel with this one
-      files.value = [];
+      dropFiles();
       notes.value = "";
     },
     tickTreeAddon(id: string, on: boolean): void {
@@ -121,6 +126,7 @@ export const DraftModel: ModelConstructor<Draft> = createModel<Draft>(() => {
       else next.delete(id);
       treeAddons.value = next;
     },
+    dropFiles,
   };
 });
 
