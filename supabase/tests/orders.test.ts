@@ -399,6 +399,46 @@ describe("order lines against the catalogue", () => {
   });
 });
 
+describe("a line's cancellation is the shop's", () => {
+  const CANCELLED = { ...BOX_LINE, cancelled_at: "2026-01-02T10:00:00Z" };
+  /** The owner's rights with a caller's claims, as a procedure that runs as its owner writes. */
+  const asOwnerFor = (claims: Row, sql: string, params: unknown[]) =>
+    t.db.transaction(async (tx) => {
+      await tx.query("select set_config('request.jwt.claims', $1, true)", [JSON.stringify(claims)]);
+      await tx.query(sql, params);
+    });
+  const INSERT = `insert into public.order_items (order_id, position, product_id, product_name, qty, size,
+      qty_discount_pct, tier_price, print_on, print_price, design_fee, line_total, cancelled_at)
+    select $1, position, product_id, product_name, qty, size, qty_discount_pct, tier_price, print_on,
+      print_price, design_fee, line_total, cancelled_at
+    from json_populate_record(null::public.order_items, $2)`;
+
+  it("refuses a customer's line that names one", async () => {
+    const id = await newOrder(buyer);
+    expect(
+      (await refusal(insertRows(buyer, "order_items", [{ ...CANCELLED, order_id: id }]))).message,
+    ).toMatch(/permission denied/);
+  });
+
+  it.each([
+    ["the shop's write keeps it", () => SERVICE, true, 0],
+    ["a customer's write with the owner's rights drops it", () => buyer.claims, false, 1],
+  ])("%s", async (_, claims, kept, live) => {
+    const id = await newOrder(buyer);
+    await asOwnerFor(claims(), INSERT, [id, JSON.stringify(CANCELLED)]);
+    const [line] = (
+      await t.db.query<Row>(
+        "select cancelled_at is not null as cancelled from public.order_items where order_id = $1",
+        [id],
+      )
+    ).rows;
+    expect({ cancelled: line?.cancelled, live: (await figures(id))?.item_count }).toEqual({
+      cancelled: kept,
+      live,
+    });
+  });
+});
+
 describe("the order's figures are the backend's", () => {
   it("a customer's update of any column, the four figures first, is refused and changes nothing", async () => {
     const id = await newOrder(buyer);
