@@ -431,7 +431,7 @@ function route(env: Env, fn: (tx: Tx, req: Request) => Promise<Response>) {
     try {
       return await env.db.transaction((tx) => fn(tx, c.req.raw));
     } catch (e) {
-      if (e instanceof ApiError) return json(e.status, e.body);
+      if (e instanceof ApiError) return json(e.status, e.body, e.headers);
       console.error("emulator: auth failure:", e instanceof Error ? e.message : String(e));
       return json(500, { code: 500, error_code: "unexpected_failure", msg: "Unexpected failure" });
     }

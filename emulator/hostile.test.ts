@@ -88,6 +88,16 @@ describe("hostile calls get the sound answer", () => {
       "Request body too large",
     ],
     [
+      "an RPC body of 17 MB, sent without a length",
+      () =>
+        rpc("request_password_help", {
+          body: chunked(17 * 1024 * 1024),
+          headers: { "content-type": "application/json" },
+        }),
+      413,
+      "Request body too large",
+    ],
+    [
       "an RPC body nested 100000 deep",
       () =>
         rpc("request_password_help", {

@@ -42,7 +42,7 @@ export function empty(status: number, headers: Record<string, string> = {}): Res
  * in the table API's shape, anything else a bare 500 that shows no internals.
  */
 export function errorResponse(e: unknown, role: Role): Response {
-  if (e instanceof ApiError) return json(e.status, e.body);
+  if (e instanceof ApiError) return json(e.status, e.body, e.headers);
   if (isPgError(e)) {
     const err = fromPgError(e, role);
     return json(err.status, err.body);
@@ -98,7 +98,8 @@ export type JsonBody = { ok: true; value: unknown } | { ok: false; empty: boolea
 /** Far above any JSON body the app sends; a larger one is refused unread. */
 export const MAX_JSON_BYTES = 16 * 1024 * 1024;
 
-const bodyTooLarge = () => new ApiError(413, { message: "Request body too large" });
+// The rest of a refused body is not read, so the connection ends with the answer.
+const bodyTooLarge = () => new ApiError(413, { message: "Request body too large" }, { connection: "close" });
 
 /** The body as text, refused (413) past max bytes without reading the rest. */
 async function boundedText(req: Request, max: number): Promise<string> {

@@ -109,7 +109,7 @@ async function serve(env: Env, found: { o: ObjectRow; key: string | undefined })
 
 /** The storage API's answer for anything thrown while serving an object. */
 export function storageFailure(e: unknown): Response {
-  if (e instanceof ApiError) return json(e.status, e.body);
+  if (e instanceof ApiError) return json(e.status, e.body, e.headers);
   if (e instanceof StoreError) {
     return e.kind === "too_large"
       ? json(413, { statusCode: "413", error: "Payload too large", message: e.message })
