@@ -1,3 +1,4 @@
+import { IncomingMessage } from "node:http";
 import type { PGlite } from "@electric-sql/pglite";
 import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context } from "hono";
@@ -101,13 +102,26 @@ export const MAX_JSON_BYTES = 16 * 1024 * 1024;
 // The rest of a refused body is not read, so the connection ends with the answer.
 const bodyTooLarge = () => new ApiError(413, { message: "Request body too large" }, { connection: "close" });
 
+/**
+ * Node's own request stream when the server hands it over. Reading it spares building a web
+ * request and stream per call, so only a handler that is the body's one reader may take it.
+ */
+export function nodeBody(c: Context): AsyncIterable<Uint8Array> | undefined {
+  const incoming = (c.env as { incoming?: unknown } | undefined)?.incoming;
+  return incoming instanceof IncomingMessage ? incoming : undefined;
+}
+
 /** The body as text, refused (413) past max bytes without reading the rest. */
-async function boundedText(req: Request, max: number): Promise<string> {
+async function boundedText(
+  req: Request,
+  max: number,
+  source: AsyncIterable<Uint8Array> | null,
+): Promise<string> {
   if (Number(req.headers.get("content-length") ?? 0) > max) throw bodyTooLarge();
-  if (!req.body) return "";
+  if (!source) return "";
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for await (const chunk of req.body) {
+  for await (const chunk of source) {
     size += chunk.byteLength;
     if (size > max) throw bodyTooLarge();
     chunks.push(chunk);
@@ -115,8 +129,8 @@ async function boundedText(req: Request, max: number): Promise<string> {
   return Buffer.concat(chunks).toString("utf8");
 }
 
-export async function readJson(req: Request): Promise<JsonBody> {
-  const text = await boundedText(req, MAX_JSON_BYTES);
+export async function readJson(req: Request, node?: AsyncIterable<Uint8Array>): Promise<JsonBody> {
+  const text = await boundedText(req, MAX_JSON_BYTES, node ?? req.body);
   if (text.trim() === "") return { ok: false, empty: true };
   if (jsonDepth(text) > MAX_JSON_DEPTH) return { ok: false, empty: false };
   try {

@@ -2,7 +2,7 @@ import type { Context } from "hono";
 import type { Catalog } from "./catalog.ts";
 import { asCaller } from "./db.ts";
 import { ApiError, restError } from "./errors.ts";
-import { type Env, empty, errorResponse, isRecord, rawJson, readJson } from "./http.ts";
+import { type Env, empty, errorResponse, isRecord, nodeBody, rawJson, readJson } from "./http.ts";
 import { parseQuery, type Query, QueryError } from "./query.ts";
 import {
   type Built,
@@ -143,7 +143,7 @@ export async function handleTable(env: Env, c: Context, caller: Caller): Promise
     const wantRows = prefer.returning === "representation";
     let body: unknown;
     if (method === "POST" || method === "PATCH") {
-      const parsed = await readJson(c.req.raw);
+      const parsed = await readJson(c.req.raw, nodeBody(c));
       if (!parsed.ok) throw invalidBody();
       body = parsed.value;
     }

@@ -2,7 +2,16 @@ import type { Context } from "hono";
 import type { Catalog, Table } from "./catalog.ts";
 import { asCaller, type Tx } from "./db.ts";
 import { restError } from "./errors.ts";
-import { type Env, empty, errorResponse, headersClaim, isRecord, rawJson, readJson } from "./http.ts";
+import {
+  type Env,
+  empty,
+  errorResponse,
+  headersClaim,
+  isRecord,
+  nodeBody,
+  rawJson,
+  readJson,
+} from "./http.ts";
 import { parseQuery, QueryError } from "./query.ts";
 import { OBJECT_TYPE, pageRange, parsePrefer, shape } from "./rest.ts";
 import { buildRead, quoteIdent } from "./sql.ts";
@@ -191,7 +200,7 @@ export async function handleRpc(env: Env, c: Context, caller: Caller): Promise<R
   try {
     let body: Record<string, unknown> = {};
     if (!get) {
-      const parsed = await readJson(c.req.raw);
+      const parsed = await readJson(c.req.raw, nodeBody(c));
       // No body at all calls without arguments; anything else must be one JSON object.
       if (parsed.ok ? !isRecord(parsed.value) : !parsed.empty)
         throw restError(400, "PGRST102", "Empty or invalid json");
