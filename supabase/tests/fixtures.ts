@@ -15,6 +15,27 @@ export const BOX_LINE = {
   line_total: 3250,
 };
 
+/** A material line sold per piece with printing, priced the way the catalogue says. */
+export const LABELS_LINE = {
+  position: 2,
+  product_id: "p-labels",
+  product_name: "ليبل منتجات",
+  qty: 1000,
+  size: "5×5 سم",
+  material_id: "m-labels-paper",
+  material_name: "ورق لاصق أبيض",
+  unit_price: 0.6,
+  qty_discount_pct: 5,
+  tier_price: 570,
+  print_on: true,
+  print_variant: "normal",
+  print_colors: 1,
+  print_faces: 1,
+  print_price: 150,
+  design_fee: 0,
+  line_total: 720,
+};
+
 export interface AddressParts {
   governorate?: string;
   area?: string;

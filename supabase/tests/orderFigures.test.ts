@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bootDb, type TestDb } from "./db.ts";
-import { BOX_LINE } from "./fixtures.ts";
+import { BOX_LINE, LABELS_LINE } from "./fixtures.ts";
 import { addCustomer, CAIRO, type Customer, SERVICE } from "./people.ts";
 
 type Row = Record<string, unknown>;
@@ -8,26 +8,7 @@ type Row = Record<string, unknown>;
 let t: TestDb;
 let buyer: Customer;
 
-// A second line priced from the catalogue with printing, and a third that waits for a quote.
-const LABELS: Row = {
-  position: 2,
-  product_id: "p-labels",
-  product_name: "ليبل منتجات",
-  qty: 1000,
-  size: "5×5 سم",
-  material_id: "m-labels-paper",
-  material_name: "ورق لاصق أبيض",
-  unit_price: 0.6,
-  qty_discount_pct: 5,
-  tier_price: 570,
-  print_on: true,
-  print_variant: "normal",
-  print_colors: 1,
-  print_faces: 1,
-  print_price: 150,
-  design_fee: 0,
-  line_total: 720,
-};
+// A line that waits for the shop's quote.
 const QUOTE: Row = {
   position: 3,
   product_id: "p1",
@@ -65,23 +46,21 @@ const figures = async (id: string) =>
     )
   ).rows[0];
 
-const NONE = {
-  subtotal: 0,
-  print_total: null,
-  design_total: null,
-  item_count: 0,
-  quote_needed: false,
-  est_price: 0,
-};
+type Money = number | null;
+
+/** An order's figures: subtotal, printing, design, live lines, waiting for a quote, estimate. */
+const F = (subtotal: Money, print: Money, design: Money, count: Money, quote: boolean, est: Money): Row => ({
+  subtotal,
+  print_total: print,
+  design_total: design,
+  item_count: count,
+  quote_needed: quote,
+  est_price: est,
+});
+const NONE = F(0, null, null, 0, false, 0);
+const ONE_BOX = F(3250, null, null, 1, false, 3250);
 // An order no line of the statement belonged to keeps the figures it was created with.
-const UNTOUCHED = {
-  subtotal: null,
-  print_total: null,
-  design_total: null,
-  item_count: null,
-  quote_needed: false,
-  est_price: null,
-};
+const UNTOUCHED = F(null, null, null, null, false, null);
 
 interface Case {
   name: string;
@@ -94,41 +73,20 @@ interface Case {
 const cases: Case[] = [
   {
     name: "several lines in one statement",
-    run: (a) => addLines({ [a]: [BOX_LINE, LABELS, QUOTE] }),
-    a: {
-      subtotal: 3820,
-      print_total: 150,
-      design_total: null,
-      item_count: 3,
-      quote_needed: true,
-      est_price: null,
-    },
+    run: (a) => addLines({ [a]: [BOX_LINE, LABELS_LINE, QUOTE] }),
+    a: F(3820, 150, null, 3, true, null),
     b: UNTOUCHED,
   },
   {
     name: "lines for two orders in one statement",
-    run: (a, b) => addLines({ [a]: [BOX_LINE], [b]: [BOX_LINE, LABELS] }),
-    a: {
-      subtotal: 3250,
-      print_total: null,
-      design_total: null,
-      item_count: 1,
-      quote_needed: false,
-      est_price: 3250,
-    },
-    b: {
-      subtotal: 3820,
-      print_total: 150,
-      design_total: null,
-      item_count: 2,
-      quote_needed: false,
-      est_price: 3970,
-    },
+    run: (a, b) => addLines({ [a]: [BOX_LINE], [b]: [BOX_LINE, LABELS_LINE] }),
+    a: ONE_BOX,
+    b: F(3820, 150, null, 2, false, 3970),
   },
   {
     name: "a line repriced for a new quantity",
     run: async (a) => {
-      await addLines({ [a]: [BOX_LINE, LABELS] });
+      await addLines({ [a]: [BOX_LINE, LABELS_LINE] });
       await shop(
         `update public.order_items set qty = 1000, unit_price = null, tier_price = null, line_total = null,
            print_price = null, design_fee = null, type_price = null
@@ -136,14 +94,7 @@ const cases: Case[] = [
         [a],
       );
     },
-    a: {
-      subtotal: 7070,
-      print_total: 150,
-      design_total: null,
-      item_count: 2,
-      quote_needed: false,
-      est_price: 7220,
-    },
+    a: F(7070, 150, null, 2, false, 7220),
     b: UNTOUCHED,
   },
   {
@@ -157,43 +108,22 @@ const cases: Case[] = [
         [[a, b]],
       );
     },
-    a: {
-      subtotal: 7800,
-      print_total: null,
-      design_total: null,
-      item_count: 2,
-      quote_needed: false,
-      est_price: 7800,
-    },
-    b: {
-      subtotal: 4550,
-      print_total: null,
-      design_total: null,
-      item_count: 1,
-      quote_needed: false,
-      est_price: 4550,
-    },
+    a: F(7800, null, null, 2, false, 7800),
+    b: F(4550, null, null, 1, false, 4550),
   },
   {
     name: "a line deleted",
     run: async (a) => {
-      await addLines({ [a]: [BOX_LINE, LABELS] });
+      await addLines({ [a]: [BOX_LINE, LABELS_LINE] });
       await shop("delete from public.order_items where order_id = $1 and position = 2", [a]);
     },
-    a: {
-      subtotal: 3250,
-      print_total: null,
-      design_total: null,
-      item_count: 1,
-      quote_needed: false,
-      est_price: 3250,
-    },
+    a: ONE_BOX,
     b: UNTOUCHED,
   },
   {
     name: "every line of two orders deleted in one statement",
     run: async (a, b) => {
-      await addLines({ [a]: [BOX_LINE, LABELS], [b]: [QUOTE] });
+      await addLines({ [a]: [BOX_LINE, LABELS_LINE], [b]: [QUOTE] });
       await shop("delete from public.order_items where order_id = any($1)", [[a, b]]);
     },
     a: NONE,
@@ -202,25 +132,11 @@ const cases: Case[] = [
   {
     name: "a line moved to the other order",
     run: async (a, b) => {
-      await addLines({ [a]: [BOX_LINE, LABELS], [b]: [QUOTE] });
+      await addLines({ [a]: [BOX_LINE, LABELS_LINE], [b]: [QUOTE] });
       await shop("update public.order_items set order_id = $2 where order_id = $1 and position = 2", [a, b]);
     },
-    a: {
-      subtotal: 3250,
-      print_total: null,
-      design_total: null,
-      item_count: 1,
-      quote_needed: false,
-      est_price: 3250,
-    },
-    b: {
-      subtotal: 570,
-      print_total: 150,
-      design_total: null,
-      item_count: 2,
-      quote_needed: true,
-      est_price: null,
-    },
+    a: ONE_BOX,
+    b: F(570, 150, null, 2, true, null),
   },
 ];
 

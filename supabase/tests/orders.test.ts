@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bootDb, type TestDb } from "./db.ts";
-import { BOX_LINE } from "./fixtures.ts";
+import { BOX_LINE, LABELS_LINE } from "./fixtures.ts";
 import { addCustomer, CAIRO, type Customer, refusal, SERVICE } from "./people.ts";
 
 type Row = Record<string, unknown>;
@@ -44,26 +44,7 @@ const count = async (table: string, order: string) =>
     ).rows[0]?.n,
   );
 
-// Full lines as the cart writes them, each priced the way the catalogue says.
-const MATERIAL: Row = {
-  position: 2,
-  product_id: "p-labels",
-  product_name: "ليبل منتجات",
-  qty: 1000,
-  size: "5×5 سم",
-  material_id: "m-labels-paper",
-  material_name: "ورق لاصق أبيض",
-  unit_price: 0.6,
-  qty_discount_pct: 5,
-  tier_price: 570,
-  print_on: true,
-  print_variant: "normal",
-  print_colors: 1,
-  print_faces: 1,
-  print_price: 150,
-  design_fee: 0,
-  line_total: 720,
-};
+// A price-tree line as the cart writes it, priced the way the catalogue says.
 const TREE: Row = {
   position: 3,
   product_id: "p-pizza-box",
@@ -129,7 +110,7 @@ describe("order lines against the catalogue", () => {
     await insertRows(
       buyer,
       "order_items",
-      [BOX_LINE, MATERIAL, TREE].map((r) => ({ ...r, order_id: id })),
+      [BOX_LINE, LABELS_LINE, TREE].map((r) => ({ ...r, order_id: id })),
     );
     expect(await figures(id)).toEqual({
       subtotal: 8420,
@@ -142,7 +123,7 @@ describe("order lines against the catalogue", () => {
   it("prices a material sold for its whole minimum per piece, with the material's own print price", async () => {
     const id = await newOrder(buyer);
     const clear = {
-      ...MATERIAL,
+      ...LABELS_LINE,
       position: 1,
       order_id: id,
       material_id: "m-labels-clear",
@@ -172,7 +153,7 @@ describe("order lines against the catalogue", () => {
     const id = await newOrder(buyer);
     const rows = [
       { ...BOX_LINE, order_id: id },
-      { ...MATERIAL, order_id: id, ...bad },
+      { ...LABELS_LINE, order_id: id, ...bad },
     ];
     await refusal(insertRows(buyer, "order_items", rows));
     expect(await count("order_items", id)).toBe(0);
@@ -249,7 +230,7 @@ describe("order lines against the catalogue", () => {
       custom_size: "300×100",
       custom_specs: "بالعيون",
     };
-    await insertRows(buyer, "order_items", [basic(MATERIAL), basic(TREE), letter, logo, custom]);
+    await insertRows(buyer, "order_items", [basic(LABELS_LINE), basic(TREE), letter, logo, custom]);
     const rows = (
       await t.db.query<Row>(
         `select position, unit_price::float8, qty_discount_pct::float8, tier_price::float8, print_price::float8,
@@ -385,7 +366,7 @@ describe("order lines against the catalogue", () => {
     await insertRows(
       buyer,
       "order_items",
-      [BOX_LINE, MATERIAL].map((r) => ({ ...r, order_id: id })),
+      [BOX_LINE, LABELS_LINE].map((r) => ({ ...r, order_id: id })),
     );
     await service("update public.order_items set cancelled_at = now() where order_id = $1 and position = 2", [
       id,
