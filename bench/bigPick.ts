@@ -1,7 +1,7 @@
 /** A 20 MiB PDF picked on the product screen: the longest main-thread task until its summary shows. */
 import type { Browser } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
-import { phonePage } from "./browser.ts";
+import { HOME_ANSWER, phonePage } from "./browser.ts";
 import { IMAGES_FROM, samplePdf } from "./fileCheck.ts";
 
 export const BIG_PICK_BYTES = 20 * 1024 * 1024;
@@ -33,8 +33,10 @@ export async function bigPick(browser: Browser, emu: Emulator): Promise<BigPick>
   try {
     const body = Buffer.from(samplePdf(BIG_PICK_BYTES, IMAGES_FROM));
     await page.route("**/bench-big.pdf", (r) => r.fulfill({ body, contentType: "application/pdf" }));
+    // Home shows families until a search; the product is found once the backend's catalogue is in.
+    const catalogue = page.waitForResponse((r) => r.url().includes(HOME_ANSWER));
     await page.goto(`${emu.url}/?splash_t=9`, { waitUntil: "load" });
-    await page.locator("#grid .zf-card").first().waitFor();
+    await catalogue;
     await page.locator("#q").fill("فلاير كوشيه");
     await page.locator("#grid .zf-card", { hasText: "فلاير كوشيه" }).first().click();
     await page.locator("#product:not([hidden]) #file").waitFor({ state: "attached" });

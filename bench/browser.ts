@@ -88,6 +88,9 @@ export interface GridTimes {
   answerBytes: number;
 }
 
+/** The path of home's one catalogue answer. */
+export const HOME_ANSWER = "/rest/v1/rpc/zf_home";
+
 /**
  * Page script: notes when the page has parsed the products answer's text (home's answer, or the
  * limit page's plain read), then the first change inside #grid after that, or the grid's arrival
@@ -102,7 +105,7 @@ export const GRID_PROBE = `(() => {
   // home's answer in the app, a plain products read in the limit page
   const isProducts = (input) => {
     const url = String(input && input.url ? input.url : input);
-    return url.includes("/rest/v1/products?") || url.includes("/rest/v1/rpc/zf_home");
+    return url.includes("/rest/v1/products?") || url.includes("${HOME_ANSWER}");
   };
   const plain = window.fetch;
   window.fetch = function (input, init) {
