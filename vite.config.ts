@@ -1,6 +1,8 @@
+import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { earlyRead } from "./src/backend/earlyPlugin.ts";
 import { HOME_RPC } from "./src/catalogue/homeRead.ts";
+import { chunkGroups } from "./src/chunkGroups.ts";
 import { eagerCompile } from "./src/eagerCompile.ts";
 import { installable } from "./src/install/plugin.ts";
 import { splashKeyframes } from "./src/shell/splashCss.ts";
@@ -24,5 +26,8 @@ export default defineConfig({
     assetsInlineLimit: 2048,
     // The WebView has module preloading of its own; the stand-in would only run at every start.
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: chunkGroups(resolve("src/files/checkWorker.ts")) } },
+    },
   },
 });
