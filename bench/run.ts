@@ -7,6 +7,8 @@ import { cpus } from "node:os";
 import type { Browser } from "playwright-core";
 import { startEmulator } from "../e2e/harness.ts";
 import { createEmulator, DEV_ANON_KEY, type Emulator } from "../emulator/server.ts";
+import { cartLine, pizzaLine } from "../src/cart/fixture.ts";
+import { CART_KEY } from "../src/cart/store.ts";
 import { BIG_PICK_BYTES, bigPick } from "./bigPick.ts";
 import { launchChromium, warmBrowserFiles } from "./browser.ts";
 import { BENCH_DIST, buildApp, builtSizes } from "./build.ts";
@@ -15,7 +17,13 @@ import { type Budget, exitCode, type Figure, formatTable, median } from "./figur
 import { fileCheckTimes } from "./fileCheck.ts";
 import { bigCatalogue, CATALOGUE_SIZES, catalogueSql, coldStartPairs, coldStartWork } from "./home.ts";
 import { largeUploadMemory, UPLOAD_MIB } from "./largeUpload.ts";
-import { lighthouseRun } from "./lighthouse.ts";
+import {
+  CART_ADDRESS,
+  CART_LINES,
+  lighthouseRun,
+  TREE_PRODUCT_ADDRESS,
+  TREE_PRODUCT_SQL,
+} from "./lighthouse.ts";
 import { writeLimitPage } from "./limit.ts";
 import { memoryRun, NAVIGATIONS, TIMER_MINUTES, TOASTS } from "./memory.ts";
 import {
@@ -31,7 +39,10 @@ import {
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS) || 5);
 /** Turns each of the app and the limit page take in the side-by-side cold start. */
 const TURNS = Math.max(1, Number(process.env.BENCH_TURNS) || 10);
-/** BENCH_ONLY=cold,work,pick,lighthouse,memory,sizes,files,uploads,resumed,burst,bigupload measures only those groups. */
+/**
+ * BENCH_ONLY=cold,work,pick,lighthouse,lhproduct,lhcart,memory,sizes,files,uploads,resumed,burst,bigupload
+ * measures only those groups.
+ */
 const ONLY = new Set((process.env.BENCH_ONLY ?? "").split(",").filter((g) => g !== ""));
 const wanted = (group: string): boolean => ONLY.size === 0 || ONLY.has(group);
 const KB = 1000;
@@ -64,6 +75,10 @@ const S = {
   lhLcp: spec("Lighthouse LCP", "ms", { max: 2000 }),
   lhTbt: spec("Lighthouse TBT", "ms", { max: 100 }),
   lhCls: spec("Lighthouse CLS", "", { max: 0.02 }),
+  lhTreePerf: spec("Lighthouse price-tree product: performance", "", { min: 95 }),
+  lhTreeLcp: spec("Lighthouse price-tree product: LCP", "ms", { max: 2000 }),
+  lhCartPerf: spec(`Lighthouse cart of ${CART_LINES} lines: performance`, "", { min: 95 }),
+  lhCartLcp: spec(`Lighthouse cart of ${CART_LINES} lines: LCP`, "ms", { max: 2000 }),
   heap: spec("memory: JS heap growth after GC", "MB", { max: 2 }),
   timers: spec("memory: live timers growth", "", { max: 0 }),
   listeners: spec("memory: listeners growth", "", { max: 0 }),
@@ -88,6 +103,43 @@ const LIGHTHOUSE_ROWS: [Spec, (r: LighthouseFigures) => number][] = [
 ];
 
 const at = (s: Spec, value: number, note?: string): Figure => ({ ...s, value, ...(note ? { note } : {}) });
+
+/** Another screen's Lighthouse run: its score with what failed, its LCP with its TBT and CLS beside. */
+async function lighthousePage(
+  into: Figure[],
+  [perf, lcp]: [Spec, Spec],
+  url: string,
+  what: string,
+  storage?: Record<string, string>,
+): Promise<void> {
+  await measure(into, [perf, lcp], async () => {
+    const runs = await times(Math.min(RUNS, 3), () => lighthouseRun(url, storage));
+    const failed = [...new Set(runs.flatMap((r) => r.failed))];
+    const tbt = medianOf(runs, (r) => r.tbtMs).toFixed(0);
+    const cls = medianOf(runs, (r) => r.cls).toFixed(3);
+    return [
+      at(
+        perf,
+        medianOf(runs, (r) => r.performance),
+        failed.length ? `below 0.9: ${failed.join(", ")}` : what,
+      ),
+      at(
+        lcp,
+        medianOf(runs, (r) => r.lcpMs),
+        `TBT ${tbt} ms, CLS ${cls}`,
+      ),
+    ];
+  });
+}
+
+/** The cart a returning customer's phone holds: tree, tier and plain lines. */
+const heldCart = (): Record<string, string> => ({
+  [CART_KEY]: JSON.stringify(
+    Array.from({ length: CART_LINES }, (_, i) =>
+      i % 2 ? cartLine({ lid: `L${i}` }) : { ...pizzaLine(), lid: `L${i}` },
+    ),
+  ),
+});
 
 /** Runs `fn` n times; each browser run starts with the browser's files in memory. */
 async function times<T>(n: number, fn: () => Promise<T>): Promise<T[]> {
@@ -154,6 +206,14 @@ async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
           ...LIGHTHOUSE_ROWS.map(([row, pick]) => at(row, medianOf(runs, pick))),
         ];
       });
+    if (wanted("lhcart"))
+      await lighthousePage(
+        into,
+        [S.lhCartPerf, S.lhCartLcp],
+        `${emu.url}${CART_ADDRESS}`,
+        "the launcher's cart shortcut, the lines held on the phone",
+        heldCart(),
+      );
     if (wanted("memory"))
       await measure(into, [S.heap, S.timers, S.listeners], async () => {
         const { before, after } = await memoryRun(browser, emu);
@@ -173,6 +233,20 @@ async function browserFigures(into: Figure[], browser: Browser): Promise<void> {
       });
   } finally {
     await emu.close();
+  }
+
+  if (wanted("lhproduct")) {
+    const tree = await startEmulator({ staticDir: BENCH_DIST, extraSql: TREE_PRODUCT_SQL });
+    try {
+      await lighthousePage(
+        into,
+        [S.lhTreePerf, S.lhTreeLcp],
+        `${tree.url}${TREE_PRODUCT_ADDRESS}`,
+        "the demo address's product, here the seed's price tree",
+      );
+    } finally {
+      await tree.close();
+    }
   }
 
   if (wanted("sizes")) await sizeFigures(into, browser);
