@@ -27,7 +27,7 @@ export default defineConfig({
     // The WebView has module preloading of its own; the stand-in would only run at every start.
     modulePreload: { polyfill: false },
     rolldownOptions: {
-      output: { codeSplitting: { groups: chunkGroups(resolve("src/files/checkWorker.ts")) } },
+      output: { codeSplitting: { groups: chunkGroups((path) => resolve(path)) } },
     },
   },
 });

@@ -1,21 +1,21 @@
 import { describe, expect, it } from "vitest";
-import { chunkArea, staticClosure, WORKER_CHUNK } from "./chunkGroups.ts";
+import { chunkArea, staticClosure } from "./chunkGroups.ts";
 
 describe("chunkArea", () => {
   it.each([
-    ["/app/src/product/tree.ts", false, "buy"],
-    ["/app/src/cart/CartScreen.tsx", false, "buy"],
-    ["/app/src/files/summary.ts", false, "buy"],
-    ["/app/src/backend/fileSend.ts", false, "buy"],
-    ["/app/src/backend/sb.ts", false, "later"],
-    ["/app/src/account/AuthScreen.tsx", false, "later"],
-    ["/app/package.json", false, "later"],
-    ["C:\\app\\src\\cart\\notes.ts", false, "buy"],
-    ["/app/node_modules/tus-js-client/lib.esm/upload.js", false, null],
+    ["/app/src/product/tree.ts", null, "buy"],
+    ["/app/src/cart/CartScreen.tsx", null, "buy"],
+    ["/app/src/files/summary.ts", null, "buy"],
+    ["/app/src/backend/fileSend.ts", null, "buy"],
+    ["/app/src/backend/sb.ts", null, "later"],
+    ["/app/src/account/AuthScreen.tsx", null, "later"],
+    ["/app/package.json", null, "later"],
+    ["C:\\app\\src\\cart\\notes.ts", null, "buy"],
+    ["/app/node_modules/tus-js-client/lib.esm/upload.js", null, null],
     // the worker's readers live beside the buying path's modules but load without the page
-    ["/app/src/files/pdf.ts", true, WORKER_CHUNK],
-  ])("%s (worker's: %s) goes to %s", (id, forWorker, area) => {
-    expect(chunkArea(id, forWorker)).toBe(area);
+    ["/app/src/files/pdf.ts", "checkWorker", "checkWorker"],
+  ])("%s (fetched apart with: %s) goes to %s", (id, apart, area) => {
+    expect(chunkArea(id, apart)).toBe(area);
   });
 });
 

@@ -2,23 +2,33 @@
  * Build setting: how the code the first screen does not run is cut into files. Every screen is
  * fetched once home has painted, so a file per screen and per set of screens sharing a module buys
  * nothing, while each file, gzipped alone, pays again for the names and words it shares with the
- * others (42 files came to 146 KB; a few by what they serve, about 125 KB).
+ * others (42 files came to 146 KB; a few by what they serve, about 112 KB).
  */
 import type { Rolldown } from "vite";
 
-/** The worker's file is named for it, as the page starts it by that file's address. */
-export const WORKER_CHUNK = "checkWorker";
+/**
+ * Code fetched apart, each with what it imports: the file reader's worker (named for it, as the
+ * page starts it by its file's address), which must come without the page's code; and the reading
+ * of a signed-in customer's orders, which the start fetches before its first screen is complete.
+ */
+export const APART = { checkWorker: "src/files/checkWorker.ts", myOrders: "src/orders/load.ts" } as const;
 
-/** Where a module goes: the file reader's worker, the buying path, the other screens, or left to the bundler. */
-export function chunkArea(id: string, forWorker: boolean): string | null {
-  if (forWorker) return WORKER_CHUNK;
+/** The product screen, the cart and checkout, print files and the senders that carry them. */
+const BUYING = /\/src\/(product|cart|files)\/|\/src\/backend\/fileSend\.ts$/;
+
+/**
+ * Where a module goes: the part fetched apart it belongs to, the buying path, the other screens,
+ * or the bundler's own choice for packages.
+ */
+export function chunkArea(id: string, apart: string | null): string | null {
+  if (apart) return apart;
   const path = id.replaceAll("\\", "/");
   if (path.includes("/node_modules/")) return null;
-  if (/\/src\/(product|cart|files)\//.test(path) || path.endsWith("/src/backend/fileSend.ts")) return "buy";
+  if (BUYING.test(path)) return "buy";
   return "later";
 }
 
-/** The modules a worker entry imports statically, itself included: all it may load off the page. */
+/** The modules an entry imports statically, itself included: all it brings when fetched. */
 export function staticClosure(
   entry: string,
   ctx: Pick<Rolldown.ChunkingContext, "getModuleInfo">,
@@ -37,16 +47,20 @@ export function staticClosure(
 
 /**
  * The start's modules stay in the entry file, as the bundler cuts it alone; the rest is grouped by
- * `chunkArea`, each module alone (its imports keep their own area). `worker` is the absolute path
- * of the module a worker is started from: it and what it imports must come without the page's code.
+ * `chunkArea`, each module alone (its imports keep their own area). `resolve` turns the paths of
+ * `APART` into the build's module ids; a part the build does not hold fails the build.
  */
-export function chunkGroups(worker: string): Rolldown.CodeSplittingGroup[] {
+export function chunkGroups(resolve: (path: string) => string): Rolldown.CodeSplittingGroup[] {
+  const parts = Object.entries(APART).map(([name, path]) => [name, resolve(path)] as const);
   return [
     { name: "index", tags: ["$initial"], priority: 1 },
     {
       name: (id, ctx) => {
-        if (!ctx.getModuleInfo(worker)) throw new Error(`the worker module ${worker} is not in the build`);
-        return chunkArea(id, staticClosure(worker, ctx).has(id));
+        for (const [name, entry] of parts) {
+          if (!ctx.getModuleInfo(entry)) throw new Error(`${entry} is not in the build`);
+          if (staticClosure(entry, ctx).has(id)) return chunkArea(id, name);
+        }
+        return chunkArea(id, null);
       },
       includeDependenciesRecursively: false,
     },
