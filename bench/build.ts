@@ -1,10 +1,12 @@
 /** Builds the app into a folder of the benchmark's own and reads the built files' sizes. */
 import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-export const BENCH_DIST = "/tmp/bench-dist";
+/** One folder per checkout: benchmarks of two checkouts on one machine never serve each other's build. */
+export const BENCH_DIST = `/tmp/bench-dist-${createHash("sha256").update(process.cwd()).digest("hex").slice(0, 12)}`;
 
 /** One entry of Vite's build manifest. */
 export interface ManifestChunk {
