@@ -3,6 +3,7 @@ import { closeSync, existsSync, openSync, readdirSync, readSync, realpathSync } 
 import { dirname, join } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { findChromium, PHONE } from "../e2e/harness.ts";
+import { HOME_RPC } from "../src/catalogue/homeRead.ts";
 
 export const CPU_SLOWDOWN = 4;
 
@@ -89,7 +90,7 @@ export interface GridTimes {
 }
 
 /** The path of home's one catalogue answer. */
-export const HOME_ANSWER = "/rest/v1/rpc/zf_home";
+export const HOME_ANSWER = `/rest/v1/rpc/${HOME_RPC}`;
 
 /**
  * Page script: notes when the page has parsed the products answer's text (home's answer, or the
