@@ -135,3 +135,44 @@ export async function fileCheckTimes(runs = 9): Promise<FileCheckTimes> {
   }
   return { checkMs: median(t.check), plainMs: median(t.plain), regexMs: median(t.regex) };
 }
+
+/** PDF bodies dense in what the check's reader looks for, where a careless reader turns quadratic. */
+const DENSE_SHAPES: [string, string][] = [
+  ["box openings", "/MediaBox [ 1 2 "],
+  ["long numbers", "/MediaBox[-.9999999999 "],
+  ["subtype runs", "/Subtype \r\n\t /Imag"],
+  ["marker prefixes", "/Media/Sub/Medi%PDF"],
+  ["object headers", "1 0 obj<</Type/Page/MediaBox[0 0 1 1]/Resources<</XObject<</I 1 0 R>>>>>>"],
+  ["streams without an end", "2 0 obj<</Length 99>>stream\n"],
+  ["references", "/Kids [1 0 R 2 0 R "],
+  ["open dictionaries", "<</Resources<</XObject<<(("],
+];
+
+const denseFile = (unit: string, bytes: number): File =>
+  new File([`%PDF-1.4\n${unit.repeat(Math.ceil(bytes / unit.length))}`], "dense.pdf");
+
+export interface Linearity {
+  /** The largest ratio over the shapes: time for 8 times the bytes over time for the bytes. */
+  ratio: number;
+  shape: string;
+}
+
+/**
+ * How the check's time grows with size on marker-dense PDFs: 8 times the bytes should take about
+ * 8 times as long; a quadratic reader takes about 64. Each size's fastest of `runs` is kept, since
+ * other work on the machine only ever adds time to a run.
+ */
+export async function checkLinearity(runs = 5): Promise<Linearity> {
+  const fastest = async (file: File): Promise<number> => {
+    let best = Number.POSITIVE_INFINITY;
+    for (let k = 0; k < runs; k++) best = Math.min(best, await timed(() => zfFileCheck(file)));
+    return best;
+  };
+  const small = 512 * 1024;
+  let worst: Linearity = { ratio: 0, shape: "" };
+  for (const [shape, unit] of DENSE_SHAPES) {
+    const ratio = (await fastest(denseFile(unit, 8 * small))) / (await fastest(denseFile(unit, small)));
+    if (ratio > worst.ratio) worst = { ratio, shape };
+  }
+  return worst;
+}

@@ -14,7 +14,7 @@ import { launchChromium, warmBrowserFiles } from "./browser.ts";
 import { BENCH_DIST, buildApp, builtSizes } from "./build.ts";
 import { BURST, orderBurst } from "./burst.ts";
 import { type Budget, exitCode, type Figure, formatTable, median } from "./figures.ts";
-import { fileCheckTimes } from "./fileCheck.ts";
+import { checkLinearity, fileCheckTimes } from "./fileCheck.ts";
 import { bigCatalogue, CATALOGUE_SIZES, catalogueSql, coldStartPairs, coldStartWork } from "./home.ts";
 import { largeUploadMemory, UPLOAD_MIB } from "./largeUpload.ts";
 import {
@@ -84,6 +84,8 @@ const S = {
   listeners: spec("memory: listeners growth", "", { max: 0 }),
   check: spec("file check / plain byte scan", "x", { max: 2 }),
   checkRegex: spec("file check / decode + regex", "x"),
+  // a reader turning quadratic reads about 64; 8 is linear
+  checkGrowth: spec("file check: 8x the bytes / 1x, dense PDF", "x", { max: 24 }),
   bigPick: spec("20 MiB PDF pick: longest main-thread task (4x CPU)", "ms", { max: 50 }),
   uploads: spec("checkout uploads / one upload", "x", { max: 1.5 }),
   resumed: spec("30 MiB over a slow link: one drop / none", "x", { max: 1.15 }),
@@ -380,8 +382,9 @@ async function main(): Promise<number> {
   }
 
   if (wanted("files"))
-    await measure(figures, [S.check, S.checkRegex], async () => {
+    await measure(figures, [S.check, S.checkRegex, S.checkGrowth], async () => {
       const t = await fileCheckTimes(Math.max(RUNS, 9));
+      const growth = await checkLinearity();
       return [
         at(
           S.check,
@@ -389,6 +392,11 @@ async function main(): Promise<number> {
           `8 MiB PDF: check ${t.checkMs.toFixed(1)} ms, scan ${t.plainMs.toFixed(1)} ms`,
         ),
         at(S.checkRegex, t.checkMs / t.regexMs, `decode + regex ${t.regexMs.toFixed(1)} ms`),
+        at(
+          S.checkGrowth,
+          growth.ratio,
+          `worst of eight marker-dense shapes: ${growth.shape}; fastest of five each`,
+        ),
       ];
     });
 

@@ -254,42 +254,4 @@ describe("zfFileCheck under fuzzing", () => {
     },
     HEAVY_MS,
   );
-
-  it(
-    "takes time in proportion to size, even on marker-dense PDFs",
-    async () => {
-      const filler = (unit: string, bytes: number) =>
-        ascii(`%PDF-1.4\n${unit.repeat(Math.ceil(bytes / unit.length))}`);
-      const shapes: [string, string][] = [
-        ["box openings", "/MediaBox [ 1 2 "],
-        ["long numbers", "/MediaBox[-.9999999999 "],
-        ["subtype runs", "/Subtype \r\n\t /Imag"],
-        ["marker prefixes", "/Media/Sub/Medi%PDF"],
-        ["object headers", "1 0 obj<</Type/Page/MediaBox[0 0 1 1]/Resources<</XObject<</I 1 0 R>>>>>>"],
-        ["streams without an end", "2 0 obj<</Length 99>>stream\n"],
-        ["references", "/Kids [1 0 R 2 0 R "],
-        ["open dictionaries", "<</Resources<</XObject<<(("],
-      ];
-      // The fastest of five: other work on the machine only ever adds time to a run.
-      const fastest = async (file: File) => {
-        const times: number[] = [];
-        for (let k = 0; k < 5; k++) {
-          const t0 = performance.now();
-          await zfFileCheck(file);
-          times.push(performance.now() - t0);
-        }
-        return Math.min(...times);
-      };
-      const small = 512 * 1024;
-      const large = 8 * small;
-      for (const [label, unit] of shapes) {
-        const a = await fastest(new File([filler(unit, small) as Uint8Array<ArrayBuffer>], "s.pdf"));
-        const b = await fastest(new File([filler(unit, large) as Uint8Array<ArrayBuffer>], "l.pdf"));
-        // 8 times the bytes; a quadratic reader would take about 64 times as long. The floor keeps a
-        // shape read in a few milliseconds from failing on one pause of a shared machine.
-        expect(b, label).toBeLessThan(Math.max(a, 5) * 8 * 3);
-      }
-    },
-    HEAVY_MS,
-  );
 });
