@@ -114,12 +114,12 @@ describe("one hour of the running app", () => {
   it("keeps the same number of live timers while every periodic job keeps working", {
     timeout: 60_000,
   }, async () => {
-    const { state } = await import("./shell/state.ts");
+    const { currentScreen } = await import("./shell/currentScreen.ts");
     const { hiGreet } = await import("./shell/greet.ts");
     const { AD_I, ADS: LIVE } = await import("./catalogue/ads.ts");
     const { openSupport, support } = await import("./support/chat.ts");
     const { go } = await import("./shell/nav.ts");
-    expect(state.screen.value).toBe("home");
+    expect(currentScreen.id.value).toBe("home");
     expect(hiGreet.value).toBe("صباح الخير");
 
     // A redraw leaves short-lived timers for a few ms; the fewest seen over a second are the ones

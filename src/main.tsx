@@ -6,7 +6,7 @@ import "./styles/theme.css";
 import { effect } from "@preact/signals";
 import { render } from "preact";
 import { SB } from "./backend/client.ts";
-import { installCart } from "./cart/cart.ts";
+import { cart } from "./cart/cart.ts";
 import { watchInstall } from "./install/prompt.ts";
 import { noZoom } from "./product/galDrag.ts";
 import { loadProduct } from "./product/open.ts";
@@ -37,7 +37,7 @@ watchInstall();
 boot();
 watchFirstScreen();
 noZoom(document);
-installCart();
+cart.load();
 // The boot's requests are on their way before the first screen is drawn, in a task of its own: on a
 // phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
 // Home's answer, often asked for by the page before this code ran, may be in by then.

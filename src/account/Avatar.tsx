@@ -1,8 +1,8 @@
-import { avatarSrc } from "./profileView.ts";
+import { session } from "./sessionModel.ts";
 
 /** The round avatar: the picture when there is one, else the name's first letter. */
 export function AvatarBadge({ id, name, size }: { id: string; name: string; size: "sm" | "lg" }) {
-  const src = avatarSrc.value;
+  const src = session.avatarSrc.value;
   return (
     <span id={id} class={`avatar avatar-${size}`} aria-hidden="true">
       {src ? <img src={src} alt="" class="avatar-img" /> : name.slice(0, 1)}
@@ -12,7 +12,7 @@ export function AvatarBadge({ id, name, size }: { id: string; name: string; size
 
 /** The editor's picture: the avatar, or a neutral person silhouette without one. */
 export function EditorAvatar() {
-  const src = avatarSrc.value;
+  const src = session.avatarSrc.value;
   return (
     <span id="epAv" class="avatar avatar-lg ep-av">
       {src ? (

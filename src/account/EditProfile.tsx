@@ -1,6 +1,7 @@
+import { currentScreen } from "../shell/currentScreen.ts";
+import { session } from "./sessionModel.ts";
 import "./account.css";
 import { useEffect, useRef } from "preact/hooks";
-import { state } from "../shell/state.ts";
 import { EditorAvatar } from "./Avatar.tsx";
 import { pickAvatar } from "./avatar.ts";
 import { BoundInput, Fld, useBound } from "./Field.tsx";
@@ -164,7 +165,7 @@ function PhoneSection() {
 
 function PasswordSection() {
   const box = useRef<HTMLElement>(null);
-  const must = state.mustPw.value && state.screen.value === "editprof";
+  const must = session.mustChangePassword.value && currentScreen.id.value === "editprof";
   // A temporary password is changed before anything else: the editor opens at these fields.
   useEffect(() => {
     if (!must) return;
@@ -174,7 +175,7 @@ function PasswordSection() {
   return (
     <section id="epPwSec" class="card ep-sec" ref={box}>
       <h2 class="sec-h">تغيير كلمة السر</h2>
-      <p id="mustNote" class="req-note" hidden={!state.mustPw.value}>
+      <p id="mustNote" class="req-note" hidden={!session.mustChangePassword.value}>
         الإدارة أعطتك كلمة سر مؤقتة. لازم تغيرها دلوقتي قبل ما تكمل.
       </p>
       <Fld id="epOld" label="كلمة السر الحالية">

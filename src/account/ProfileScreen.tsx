@@ -11,9 +11,8 @@ import { UpdTile } from "../updates/UpdTile.tsx";
 import { AvatarBadge } from "./Avatar.tsx";
 import { logout } from "./auth.ts";
 import { doInvite } from "./invite.ts";
-import { pName2 } from "./names.ts";
 import { openEdit } from "./profile.ts";
-import { pPhone2, pUser } from "./profileView.ts";
+import { session } from "./sessionModel.ts";
 
 function Tile(props: {
   id: string;
@@ -32,18 +31,18 @@ function Tile(props: {
 
 /** The account screen: who is signed in, then the tiles in their fixed order. */
 export function ProfileScreen() {
-  const name = pName2.value;
+  const name = session.fullName.value;
   return (
     <>
       <div class="p-head">
         <AvatarBadge id="avatar2" name={name} size="lg" />
         <div class="p-who">
-          <strong id="pName2">{name}</strong>
-          <span id="pUser" dir="ltr">
-            {pUser.value}
+          <strong id="session.fullName">{name}</strong>
+          <span id="session.handle" dir="ltr">
+            {session.handle.value}
           </span>
-          <span id="pPhone2" dir="ltr">
-            {pPhone2.value}
+          <span id="session.contact" dir="ltr">
+            {session.contact.value}
           </span>
         </div>
       </div>

@@ -4,7 +4,7 @@ import { go } from "../shell/nav.ts";
 import { ThemeValue } from "../shell/ThemePick.tsx";
 import { langSoon, notifSoon } from "../shell/theme.ts";
 import { openEdit } from "./profile.ts";
-import { prPhone } from "./profileView.ts";
+import { session } from "./sessionModel.ts";
 
 function Band({ title, children }: { title: string; children: ComponentChildren }) {
   return (
@@ -67,8 +67,8 @@ export function PrivacyScreen() {
   return (
     <>
       <Band title="رقم الموبايل">
-        <p id="prPhone" class="band-big" dir="ltr">
-          {prPhone.value}
+        <p id="session.privacyPhone" class="band-big" dir="ltr">
+          {session.privacyPhone.value}
         </p>
         <p class="note">رقمك مش بيتغير لوحده. أي طلب بيتحول للإدارة وبيتأكد منك الأول.</p>
       </Band>

@@ -5,12 +5,11 @@ import { CONFIG } from "../config.ts";
 import { MY_ORDERS } from "../orders/orders.ts";
 import { go } from "../shell/nav.ts";
 import { enterApp } from "../shell/start.ts";
-import { state } from "../shell/state.ts";
 import { zfPushOff } from "../updates/push.ts";
 import { authBusy, authForm, authMsg, authPass, GENDER, setAuth, signup, via } from "./authCard.ts";
 import { authErr, BAN_MSG } from "./authErr.ts";
-import { forgetProfile } from "./profile.ts";
 import { enterGuest, leaveGuest, PENDING, userFromSession } from "./session.ts";
+import { session } from "./sessionModel.ts";
 import { checkSignup, compact, signupRefusal } from "./signup.ts";
 import { recordSource } from "./source.ts";
 
@@ -25,7 +24,7 @@ function started(s: Session | null): AuthUser {
 }
 
 function signedIn(user: AuthUser): void {
-  state.user.value = userFromSession(user);
+  session.signIn(userFromSession(user));
   // The next visit to the card, after a sign-out, must not find the old password typed in.
   if (authPass.current) authPass.current.value = "";
   enterApp();
@@ -100,12 +99,10 @@ export async function submitAuth(): Promise<void> {
 }
 
 function dropAccount(): void {
-  state.mustPw.value = false;
   // The stored session goes at once; the server's sign-out may fail unseen.
   void SB.signOut();
   MY_ORDERS.value = [];
-  state.user.value = null;
-  forgetProfile();
+  session.forget();
 }
 
 /**

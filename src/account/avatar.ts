@@ -1,10 +1,9 @@
 import { SB } from "../backend/client.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { perr } from "./authErr.ts";
-import { fillAvatar } from "./profile.ts";
 import { centreSquare } from "./profileRules.ts";
 import { ed, edBusy } from "./profileView.ts";
+import { session } from "./sessionModel.ts";
 
 export const AVATAR_SIDE = 128;
 export const AVATAR_QUALITY = 0.8;
@@ -68,9 +67,7 @@ export async function pickAvatar(ev: Event): Promise<void> {
     await SB.upload("avatars", name, jpeg);
     const done = await SB.rpc<{ avatar?: unknown }>("zf_avatar_done", { p_ok: true });
     const key = typeof done?.avatar === "string" ? done.avatar : "";
-    const me = state.me.value;
-    if (me) state.me.value = { ...me, avatar: key };
-    fillAvatar();
+    session.setAvatar(key);
     toast("اتحفظت صورتك");
   } catch (e) {
     ed.avErr.value = perr(e);

@@ -4,8 +4,8 @@ import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { appClient, failure, type HttpCustomer, signUpCustomer } from "../../supabase/tests/http.ts";
 import { memStore } from "../backend/memStore.ts";
 import { SBError } from "../backend/sb.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { go, MUST_PW_MSG } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { toastView } from "../shell/toast.ts";
 import { authForm, authMsg, authPass } from "./authCard.ts";
 import { fgErr1, fgErr2, fgFields, fgId, forgotPw, openForgot, redeemCode } from "./forgot.ts";
@@ -15,6 +15,7 @@ import { epNewPhone, reqPhone } from "./phone.ts";
 import { refreshMe } from "./profile.ts";
 import { ed } from "./profileView.ts";
 import { PENDING, reqNote } from "./session.ts";
+import { session } from "./sessionModel.ts";
 import { invCode, recordSource, srcSel } from "./source.ts";
 
 let emu: Emulator;
@@ -35,9 +36,9 @@ beforeAll(async () => {
 afterAll(() => emu?.close());
 
 beforeEach(() => {
-  state.mustPw.value = false;
-  state.user.value = null;
-  state.me.value = null;
+  session.mustChangePassword.value = false;
+  session.user.value = null;
+  session.profile.value = null;
   toastView.value = { msg: "", shown: false };
   go("home");
 });
@@ -66,10 +67,10 @@ describe("password change in the editor", () => {
     const sb = appClient(emu);
     await sb.signIn(c.email, "temp-4321");
     await refreshMe(sb);
-    expect(state.mustPw.value).toBe(true);
-    const held = state.screen.value;
+    expect(session.mustChangePassword.value).toBe(true);
+    const held = currentScreen.id.value;
     go("home");
-    expect(state.screen.value).toBe(held);
+    expect(currentScreen.id.value).toBe(held);
     expect(toastMsg()).toBe(MUST_PW_MSG);
 
     // A wrong current password is refused and changes nothing.
@@ -77,20 +78,20 @@ describe("password change in the editor", () => {
     pwFields.neu.current = typed("brand-new-1");
     await changePw(sb);
     expect(ed.epPwErr.value).toBe("كلمة السر الحالية غلط");
-    expect(state.mustPw.value).toBe(true);
+    expect(session.mustChangePassword.value).toBe(true);
     await appClient(emu).signIn(c.email, "temp-4321");
 
     pwFields.old.current = typed("temp-4321");
     await changePw(sb);
     expect(ed.epPwErr.value).toBe("");
-    expect(state.mustPw.value).toBe(false);
+    expect(session.mustChangePassword.value).toBe(false);
     expect(toastMsg()).toBe("اتغيرت كلمة السر");
     expect([pwFields.old.current.value, pwFields.neu.current?.value]).toEqual(["", ""]);
     expect(await sb.rpc("my_profile")).toMatchObject({ must_change_pw: false });
     expect((await failure(appClient(emu).signIn(c.email, "temp-4321"))).message).toMatch(/invalid login/i);
     await appClient(emu).signIn(c.email, "brand-new-1");
     go("cart");
-    expect(state.screen.value).toBe("cart");
+    expect(currentScreen.id.value).toBe("cart");
   });
 });
 
@@ -101,7 +102,7 @@ describe("password change whose last step is lost", () => {
     const sb = appClient(emu);
     await sb.signIn(c.email, "temp-5555");
     await refreshMe(sb);
-    expect(state.mustPw.value).toBe(true);
+    expect(session.mustChangePassword.value).toBe(true);
 
     // The connection drops on the last call, after the new password was set.
     const lost = new SBError("مفيش اتصال بالإنترنت 😔", 0, null, true);
@@ -112,11 +113,15 @@ describe("password change whose last step is lost", () => {
     pwFields.old.current = typed("temp-5555");
     pwFields.neu.current = typed("brand-new-2");
     await changePw(dropping);
-    expect([ed.epPwErr.value, toastMsg(), state.mustPw.value]).toEqual(["", "اتغيرت كلمة السر", false]);
+    expect([ed.epPwErr.value, toastMsg(), session.mustChangePassword.value]).toEqual([
+      "",
+      "اتغيرت كلمة السر",
+      false,
+    ]);
     await appClient(emu).signIn(c.email, "brand-new-2");
 
     await refreshMe(sb);
-    expect(state.mustPw.value).toBe(true);
+    expect(session.mustChangePassword.value).toBe(true);
     pwFields.old.current = typed("brand-new-2");
     pwFields.neu.current = typed("brand-new-3");
     await changePw(sb);
@@ -166,7 +171,7 @@ describe("recovery by a code from the shop", () => {
     authForm.ident.value = " ٠١٠ ٥٥٥٠ ٠٠٤٤";
     fgErr1.value = { text: "old", ok: false };
     openForgot();
-    expect(state.screen.value).toBe("forgot");
+    expect(currentScreen.id.value).toBe("forgot");
     expect(fgId.value).toBe("010 5550 0044");
     expect(fgErr1.value.text).toBe("");
 
@@ -202,7 +207,7 @@ describe("recovery by a code from the shop", () => {
 
     fgFields.code.current = typed(arabic);
     await redeemCode(appClient(emu));
-    expect(state.screen.value).toBe("auth");
+    expect(currentScreen.id.value).toBe("auth");
     expect(PENDING.value).toBe(null);
     expect(reqNote.value).toBe("");
     expect(authForm.ident.value).toBe("sara_fg");
@@ -251,7 +256,7 @@ describe("invite a friend", () => {
   beforeEach(() => {
     shared = [];
     globalThis.Zafrel = { shareText: (t: string) => void shared.push(t) };
-    state.user.value = { name: "هالة", phone: c.phone, username: "hala_inv", email: "" };
+    session.user.value = { name: "هالة", phone: c.phone, username: "hala_inv", email: "" };
   });
   const setRelease = (value: object) =>
     emu.db.query("update public.settings set value = $1 where key = 'release_customer'", [
@@ -288,7 +293,7 @@ describe("invite a friend", () => {
   it("sends a guest to sign in with a note and no screen to return to", async () => {
     PENDING.value = "cart";
     await sendInvite(appClient(emu));
-    expect(state.screen.value).toBe("auth");
+    expect(currentScreen.id.value).toBe("auth");
     expect(reqNote.value).toBe("سجل دخول الأول عشان تبعت دعوة");
     expect(PENDING.value).toBe(null);
     expect(shared).toEqual([]);

@@ -1,12 +1,13 @@
 /** "دعوة صديق": the customer's own code and the current package address, shared as one message. */
+
 import { SB } from "../backend/client.ts";
 import { isOff, OFF_MSG } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { waOpen } from "../cart/wa.ts";
 import { hostCall } from "../shell/host.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { isGuest, toAuth } from "./session.ts";
+import { session } from "./sessionModel.ts";
 
 export const INVITE_FAIL = "مقدرتش أجهز الدعوة دلوقتي، جرب تاني";
 
@@ -55,7 +56,7 @@ export async function sendInvite(sb: SBClient): Promise<void> {
     const code = await sb.rpc<unknown>("my_invite_code");
     if (typeof code !== "string" || code === "") throw new Error("no invite code");
     const url = await currentApkUrl(sb);
-    zfShareText(inviteMessage(code, url, state.user.value?.name ?? ""));
+    zfShareText(inviteMessage(code, url, session.user.value?.name ?? ""));
   } catch (e) {
     toast(isOff(e) ? OFF_MSG : INVITE_FAIL);
   } finally {

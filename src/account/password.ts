@@ -3,11 +3,11 @@ import { signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
 import { messageOf } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { authErr } from "./authErr.ts";
 import { ed } from "./profileView.ts";
 import { clearSecret, readSecret, secretField } from "./secret.ts";
+import { session } from "./sessionModel.ts";
 
 export const NEW_PW_SHORT = "كلمة السر الجديدة 6 حروف على الأقل";
 
@@ -56,7 +56,7 @@ export async function changePw(sb: Backend = SB): Promise<void> {
     // From here the new password is the one that works, so the customer must hear that it changed.
     // A mark left on the backend only asks for one more change at the next profile read.
     await sb.rpc("pw_changed").catch(() => undefined);
-    state.mustPw.value = false;
+    session.passwordChanged();
     clearPwFields();
     toast("اتغيرت كلمة السر");
   } catch (e) {

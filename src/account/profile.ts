@@ -2,18 +2,17 @@ import { SB } from "../backend/client.ts";
 import { isBanned, isOff } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { nd } from "../shell/text.ts";
 import { toast } from "../shell/toast.ts";
 import { zfPushInit } from "../updates/push.ts";
 import { onUpdateOffline } from "../updates/updates.ts";
 import { showBanned } from "./auth.ts";
 import { perr } from "./authErr.ts";
-import { helloName, pName2 } from "./names.ts";
 import { clearPwFields } from "./password.ts";
-import { addressOf, avatarObject, mergeProfile, pendNote, profileLines } from "./profileRules.ts";
-import { avatarSrc, ed, edBusy, pPhone2, prPhone, pUser } from "./profileView.ts";
+import { addressOf, pendNote } from "./profileRules.ts";
+import { ed, edBusy } from "./profileView.ts";
 import { userFromSession } from "./session.ts";
+import { session } from "./sessionModel.ts";
 
 /** Delivery address as the backend keeps it. */
 export interface Address {
@@ -44,20 +43,9 @@ function isProfile(v: unknown): v is Profile {
   return typeof v === "object" && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
 }
 
-/** Writes the held user into the profile head, the greeting and the privacy screen. */
-export function fillProfile(): void {
-  const u = state.user.value;
-  if (!u) return;
-  const l = profileLines(u);
-  helloName.value = l.hello;
-  pName2.value = l.name;
-  pUser.value = l.handle;
-  pPhone2.value = l.contact;
-  prPhone.value = l.privPhone;
-}
-
+/** Puts the held address into the editor's fields, which the customer then edits. */
 export function fillAddr(): void {
-  const a = addressOf(state.me.value);
+  const a = addressOf(session.profile.value);
   ed.adG.value = a.governorate;
   ed.adA.value = a.area;
   ed.adS.value = a.street;
@@ -67,30 +55,16 @@ export function fillAddr(): void {
   ed.adL.value = a.landmark;
 }
 
-export function fillAvatar(): void {
-  const name = avatarObject(state.me.value?.avatar);
-  avatarSrc.value = name === null ? "" : SB.publicUrl("avatars", name);
-}
-
-/** Drops everything held about the last customer (sign-out, ban). */
-export function forgetProfile(): void {
-  state.me.value = null;
-  fillAvatar();
-  pUser.value = "";
-  pPhone2.value = "";
-  prPhone.value = "—";
-}
-
 /** Fills the editor from the held user and profile, then opens it. */
 export function openEdit(): void {
-  const u = state.user.value;
+  const u = session.user.value;
   ed.epName.value = u?.name ?? "";
   ed.epUser.value = u?.username ?? "";
   ed.epPhone.value = u?.phone ?? "";
   ed.epErr.value = "";
   ed.epPhErr.value = "";
   ed.epPwErr.value = "";
-  ed.epPend.value = pendNote(state.me.value);
+  ed.epPend.value = pendNote(session.profile.value);
   clearPwFields();
   go("editprof");
 }
@@ -114,16 +88,9 @@ export async function refreshMe(sb: SBClient = SB): Promise<void> {
     showBanned();
     return;
   }
-  const user = state.user.value ?? userFromSession(sb.user());
-  state.user.value = mergeProfile(user, answer);
-  state.me.value = answer;
-  fillProfile();
+  session.takeProfile(answer, userFromSession(sb.user()));
   fillAddr();
-  fillAvatar();
-  if (answer.must_change_pw) {
-    state.mustPw.value = true;
-    openEdit();
-  }
+  if (answer.must_change_pw) openEdit();
   zfPushInit("customer");
 }
 
@@ -142,7 +109,7 @@ export async function saveAddr(): Promise<void> {
       p_landmark: ed.adL.value,
     });
     if (isProfile(answer)) {
-      state.me.value = answer;
+      session.setProfile(answer);
       fillAddr();
     }
     toast("اتحفظ عنوانك");

@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import type { User } from "../shell/state.ts";
 import {
   addressOf,
   avatarObject,
@@ -8,6 +7,7 @@ import {
   pendNote,
   profileLines,
 } from "./profileRules.ts";
+import type { User } from "./sessionModel.ts";
 
 const held: User = { name: "سارة علي", phone: "01012345678", username: "sara", email: "" };
 

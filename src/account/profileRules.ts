@@ -1,7 +1,8 @@
 /** Rules over the profile record; no screen, no network. */
-import type { User } from "../shell/state.ts";
+
 import { firstWord } from "./names.ts";
 import type { Address, Profile } from "./profile.ts";
+import type { User } from "./sessionModel.ts";
 
 function text(v: unknown): string {
   return typeof v === "string" ? v : "";

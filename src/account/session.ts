@@ -6,9 +6,8 @@ import { CONFIG } from "../config.ts";
 import { MY_ORDERS } from "../orders/orders.ts";
 import { go } from "../shell/nav.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
-import { state, type User } from "../shell/state.ts";
 import { setAuth } from "./authCard.ts";
-import { GUEST_NAME, helloName } from "./names.ts";
+import { session, type User } from "./sessionModel.ts";
 
 /** The screen to open once the customer has signed in. */
 export const PENDING = signal<ScreenId | null>(null);
@@ -49,9 +48,8 @@ export function toAuth(why = "", then: ScreenId | null = null): void {
 }
 
 export function enterGuest(): void {
-  state.user.value = null;
+  session.signIn(null);
   MY_ORDERS.value = [];
-  helloName.value = GUEST_NAME;
   guestLook.value = true;
   go("home");
   void loadCatalog();

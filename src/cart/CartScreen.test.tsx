@@ -2,10 +2,9 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { plain } from "../product/fixture.ts";
-import { state } from "../shell/state.ts";
 import { toastView } from "../shell/toast.ts";
 import { CartScreen } from "./CartScreen.tsx";
-import { cartSending, zfCartDel } from "./cart.ts";
+import { cart } from "./cart.ts";
 import { cartLine } from "./fixture.ts";
 import { noteSheet } from "./notes.ts";
 
@@ -31,9 +30,8 @@ function mount() {
 
 beforeEach(() => {
   localStorage.clear();
-  state.cart.value = [];
-  state.logoState.value = null;
-  state.logoChanged.value = false;
+  cart.lines.value = [];
+  cart.logoState.value = null;
   noteSheet.value = null;
   toastView.value = { msg: "", shown: false };
 });
@@ -50,7 +48,7 @@ describe("cart screen", () => {
   });
 
   it("draws a card per line in cart order, with the totals and the missing-file note", () => {
-    state.cart.value = [
+    cart.lines.value = [
       cartLine({
         lid: "a",
         name: "كروت <i>x</i>",
@@ -79,43 +77,43 @@ describe("cart screen", () => {
   });
 
   it("deleting the last line empties the screen and hides checkout", () => {
-    state.cart.value = [cartLine({ lid: "a" })];
+    cart.lines.value = [cartLine({ lid: "a" })];
     const s = mount();
     s.press(s.button("حذف"));
-    expect(state.cart.value).toEqual([]);
+    expect(cart.lines.value).toEqual([]);
     expect(s.el("#zfCartGo").hidden).toBe(true);
     expect(s.text("#zfCartTotal")).toBe("0 ج.م");
   });
 
   it("any redraw ends the checkout button's sending look", () => {
-    state.cart.value = [cartLine({ lid: "a" }), cartLine({ lid: "b" })];
+    cart.lines.value = [cartLine({ lid: "a" }), cartLine({ lid: "b" })];
     const s = mount();
     act(() => {
-      cartSending.value = "بنبعت طلبك…";
+      cart.sending.value = "بنبعت طلبك…";
     });
     const go = s.el("#zfCartGo") as HTMLButtonElement;
     expect([go.disabled, plain(go.textContent)]).toEqual([true, "بنبعت طلبك…"]);
-    act(() => zfCartDel("b"));
+    act(() => cart.remove("b"));
     expect([go.disabled, plain(go.textContent), go.style.opacity]).toEqual([false, "إتمام الطلب", "1"]);
   });
 
   it("the logo answer marks one chip and sets the changed flag", () => {
     const s = mount();
     s.press(s.el("#cLogoChanged"));
-    expect(state.logoState.value).toBe("changed");
-    expect(state.logoChanged.value).toBe(true);
+    expect(cart.logoState.value).toBe("changed");
+    expect(cart.logoChanged.value).toBe(true);
     s.press(s.el("#cLogoSame"));
     const pressed = ["#cLogoFirst", "#cLogoSame", "#cLogoChanged"].map((id) =>
       s.el(id).getAttribute("aria-pressed"),
     );
     expect(pressed).toEqual(["false", "true", "false"]);
-    expect(state.logoChanged.value).toBe(false);
+    expect(cart.logoChanged.value).toBe(false);
   });
 });
 
 describe("notes sheet", () => {
   it("asks one note per line, prefilled, and keeps them trimmed on the way to checkout", () => {
-    state.cart.value = [cartLine({ lid: "a", notes: "قديمة" }), cartLine({ lid: "b", name: "أكياس" })];
+    cart.lines.value = [cartLine({ lid: "a", notes: "قديمة" }), cartLine({ lid: "b", name: "أكياس" })];
     const s = mount();
     s.press(s.el("#zfCartGo"));
     expect((s.el("#zfNote0") as HTMLTextAreaElement).value).toBe("قديمة");
@@ -125,11 +123,11 @@ describe("notes sheet", () => {
     });
     s.press(s.button("كمّل الطلب"));
     expect(s.container.querySelector("#zfNoteSheet")).toBeNull();
-    expect(state.cart.value.map((l) => l.notes)).toEqual(["قديمة", "لون أغمق"]);
+    expect(cart.lines.value.map((l) => l.notes)).toEqual(["قديمة", "لون أغمق"]);
   });
 
   it("closing without checkout keeps what was typed for the next try", () => {
-    state.cart.value = [cartLine({ lid: "a" })];
+    cart.lines.value = [cartLine({ lid: "a" })];
     const s = mount();
     s.press(s.el("#zfCartGo"));
     act(() => {

@@ -6,9 +6,8 @@ import { TRANSFERS } from "../files/transfers.ts";
 // the same sentence as under the product price
 import { PRICE_NOTE } from "../product/view.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
-import { cartSending, cartTotals } from "./cart.ts";
+import { cart } from "./cart.ts";
 import { zfCartEdit } from "./edit.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
 import type { CartLine } from "./line.ts";
@@ -177,9 +176,9 @@ function Notes({ notes }: { notes: readonly NoteLine[] }) {
 
 /** The cart screen's content: cards, the logo question and the bottom bar. */
 export function CartScreen() {
-  const cart = state.cart.value;
-  const s = cartSummary(cart, cartTotals.value);
-  const sending = cartSending.value;
+  const lines = cart.lines.value;
+  const s = cartSummary(lines, cart.totals.value);
+  const sending = cart.sending.value;
   return (
     <div class="cart-screen">
       <p id="zfCartCount" class="cart-count">
@@ -187,10 +186,10 @@ export function CartScreen() {
       </p>
       <p class="cart-rule">{RULE_NOTE}</p>
       <div id="zfCartList">
-        {cart.length === 0 ? (
+        {lines.length === 0 ? (
           <Empty />
         ) : (
-          cart.map((l, i) => (
+          lines.map((l, i) => (
             <LineCard key={l.lid} line={l} view={lineCard(l, i, heldFiles(l), canceledFiles(l))} />
           ))
         )}

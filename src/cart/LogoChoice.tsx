@@ -1,9 +1,9 @@
-import { state } from "../shell/state.ts";
-import { LOGO_TEXT, logoChips, zfLogoState } from "./logo.ts";
+import { cart } from "./cart.ts";
+import { LOGO_TEXT, logoChips } from "./logo.ts";
 
 /** The logo question with its answer chips; the cart and the review ask it with their own ids. */
 export function LogoChoice({ prefix }: { prefix: "c" | "r" }) {
-  const chips = logoChips(prefix, state.logoState.value);
+  const chips = logoChips(prefix, cart.logoState.value);
   return (
     <>
       <p class="cart-sub">{LOGO_TEXT}</p>
@@ -15,7 +15,7 @@ export function LogoChoice({ prefix }: { prefix: "c" | "r" }) {
             type="button"
             class={c.chosen ? "chip on" : "chip"}
             aria-pressed={c.chosen}
-            onClick={() => zfLogoState(c.v)}
+            onClick={() => cart.answerLogo(c.v)}
           >
             {c.label}
           </button>

@@ -3,11 +3,10 @@ import { customView, zfSetCustom } from "../product/customActions.ts";
 import { zfDesignFee } from "../product/design.ts";
 import { draft } from "../product/draft.ts";
 import type { ProductOps } from "../product/ops.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { addRefusal, buildLine, type LineSel } from "./build.ts";
 import { addedToast } from "./card.ts";
-import { setCart } from "./cart.ts";
+import { cart } from "./cart.ts";
 import { newLid } from "./line.ts";
 import { keepPicked } from "./picked.ts";
 
@@ -38,7 +37,7 @@ function showPrintBlock(): void {
 /** Adds the product on screen as a new line; lines of the same product are never merged. */
 export function zfCartAdd(ops: ProductOps, now: number = Date.now()): void {
   const sel = screenSel();
-  const no = addRefusal(sel, state.cart.value.length);
+  const no = addRefusal(sel, cart.lines.value.length);
   const p = sel.p;
   if (no || !p) {
     if (no) toast(no.msg);
@@ -50,7 +49,7 @@ export function zfCartAdd(ops: ProductOps, now: number = Date.now()): void {
     return;
   }
   const line = buildLine({ ...sel, p }, newLid(now));
-  setCart([...state.cart.value, line]);
+  cart.set([...cart.lines.value, line]);
   keepPicked(line.lid, now);
-  toast(addedToast(state.cart.value.length));
+  toast(addedToast(cart.lines.value.length));
 }

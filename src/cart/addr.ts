@@ -1,5 +1,5 @@
 import type { Address } from "../account/profile.ts";
-import { state } from "../shell/state.ts";
+import { session } from "../account/sessionModel.ts";
 
 type AddrFields = Partial<Record<keyof Address, unknown>>;
 
@@ -27,8 +27,8 @@ export function addrComplete(a: AddrFields | null | undefined): boolean {
   return part(a?.governorate) !== "" && part(a?.area) !== "" && part(a?.street) !== "";
 }
 
-export const zfAddrText = (): string => addrLine(state.me.value?.addr);
+export const zfAddrText = (): string => addrLine(session.profile.value?.addr);
 
-export const addrOk = (): boolean => addrComplete(state.me.value?.addr);
+export const addrOk = (): boolean => addrComplete(session.profile.value?.addr);
 
 export const ADDR_MSG = "ضيف عنوان التوصيل في بياناتي الأول عشان تقدر تبعت الطلب";

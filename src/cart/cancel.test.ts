@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import type { SendHooks } from "../backend/fileSend.ts";
-import { state } from "../shell/state.ts";
-import { FILES, holdFile } from "./cart.ts";
+import { cart, FILES, holdFile } from "./cart.ts";
 import { sentFileText } from "./fileState.ts";
 import { cartLine } from "./fixture.ts";
 import { cancelLineFile, heldFiles, retryLineFile, sendLineFile } from "./lineSend.ts";
@@ -16,14 +15,14 @@ const hanging = (_b: string, _p: string, _f: Blob, hooks: SendHooks) =>
 
 afterEach(() => {
   FILES.clear();
-  state.cart.value = [];
+  cart.lines.value = [];
 });
 
 describe("cancelling a line's file", () => {
   it("marks it not sent, as a file without bytes reads, until it is tried again", async () => {
-    state.cart.value = [cartLine({ lid: "L1", files: [{ name: "وش.pdf", size: pdf.size, path: null }] })];
+    cart.lines.value = [cartLine({ lid: "L1", files: [{ name: "وش.pdf", size: pdf.size, path: null }] })];
     holdFile("L1", 0, pdf);
-    const line = () => state.cart.value[0] ?? cartLine({});
+    const line = () => cart.lines.value[0] ?? cartLine({});
     const sending = sendLineFile("L1", 0, pdf, "u1/f1.pdf", hanging);
     expect(heldFiles(line())).toEqual([true]);
     cancelLineFile("L1", 0);

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+
 import { act } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
@@ -6,9 +7,9 @@ import type { Material } from "../catalogue/types.ts";
 import { draft } from "../product/draft.ts";
 import { ops } from "../product/extensions.ts";
 import { mountProduct, type ProductHarness, product } from "../product/harness.tsx";
-import { state } from "../shell/state.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { toastView } from "../shell/toast.ts";
-import { FILES, installCart, zfCartDel } from "./cart.ts";
+import { cart, FILES } from "./cart.ts";
 import { EDIT_GONE_MSG, EDIT_RESTORE_MS, zfCartEdit } from "./edit.ts";
 import { cartLine } from "./fixture.ts";
 import { CART_FULL_MSG } from "./full.ts";
@@ -48,7 +49,7 @@ function add(): void {
 
 beforeEach(() => {
   localStorage.clear();
-  state.cart.value = [];
+  cart.lines.value = [];
   FILES.clear();
   toastView.value = { msg: "", shown: false };
 });
@@ -66,7 +67,7 @@ describe("adding from the product screen", () => {
     h.open(bag);
     add();
     add();
-    const [a, b] = state.cart.value;
+    const [a, b] = cart.lines.value;
     expect(a?.lid).not.toBe(b?.lid);
     expect(a).toMatchObject({ pid: "bag", size: "20×15", material_id: "white", qty: 100, goods: 300 });
     expect({ ...b, lid: a?.lid }).toEqual(a);
@@ -75,14 +76,14 @@ describe("adding from the product screen", () => {
   });
 
   it("the 10th add succeeds and the 11th is refused", () => {
-    state.cart.value = Array.from({ length: 9 }, (_, i) => cartLine({ lid: `L${i}` }));
+    cart.lines.value = Array.from({ length: 9 }, (_, i) => cartLine({ lid: `L${i}` }));
     h = mountProduct();
     h.open(bag);
     add();
-    expect(state.cart.value).toHaveLength(10);
+    expect(cart.lines.value).toHaveLength(10);
     expect(toastMsg()).toBe("10 بنود في السلة");
     add();
-    expect(state.cart.value).toHaveLength(10);
+    expect(cart.lines.value).toHaveLength(10);
     expect(toastMsg()).toBe(CART_FULL_MSG);
   });
 
@@ -95,7 +96,7 @@ describe("adding from the product screen", () => {
     const logo = file("logo.png");
     draft.files.value = [{ name: "logo.png", size: 1, type: "image/png", obj: logo }];
     add();
-    const line = state.cart.value[0];
+    const line = cart.lines.value[0];
     expect(line).toMatchObject({
       file_mode: "upload",
       file_name: "logo.png",
@@ -113,17 +114,17 @@ describe("adding from the product screen", () => {
     h.open(bag);
     add();
     add();
-    expect(state.cart.value).toHaveLength(2);
+    expect(cart.lines.value).toHaveLength(2);
     expect(toastMsg()).toBe("بندين في السلة");
   });
 });
 
 describe("the other writers", () => {
   it("add all their lines or, when they do not fit, none", () => {
-    state.cart.value = Array.from({ length: 9 }, (_, i) => cartLine({ lid: `L${i}` }));
+    cart.lines.value = Array.from({ length: 9 }, (_, i) => cartLine({ lid: `L${i}` }));
     expect(addCartLines([cartLine({ lid: "x" }), cartLine({ lid: "y" })])).toBe(false);
     expect(toastMsg()).toBe(CART_FULL_MSG);
-    expect(state.cart.value).toHaveLength(9);
+    expect(cart.lines.value).toHaveLength(9);
     expect(addCartLines([cartLine({ lid: "x" })])).toBe(true);
     expect(stored()).toHaveLength(10);
   });
@@ -132,8 +133,8 @@ describe("the other writers", () => {
 describe("stored cart at start", () => {
   it("comes back as saved", () => {
     localStorage.setItem(CART_KEY, JSON.stringify([cartLine({ lid: "La" }), cartLine({ lid: "Lb" })]));
-    installCart();
-    expect(state.cart.value.map((l) => l.lid)).toEqual(["La", "Lb"]);
+    cart.load();
+    expect(cart.lines.value.map((l) => l.lid)).toEqual(["La", "Lb"]);
   });
 });
 
@@ -142,48 +143,48 @@ describe("line files on the cart screen", () => {
     Array.from({ length: n }, (_, i) => ({ name: `held${i}.pdf`, size: 1, path: null }));
 
   it("takes only the room left, quietly", async () => {
-    state.cart.value = [cartLine({ lid: "L1", files: held(2), file_name: "held0.pdf", file_mode: "upload" })];
+    cart.lines.value = [cartLine({ lid: "L1", files: held(2), file_name: "held0.pdf", file_mode: "upload" })];
     await zfLineFile("L1", [file("a.png"), file("b.png"), file("c.png")]);
-    expect(state.cart.value[0]?.files.map((f) => f.name)).toEqual(["held0.pdf", "held1.pdf", "a.png"]);
+    expect(cart.lines.value[0]?.files.map((f) => f.name)).toEqual(["held0.pdf", "held1.pdf", "a.png"]);
     expect(toastMsg()).toBe("");
     // the bytes sit at their entry's index, beside the two the phone does not hold
     expect(FILES.get("L1")?.map((f) => f?.name)).toEqual([undefined, undefined, "a.png"]);
   });
 
   it("a full line takes nothing and says so", async () => {
-    state.cart.value = [cartLine({ lid: "L1", files: held(3) })];
+    cart.lines.value = [cartLine({ lid: "L1", files: held(3) })];
     await zfLineFile("L1", [file("a.png")]);
-    expect(state.cart.value[0]?.files).toHaveLength(3);
+    expect(cart.lines.value[0]?.files).toHaveLength(3);
     expect(toastMsg()).toBe("أقصى 3 ملفات في البند الواحد");
   });
 
   it("refused files are skipped with their verdict; the first taken one names the line's file", async () => {
-    state.cart.value = [cartLine({ lid: "L1" })];
+    cart.lines.value = [cartLine({ lid: "L1" })];
     await zfLineFile("L1", [file("virus.exe"), file("ok.png")]);
-    const l = state.cart.value[0];
+    const l = cart.lines.value[0];
     expect(l).toMatchObject({ file_mode: "upload", file_name: "ok.png", files: [{ name: "ok.png" }] });
     expect(toastMsg()).toBe("الملف لازم يكون واحد من: PDF، JPG، PNG، AI، PSD، CDR، SVG، TIFF، ZIP.");
     expect(stored()).toMatchObject([{ file_mode: "upload" }]);
   });
 
   it("all refused: no files and the mode unchanged", async () => {
-    state.cart.value = [cartLine({ lid: "L1" })];
+    cart.lines.value = [cartLine({ lid: "L1" })];
     await zfLineFile("L1", [file("a.exe"), file("b.bat")]);
-    expect(state.cart.value[0]).toMatchObject({ files: [], file_mode: null, file_name: null });
+    expect(cart.lines.value[0]).toMatchObject({ files: [], file_mode: null, file_name: null });
     expect(toastMsg()).not.toBe("");
   });
 
   it("a line deleted while its files are checked is not brought back", async () => {
-    state.cart.value = [cartLine({ lid: "L1" })];
+    cart.lines.value = [cartLine({ lid: "L1" })];
     const pending = zfLineFile("L1", [file("a.pdf", "%PDF-1.4\n")]);
-    zfCartDel("L1");
+    cart.remove("L1");
     await pending;
-    expect(state.cart.value).toEqual([]);
+    expect(cart.lines.value).toEqual([]);
     expect(FILES.has("L1")).toBe(false);
   });
 
   it("picking again replaces the files the phone lost and keeps the stored one in its place", async () => {
-    state.cart.value = [
+    cart.lines.value = [
       cartLine({
         lid: "L1",
         files: [
@@ -196,7 +197,7 @@ describe("line files on the cart screen", () => {
     ];
     FILES.delete("L1");
     await zfLineRepick("L1", [file("again.png")]);
-    expect(state.cart.value[0]).toMatchObject({
+    expect(cart.lines.value[0]).toMatchObject({
       files: [
         { name: "kept.pdf", path: "u1/f1.pdf" },
         { name: "again.png", path: null },
@@ -209,19 +210,19 @@ describe("line files on the cart screen", () => {
   });
 
   it("WhatsApp marks the line and says the team waits", () => {
-    state.cart.value = [cartLine({ lid: "L1" })];
+    cart.lines.value = [cartLine({ lid: "L1" })];
     zfLineWa("L1");
-    expect(state.cart.value[0]?.file_mode).toBe("whatsapp");
+    expect(cart.lines.value[0]?.file_mode).toBe("whatsapp");
     expect(toastMsg()).toBe("هيتبعت على واتساب — الفريق هيستنى التصميم");
   });
 });
 
 describe("delete and edit", () => {
   it("delete drops the line and its file contents", () => {
-    state.cart.value = [cartLine({ lid: "L1" }), cartLine({ lid: "L2" })];
+    cart.lines.value = [cartLine({ lid: "L1" }), cartLine({ lid: "L2" })];
     FILES.set("L1", [file("a.png")]);
-    zfCartDel("L1");
-    expect(state.cart.value.map((l) => l.lid)).toEqual(["L2"]);
+    cart.remove("L1");
+    expect(cart.lines.value.map((l) => l.lid)).toEqual(["L2"]);
     expect(FILES.has("L1")).toBe(false);
     expect(stored().map((l) => l.lid)).toEqual(["L2"]);
   });
@@ -230,13 +231,13 @@ describe("delete and edit", () => {
     vi.useFakeTimers();
     h = mountProduct();
     h.open(bag);
-    state.cart.value = [
+    cart.lines.value = [
       cartLine({ lid: "L1", pid: "bag", size: "30×20", material_id: "kraft", qty: 250 }),
       cartLine({ lid: "L2" }),
     ];
     act(() => zfCartEdit("L1"));
-    expect(state.cart.value.map((l) => l.lid)).toEqual(["L2"]);
-    expect(state.screen.value).toBe("product");
+    expect(cart.lines.value.map((l) => l.lid)).toEqual(["L2"]);
+    expect(currentScreen.id.value).toBe("product");
     expect(draft.quantity.value).toBe(100);
     act(() => {
       vi.advanceTimersByTime(EDIT_RESTORE_MS);
@@ -251,9 +252,9 @@ describe("delete and edit", () => {
   it("edit of a product that left the catalogue keeps the line and says so", () => {
     ALLP.value = [];
     PRODUCTS.value = [];
-    state.cart.value = [cartLine({ lid: "L1", pid: "gone" })];
+    cart.lines.value = [cartLine({ lid: "L1", pid: "gone" })];
     zfCartEdit("L1");
-    expect(state.cart.value.map((l) => l.lid)).toEqual(["L1"]);
+    expect(cart.lines.value.map((l) => l.lid)).toEqual(["L1"]);
     expect(toastMsg()).toBe(EDIT_GONE_MSG);
   });
 });

@@ -1,9 +1,8 @@
-import { computed, signal } from "@preact/signals";
+import { computed, createModel, signal } from "@preact/signals";
 import type { KVStore } from "../backend/sb.ts";
-import { state } from "../shell/state.ts";
 import type { CartLine } from "./line.ts";
 import { loadCart, saveCart } from "./store.ts";
-import { totals } from "./totals.ts";
+import { totals as cartTotals } from "./totals.ts";
 
 /**
  * The picked file objects of each line, by line id, at the index of their entry in the line's
@@ -20,61 +19,81 @@ export function holdFile(lid: string, index: number, file: File): void {
   );
 }
 
-/**
- * The checkout button's "sending" look: the label it shows, disabled and faded, while checkout
- * runs; null for the ready look. Every redraw of the cart ends it.
- */
-export const cartSending = signal<string | null>(null);
-
-export const cartTotals = computed(() => totals(state.cart.value));
-
-/** The cart totals record, for the order writers. */
-export const zfCartTotals = () => cartTotals.value;
+/** What the customer said of their logo since the last order; none while unasked. */
+export type LogoState = "first" | "same" | "changed";
 
 // Touched only when used: a WebView with storage switched off throws on the first access.
 const phoneStore = (): KVStore => localStorage;
 
-/** Loads the stored cart; once, at start. */
-export function installCart(): void {
-  state.cart.value = loadCart(phoneStore);
-}
+export const CartModel = createModel((store: () => KVStore) => {
+  /** The lines, in the order they were added. */
+  const lines = signal<CartLine[]>([]);
+  const logoState = signal<LogoState | null>(null);
+  /**
+   * The checkout button's "sending" look: the label it shows, disabled and faded, while checkout
+   * runs; null for the ready look. Every redraw of the cart ends it.
+   */
+  const sending = signal<string | null>(null);
 
-export function zfCartSave(): void {
-  saveCart(phoneStore, state.cart.value);
-}
+  const totals = computed(() => cartTotals(lines.value));
+  /** What the tab bar's cart badge shows: the number of lines. */
+  const count = computed(() => lines.value.length);
+  const logoChanged = computed(() => logoState.value === "changed");
 
-/** The screen draws from the cart signal; what is left to do by hand is ending the sending look. */
-export function renderCart(): void {
-  cartSending.value = null;
-}
-
-export const zfCartRenderNow = renderCart;
-
-/** Every change of the cart goes through here: it is saved and the screen redrawn. */
-export function setCart(next: CartLine[]): void {
-  state.cart.value = next;
-  zfCartSave();
-  renderCart();
-}
-
-/** Applies `fn` to the line with that id and saves; false when the line is gone. */
-export function updateLine(lid: string, fn: (l: CartLine) => CartLine, redraw = true): boolean {
-  const cart = state.cart.value;
-  if (!cart.some((l) => l.lid === lid)) return false;
-  const next = cart.map((l) => (l.lid === lid ? fn(l) : l));
-  if (redraw) {
-    setCart(next);
-  } else {
-    state.cart.value = next;
-    zfCartSave();
+  function save(): void {
+    saveCart(store, lines.peek());
   }
-  return true;
-}
 
-export function zfCartDel(lid: string): void {
-  FILES.delete(lid);
-  setCart(state.cart.value.filter((l) => l.lid !== lid));
-}
+  /** The screen draws from the lines; what is left to do by hand is ending the sending look. */
+  function redraw(): void {
+    sending.value = null;
+  }
+
+  /** Every change of the cart goes through here: it is saved and the screen redrawn. */
+  function set(next: CartLine[]): void {
+    lines.value = next;
+    save();
+    redraw();
+  }
+
+  return {
+    lines,
+    logoState,
+    sending,
+    totals,
+    count,
+    logoChanged,
+    /** Loads the stored cart; once, at start. */
+    load(): void {
+      lines.value = loadCart(store);
+    },
+    save,
+    redraw,
+    set,
+    /** Applies `fn` to the line with that id and saves; false when the line is gone. */
+    updateLine(lid: string, fn: (l: CartLine) => CartLine, withRedraw = true): boolean {
+      const cur = lines.peek();
+      if (!cur.some((l) => l.lid === lid)) return false;
+      const next = cur.map((l) => (l.lid === lid ? fn(l) : l));
+      if (withRedraw) {
+        set(next);
+      } else {
+        lines.value = next;
+        save();
+      }
+      return true;
+    },
+    remove(lid: string): void {
+      FILES.delete(lid);
+      set(lines.peek().filter((l) => l.lid !== lid));
+    },
+    answerLogo(v: LogoState): void {
+      logoState.value = v;
+    },
+  };
+});
+
+export const cart = new CartModel(phoneStore);
 
 /** Writes a stored path into the line's entry, creating the entry from the file when it is missing. */
 export function withEntryPath(

@@ -1,8 +1,8 @@
 import { go } from "../shell/nav.ts";
-import { renderCart } from "./cart.ts";
+import { cart } from "./cart.ts";
 
 /** The cart tab and the buy-again sheet's cart button. */
 export function zfCartOpen(): void {
-  renderCart();
+  cart.redraw();
   go("cart");
 }

@@ -1,13 +1,13 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import type { Profile } from "../account/profile.ts";
+import { session } from "../account/sessionModel.ts";
 import { memStore } from "../backend/memStore.ts";
 import { OFF_MSG } from "../backend/net.ts";
 import { createSB, type FetchLike } from "../backend/sb.ts";
 import { type Customer, customer } from "../orders/testStory.ts";
-import { state } from "../shell/state.ts";
 import { ADDR_MSG } from "./addr.ts";
-import { FILES } from "./cart.ts";
+import { cart, FILES } from "./cart.ts";
 import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import {
   DONE_MSG,
@@ -63,9 +63,9 @@ const ADDRESS = {
 };
 
 function signedIn(): void {
-  state.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
-  state.me.value = { addr: ADDRESS } as Profile;
-  state.demo.value = false;
+  session.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
+  session.profile.value = { addr: ADDRESS } as Profile;
+  session.demo.value = false;
 }
 
 const boxes = (over: Partial<CartLine> = {}) =>
@@ -121,7 +121,7 @@ describe("checkout against the backend", () => {
       const rec = recorder();
       const c = await customer(emu.url, emu.anonKey, `price-${String(answer)}@example.com`, rec.doFetch);
       const s = seen();
-      state.cart.value = [
+      cart.lines.value = [
         // an old price: the full lines are refused, the backend prices them itself
         boxes({ goods: 3000, line_total: 3000 }),
         pizzaLine(),
@@ -157,7 +157,7 @@ describe("checkout against the backend", () => {
       }
       expect(s.toasts).toEqual([toastMsg]);
       expect(s.screens).toEqual(["orders"]);
-      expect(state.cart.value).toEqual([]);
+      expect(cart.lines.value).toEqual([]);
     },
   );
 
@@ -169,7 +169,7 @@ describe("checkout against the backend", () => {
     async (_, answer, sent, left) => {
       const c = await customer(emu.url, emu.anonKey, `gone-${String(answer)}@example.com`);
       const s = seen();
-      state.cart.value = [
+      cart.lines.value = [
         boxes(),
         cartLine({ lid: "Lgone", pid: "p-gone", name: "منتج اتشال", goods: 100, line_total: 100 }),
       ];
@@ -182,14 +182,14 @@ describe("checkout against the backend", () => {
       ]);
       expect(s.sent).toHaveLength(sent);
       if (sent > 0) expect(s.sent[0]?.startsWith(SAVE_FAIL_HEAD)).toBe(true);
-      expect(state.cart.value).toHaveLength(left);
+      expect(cart.lines.value).toHaveLength(left);
     },
   );
 
   it("a file the phone no longer holds is never said to be on the order: the message and the toast say it still has to come", async () => {
     const c = await customer(emu.url, emu.anonKey, "lostfile@example.com");
     const s = seen();
-    state.cart.value = [
+    cart.lines.value = [
       boxes({
         files: [{ name: "شعار.pdf", size: 10, path: null }],
         file_name: "شعار.pdf",
@@ -206,7 +206,7 @@ describe("checkout against the backend", () => {
   it("a file whose link cannot be made: the order is recorded, the message and the toast say so", async () => {
     const c = await customer(emu.url, emu.anonKey, "nolink@example.com");
     const s = seen();
-    state.cart.value = [
+    cart.lines.value = [
       boxes({
         files: [{ name: "قديم.pdf", size: 10, path: `${c.userId}/f-gone.pdf` }],
         file_name: "قديم.pdf",
@@ -228,7 +228,7 @@ describe("checkout against the backend", () => {
     const rec = recorder();
     const c = await customer(emu.url, emu.anonKey, "retry@example.com", rec.doFetch);
     const s = seen();
-    state.cart.value = [
+    cart.lines.value = [
       boxes({
         files: [
           { name: "وش.PDF", size: pdfBytes.length, path: null },
@@ -244,7 +244,7 @@ describe("checkout against the backend", () => {
 
     expect(s.toasts).toEqual([OFF_MSG]);
     expect(s.sent).toEqual([]);
-    const kept = state.cart.value[0];
+    const kept = cart.lines.value[0];
     expect(kept?.files.map((f) => f.path)).toEqual([
       expect.stringMatching(new RegExp(`^${c.userId}/f17672256000000[0-9a-z]{2}\\.pdf$`)),
       expect.stringMatching(new RegExp(`^${c.userId}/f17672256000001[0-9a-z]{2}\\.pdf$`)),
@@ -278,13 +278,13 @@ describe("checkout against the backend", () => {
     const userId = (await sb.signUp("noaddr@example.com", "secret-pw-9"))?.user?.id ?? "";
     const c: Customer = { sb, store, userId };
     const s = seen();
-    const cart = [boxes()];
-    state.cart.value = cart;
+    const lines = [boxes()];
+    cart.lines.value = lines;
     // the phone still holds the old address
     await zfCartCheckout(depsFor(c, s));
     expect(s.toasts).toEqual([ADDR_MSG]);
     expect(s.screens).toEqual(["profile"]);
-    expect(state.cart.value).toEqual(cart);
+    expect(cart.lines.value).toEqual(lines);
   });
 
   it.each([
@@ -295,12 +295,12 @@ describe("checkout against the backend", () => {
     // signed out behind the app's back: the insert is refused as a stranger's
     await c.sb.signOut();
     const s = seen();
-    state.cart.value = [boxes()];
+    cart.lines.value = [boxes()];
     await zfCartCheckout(depsFor(c, s, wa));
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0]?.startsWith(`${SAVE_FAIL_HEAD}\nطلب جديد من زافريل\nالاسم: منى علي`)).toBe(true);
     expect(s.sent[0]).toMatch(/\nرقم الطلب: مش متسجل$/);
     expect(s.toasts).toEqual([toastMsg]);
-    expect(state.cart.value).toHaveLength(left);
+    expect(cart.lines.value).toHaveLength(left);
   });
 });

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Profile } from "../account/profile.ts";
+import { session } from "../account/sessionModel.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
-import { state } from "../shell/state.ts";
 import { ADDR_MSG } from "./addr.ts";
-import { cartSending } from "./cart.ts";
+import { cart } from "./cart.ts";
 import { type CheckoutDeps, GUEST_MSG, SENDING_LABEL, sentName, zfCartCheckout } from "./checkout.ts";
 import { cartLine } from "./fixture.ts";
 
@@ -48,14 +48,14 @@ function deps(seen: Seen, over: Partial<CheckoutDeps> = {}): CheckoutDeps {
 const addr = { governorate: "القاهرة", area: "الدقي", street: "التحرير" };
 
 beforeEach(() => {
-  state.cart.value = [cartLine()];
-  state.me.value = { addr } as Profile;
-  state.demo.value = false;
+  cart.lines.value = [cartLine()];
+  session.profile.value = { addr } as Profile;
+  session.demo.value = false;
 });
 
 describe("checkout gates", () => {
   it.each<[string, () => void, Partial<CheckoutDeps>, string[]]>([
-    ["empty cart", () => (state.cart.value = []), {}, ["toast السلة فاضية"]],
+    ["empty cart", () => (cart.lines.value = []), {}, ["toast السلة فاضية"]],
     [
       "a guest signs in first, back to the cart",
       () => {},
@@ -64,22 +64,22 @@ describe("checkout gates", () => {
     ],
     [
       "an incomplete address opens the profile",
-      () => (state.me.value = { addr: { ...addr, street: " " } } as Profile),
+      () => (session.profile.value = { addr: { ...addr, street: " " } } as Profile),
       {},
       [`toast ${ADDR_MSG}`, "go profile"],
     ],
     [
       "a demo guest is not sent to sign in",
       () => {
-        state.demo.value = true;
-        state.me.value = null;
+        session.demo.value = true;
+        session.profile.value = null;
       },
       { isGuest: () => true },
       [`toast ${ADDR_MSG}`, "go profile"],
     ],
     [
       "a printed minimum with a file",
-      () => (state.cart.value = [cartLine({ qty: 100, file_mode: "upload" })]),
+      () => (cart.lines.value = [cartLine({ qty: 100, file_mode: "upload" })]),
       { product: () => ({ printMin: 500, printEnabled: false, qtyUnit: "كارت" }) },
       ["toast مطبوع: أقل كمية 500 كارت — الكمية 100 مش كفاية مع ملف التصميم. شيل الملف أو كمّل 500"],
     ],
@@ -88,7 +88,7 @@ describe("checkout gates", () => {
     const seen: Seen = { calls: [] };
     await zfCartCheckout(deps(seen, over));
     expect(seen.calls).toEqual(want);
-    expect(cartSending.value).toBeNull();
+    expect(cart.sending.value).toBeNull();
   });
 
   it("shows the sending look while it runs, ignores a second start, and always ends the look", async () => {
@@ -109,13 +109,13 @@ describe("checkout gates", () => {
     });
     const first = zfCartCheckout(d);
     await new Promise((r) => setTimeout(r, 0));
-    expect(cartSending.value).toBe(SENDING_LABEL);
+    expect(cart.sending.value).toBe(SENDING_LABEL);
     await zfCartCheckout(d);
     expect(seen.calls).toEqual(["rpc zf_place_order"]);
     release();
     await first;
-    expect(cartSending.value).toBeNull();
-    expect(state.cart.value).toHaveLength(1);
+    expect(cart.sending.value).toBeNull();
+    expect(cart.lines.value).toHaveLength(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { effect } from "@preact/signals";
 import { isGuest, toAuth } from "../account/session.ts";
+import { session } from "../account/sessionModel.ts";
 import { APP_SEND, SB } from "../backend/client.ts";
 import type { FileSend } from "../backend/fileSend.ts";
 import { isOff, messageOf, OFF_MSG } from "../backend/net.ts";
@@ -12,10 +13,9 @@ import { zfAsk } from "../shell/confirm.ts";
 import { HOTLINE } from "../shell/contact.ts";
 import { go } from "../shell/nav.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { ADDR_MSG, addrOk, zfAddrText } from "./addr.ts";
-import { cartSending, FILES, setCart, withEntryPath } from "./cart.ts";
+import { cart, FILES, withEntryPath } from "./cart.ts";
 import { cartText, type MsgCustomer, SAVE_FAIL_HEAD } from "./cartText.ts";
 import { type CheckoutRefs, checkoutRefs } from "./checkoutRef.ts";
 import { firstUnsent } from "./fileState.ts";
@@ -155,7 +155,7 @@ function uploadMissing(
 function showProgress(keys: readonly string[]): () => void {
   return effect(() => {
     const all = keys.flatMap((k) => TRANSFERS.value.get(k) ?? []);
-    cartSending.value = sendProgressText(all) ?? SENDING_LABEL;
+    cart.sending.value = sendProgressText(all) ?? SENDING_LABEL;
   });
 }
 
@@ -233,7 +233,7 @@ function errorText(e: unknown): string {
 }
 
 function customer(name: string, phone: string): MsgCustomer {
-  const u = state.user.value;
+  const u = session.user.value;
   return { name, phone, username: u?.username ?? "", email: u?.email ?? "", address: zfAddrText() };
 }
 
@@ -244,7 +244,7 @@ function customer(name: string, phone: string): MsgCustomer {
 function clearSent(lines: readonly CartLine[], deps: CheckoutDeps): void {
   const sent = new Set(lines.map((l) => l.lid));
   for (const lid of sent) FILES.delete(lid);
-  setCart(state.cart.value.filter((l) => !sent.has(l.lid)));
+  cart.set(cart.lines.value.filter((l) => !sent.has(l.lid)));
   deps.refs.drop();
 }
 
@@ -259,17 +259,17 @@ export async function zfCartCheckout(given?: CheckoutDeps): Promise<void> {
     await checkout(deps);
   } finally {
     sending = false;
-    cartSending.value = null;
+    cart.sending.value = null;
   }
 }
 
 async function checkout(deps: CheckoutDeps): Promise<void> {
-  const t = totals(state.cart.value);
+  const t = totals(cart.lines.value);
   if (t.n === 0) {
     deps.toast(EMPTY_CART_MSG);
     return;
   }
-  if (deps.isGuest() && !state.demo.value) {
+  if (deps.isGuest() && !session.demo.value) {
     deps.toAuth(GUEST_MSG, "cart");
     return;
   }
@@ -278,15 +278,15 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
     deps.go("profile");
     return;
   }
-  const short = cartPrintMinMsg(state.cart.value, deps.product);
+  const short = cartPrintMinMsg(cart.lines.value, deps.product);
   if (short !== null) {
     deps.toast(short);
     return;
   }
-  cartSending.value = SENDING_LABEL;
-  const lines = state.cart.value.map((l) => ({ ...l, link_pending: 0, link_failed: 0 }));
+  cart.sending.value = SENDING_LABEL;
+  const lines = cart.lines.value.map((l) => ({ ...l, link_pending: 0, link_failed: 0 }));
   const ref = deps.refs.take(lines);
-  const u = state.user.value;
+  const u = session.user.value;
   const uid = deps.sb.user()?.id ?? "";
   try {
     const uploads = uid === "" ? null : uploadMissing(lines, uid, deps);
@@ -296,7 +296,7 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
         userId: uid,
         name: u?.name ?? "",
         phone: u?.phone ?? "",
-        logoChanged: state.logoState.value === "changed",
+        logoChanged: cart.logoState.value === "changed",
       },
       lines,
     );
@@ -349,7 +349,7 @@ async function failed(e: unknown, lines: CartLine[], t: CartTotals, deps: Checko
     deps.toast(OFF_MSG);
     return;
   }
-  const u = state.user.value;
+  const u = session.user.value;
   const text = cartText(
     { id: NOT_RECORDED_ID, customer: customer(u?.name ?? "", u?.phone ?? ""), logoLine: zfLogoLine(null) },
     lines,

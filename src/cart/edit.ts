@@ -3,9 +3,8 @@ import { draft } from "../product/draft.ts";
 import { ops } from "../product/extensions.ts";
 import { zfMatPick } from "../product/matActions.ts";
 import { withWholeProduct } from "../product/open.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
-import { FILES, setCart } from "./cart.ts";
+import { cart, FILES } from "./cart.ts";
 import type { CartLine } from "./line.ts";
 
 /** The product screen draws its defaults first; the line's choices go on top after this. */
@@ -30,7 +29,7 @@ function restore(line: CartLine): void {
  * catalogue cannot open, so its line stays where it is and the customer is told why.
  */
 export function zfCartEdit(lid: string): void {
-  const line = state.cart.value.find((l) => l.lid === lid);
+  const line = cart.lines.value.find((l) => l.lid === lid);
   if (!line) return;
   if (!wholeOrCard(line.pid)) {
     toast(EDIT_GONE_MSG);
@@ -41,7 +40,7 @@ export function zfCartEdit(lid: string): void {
     line.pid,
     (ops) => {
       FILES.delete(lid);
-      setCart(state.cart.value.filter((l) => l.lid !== lid));
+      cart.set(cart.lines.value.filter((l) => l.lid !== lid));
       ops.openProduct(line.pid);
       setTimeout(() => {
         try {

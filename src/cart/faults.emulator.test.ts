@@ -1,11 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import type { Profile } from "../account/profile.ts";
+import { session } from "../account/sessionModel.ts";
 import { OFF_MSG } from "../backend/net.ts";
 import type { FetchLike } from "../backend/sb.ts";
 import { type Customer, customer } from "../orders/testStory.ts";
-import { state } from "../shell/state.ts";
-import { FILES } from "./cart.ts";
+import { cart, FILES } from "./cart.ts";
 import { DONE_MSG, zfCartCheckout } from "./checkout.ts";
 import { type CheckoutRefs, checkoutRefs, REF_KEY } from "./checkoutRef.ts";
 import { cartLine, customerCheckout, seen as newSeen, pizzaLine, type Seen } from "./fixture.ts";
@@ -112,9 +112,11 @@ beforeAll(async () => {
 afterAll(() => emu.close());
 beforeEach(() => {
   FILES.clear();
-  state.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
-  state.me.value = { addr: { governorate: "القاهرة", area: "مدينة نصر", street: "عباس العقاد" } } as Profile;
-  state.demo.value = false;
+  session.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
+  session.profile.value = {
+    addr: { governorate: "القاهرة", area: "مدينة نصر", street: "عباس العقاد" },
+  } as Profile;
+  session.demo.value = false;
 });
 
 const ORDER = "POST /rest/v1/rpc/zf_place_order";
@@ -141,7 +143,7 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
       net.doFetch,
     );
     const seen: Seen = newSeen();
-    state.cart.value = [boxes, pizza];
+    cart.lines.value = [boxes, pizza];
     FILES.set("Lbox", [pdf()]);
 
     const tries = cuts.length + (down ? 1 : 0);
@@ -150,7 +152,7 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
       // the customer is told in one sentence, the cart and its stored file stay
       expect(seen.toasts).toEqual(Array(i + 1).fill(OFF_MSG));
       expect(seen.sent).toEqual([]);
-      expect(state.cart.value.map((l) => l.lid)).toEqual(["Lbox", "Lpizza"]);
+      expect(cart.lines.value.map((l) => l.lid)).toEqual(["Lbox", "Lpizza"]);
       net.back();
     }
     await zfCartCheckout(depsFor(c, seen));
@@ -163,7 +165,7 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
     expect(net.count("POST /storage/v1/object/order-files/")).toBe(1);
     expect(idIn(seen.sent[0])).toBe(saved.orders[0]?.id);
     expect(seen.toasts.at(-1)).toBe(DONE_MSG);
-    expect(state.cart.value).toEqual([]);
+    expect(cart.lines.value).toEqual([]);
     expect(c.store.data.has(REF_KEY)).toBe(false);
   });
 
@@ -172,7 +174,7 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
     const c = await customer(emu.url, emu.anonKey, "twice@example.com", net.doFetch);
     const seen: Seen = newSeen();
     for (const lid of ["La", "Lb"]) {
-      state.cart.value = [{ ...pizza, lid }];
+      cart.lines.value = [{ ...pizza, lid }];
       await zfCartCheckout(depsFor(c, seen));
     }
     expect((await recorded(c.userId)).orders).toHaveLength(2);
@@ -183,9 +185,9 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
     const net = network([{ at: ORDER, when: "after" }]);
     const c = await customer(emu.url, emu.anonKey, "changed@example.com", net.doFetch);
     const seen: Seen = newSeen();
-    state.cart.value = [pizza];
+    cart.lines.value = [pizza];
     await zfCartCheckout(depsFor(c, seen));
-    state.cart.value = [{ ...pizza, qty: 1000, goods: 3600, line_total: 3600, addons: [] }];
+    cart.lines.value = [{ ...pizza, qty: 1000, goods: 3600, line_total: 3600, addons: [] }];
     await zfCartCheckout(depsFor(c, seen));
     const saved = await recorded(c.userId);
     expect(saved.orders).toHaveLength(2);
@@ -199,19 +201,19 @@ describe("a slow backend while the customer keeps tapping", () => {
     const net = network([], { delayAt: ORDER, delayMs: 5000 });
     const c = await customer(emu.url, emu.anonKey, "slow@example.com", net.doFetch);
     const seen: Seen = newSeen();
-    state.cart.value = [pizza];
+    cart.lines.value = [pizza];
     const first = zfCartCheckout(depsFor(c, seen));
     const added: CartLine = { ...boxes, lid: "Llater", files: [], file_mode: null, file_name: null };
     for (let i = 0; i < 5; i++) {
       await new Promise((r) => setTimeout(r, 400));
       await zfCartCheckout(depsFor(c, seen));
     }
-    state.cart.value = [...state.cart.value, added];
+    cart.lines.value = [...cart.lines.value, added];
     await first;
 
     expect(net.count(ORDER)).toBe(1);
     expect((await recorded(c.userId)).orders).toHaveLength(1);
     expect(seen.toasts).toEqual([DONE_MSG]);
-    expect(state.cart.value).toEqual([added]);
+    expect(cart.lines.value).toEqual([added]);
   }, 20000);
 });

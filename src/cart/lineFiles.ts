@@ -1,13 +1,12 @@
 import { zfFileCheck } from "../files/check.ts";
 import { lineCheck, lineSize } from "../files/lineSummary.ts";
 import { MAX_FILES, ROOM_TOAST } from "../files/picker.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
-import { FILES, holdFile, updateLine } from "./cart.ts";
+import { cart, FILES, holdFile } from "./cart.ts";
 import type { CartLine, LineFile } from "./line.ts";
 import { heldFiles, uploadLineFile } from "./lineSend.ts";
 
-const lineOf = (lid: string): CartLine | undefined => state.cart.value.find((l) => l.lid === lid);
+const lineOf = (lid: string): CartLine | undefined => cart.lines.value.find((l) => l.lid === lid);
 
 function withFile(l: CartLine, f: File, check: LineFile["check"]): CartLine {
   const first = l.file_name === null;
@@ -42,11 +41,11 @@ export async function zfLineFile(lid: string, chosen: readonly File[]): Promise<
     // Deleted, edited or filled by another pick while this file was being checked.
     if (!held || held.files.length >= MAX_FILES) return;
     const index = held.files.length;
-    updateLine(lid, (l) => withFile(l, f, lineCheck(verdict?.facts, size)), false);
+    cart.updateLine(lid, (l) => withFile(l, f, lineCheck(verdict?.facts, size)), false);
     holdFile(lid, index, f);
     void uploadLineFile(lid, index, f, Date.now());
   }
-  updateLine(lid, (l) => (l.files.length > 0 ? { ...l, file_mode: "upload" } : l));
+  cart.updateLine(lid, (l) => (l.files.length > 0 ? { ...l, file_mode: "upload" } : l));
 }
 
 /** Per file entry, whether it is stored or on the phone. */
@@ -79,7 +78,7 @@ export async function zfLineRepick(lid: string, chosen: readonly File[]): Promis
     lid,
     line.files.map((_, i) => bytes[i]).filter((_, i) => keep[i]),
   );
-  updateLine(lid, (l) => withoutMissing(l, held), false);
+  cart.updateLine(lid, (l) => withoutMissing(l, held), false);
   await zfLineFile(lid, chosen);
 }
 
@@ -87,5 +86,5 @@ export const WA_TOAST = "هيتبعت على واتساب — الفريق هي�
 
 /** The customer sends this line's design on WhatsApp; only Edit or Delete undo it. */
 export function zfLineWa(lid: string): void {
-  if (updateLine(lid, (l) => ({ ...l, file_mode: "whatsapp" }))) toast(WA_TOAST);
+  if (cart.updateLine(lid, (l) => ({ ...l, file_mode: "whatsapp" }))) toast(WA_TOAST);
 }

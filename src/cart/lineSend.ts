@@ -3,7 +3,7 @@ import { APP_SEND, SB } from "../backend/client.ts";
 import type { FileSend } from "../backend/fileSend.ts";
 import type { SBClient } from "../backend/sb.ts";
 import { cancelTransfer, dropTransfer, runningTransfer, runTransfer, TRANSFERS } from "../files/transfers.ts";
-import { FILES, updateLine, withEntryPath, zfCartDel } from "./cart.ts";
+import { cart, FILES, withEntryPath } from "./cart.ts";
 import type { CartLine } from "./line.ts";
 import { keyPath, ORDER_BUCKET, storedName } from "./upload.ts";
 
@@ -43,7 +43,7 @@ export async function sendLineFile(
   if (key === null) return null;
   const stored = keyPath(key);
   // Saved without a redraw: a checkout under way keeps its sending look.
-  updateLine(lid, (l) => withEntryPath(l, index, file, stored), false);
+  cart.updateLine(lid, (l) => withEntryPath(l, index, file, stored), false);
   return stored;
 }
 
@@ -79,5 +79,5 @@ export function retryLineFile(lid: string, index: number): void {
 /** The card's delete: the line goes, and with it any send of its files. */
 export function deleteLine(lid: string): void {
   for (let i = 0; i < (FILES.get(lid) ?? []).length; i++) dropTransfer(lineFileKey(lid, i));
-  zfCartDel(lid);
+  cart.remove(lid);
 }

@@ -1,6 +1,5 @@
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
-import { setCart } from "./cart.ts";
+import { cart } from "./cart.ts";
 import { CART_FULL_MSG, cartFull } from "./full.ts";
 import type { CartLine } from "./line.ts";
 
@@ -9,10 +8,10 @@ import type { CartLine } from "./line.ts";
  * fit, the limit toast shows and false is returned; the caller shows its own success toast.
  */
 export function addCartLines(lines: readonly CartLine[]): boolean {
-  if (cartFull(state.cart.value.length, lines.length)) {
+  if (cartFull(cart.lines.value.length, lines.length)) {
     toast(CART_FULL_MSG);
     return false;
   }
-  setCart([...state.cart.value, ...lines]);
+  cart.set([...cart.lines.value, ...lines]);
   return true;
 }

@@ -1,4 +1,4 @@
-import { type LogoState, state } from "../shell/state.ts";
+import { cart, type LogoState } from "./cart.ts";
 
 /** Why the question is asked; on the cart and the review screen alike. */
 export const LOGO_TEXT =
@@ -9,11 +9,6 @@ export const LOGO_ANSWERS = [
   { v: "same", id: "Same", label: "هو هو", line: "هو هو" },
   { v: "changed", id: "Changed", label: "غيرته", line: "غيرته" },
 ] as const satisfies readonly { v: LogoState; id: string; label: string; line: string }[];
-
-export function zfLogoState(v: LogoState): void {
-  state.logoState.value = v;
-  state.logoChanged.value = v === "changed";
-}
 
 export interface LogoChip {
   /** "cLogoFirst" on the cart, "rLogoFirst" on the review screen. */
@@ -41,7 +36,7 @@ export interface LogoSource {
 /** The order message's logo line; none while the question is unanswered. */
 export function zfLogoLine(
   o: LogoSource | null,
-  current: LogoState | null = state.logoState.value,
+  current: LogoState | null = cart.logoState.value,
 ): string | null {
   const v = o?.logoState ?? current ?? (o?.logoChanged ? "changed" : null);
   const a = LOGO_ANSWERS.find((x) => x.v === v);

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
+import { cart } from "./cart.ts";
 import { zfCartCheckout } from "./checkout.ts";
 
 export interface NoteDraft {
@@ -16,12 +16,12 @@ export const EMPTY_CART_MSG = "السلة فاضية";
 
 /** The checkout button: asks for a note per line before checkout. */
 export function zfNotesStep(): void {
-  const cart = state.cart.value;
-  if (cart.length === 0) {
+  const lines = cart.lines.value;
+  if (lines.length === 0) {
     toast(EMPTY_CART_MSG);
     return;
   }
-  noteSheet.value = cart.map((l) => ({ lid: l.lid, name: l.name, text: l.notes }));
+  noteSheet.value = lines.map((l) => ({ lid: l.lid, name: l.name, text: l.notes }));
 }
 
 export function setDraft(index: number, text: string): void {
@@ -33,7 +33,7 @@ export function setDraft(index: number, text: string): void {
 /** Puts the typed notes on their lines; they reach the store with the next save. */
 function keepNotes(): void {
   const drafts = noteSheet.value ?? [];
-  state.cart.value = state.cart.value.map((l) => ({
+  cart.lines.value = cart.lines.value.map((l) => ({
     ...l,
     notes: (drafts.find((d) => d.lid === l.lid)?.text ?? "").trim(),
   }));

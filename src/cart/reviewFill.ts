@@ -1,7 +1,7 @@
+import type { User } from "../account/sessionModel.ts";
 import type { Product } from "../catalogue/types.ts";
 import { type Draft, draft, type FileInfo } from "../product/draft.ts";
 import { fmtQ, qtyRule } from "../product/quantity.ts";
-import type { User } from "../shell/state.ts";
 import { bidi, nm } from "../shell/text.ts";
 
 /** The review screen's rows of the product, the file and the customer. */

@@ -4,7 +4,7 @@ import type { OrderCustomer, SingleOrder } from "../product/orderText.ts";
 import { colorNames, printCost } from "../product/print.ts";
 import { fmtQ, qtyRule } from "../product/quantity.ts";
 import { isTiered, tierPrice } from "../product/tiers.ts";
-import type { LogoState } from "../shell/state.ts";
+import type { LogoState } from "./cart.ts";
 
 /** The product screen's selection as a single-product order reads it. */
 export interface SingleSel {

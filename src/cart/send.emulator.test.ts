@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import type { Profile } from "../account/profile.ts";
+import { session } from "../account/sessionModel.ts";
 import { sbSend } from "../backend/fileSend.ts";
 import { OFF_MSG } from "../backend/net.ts";
 import type { FetchLike } from "../backend/sb.ts";
@@ -8,7 +9,6 @@ import { type Customer, customer } from "../orders/testStory.ts";
 import { draft } from "../product/draft.ts";
 import { product } from "../product/fixture.ts";
 import { upAccepted } from "../product/upload.ts";
-import { state } from "../shell/state.ts";
 import { DONE_MSG } from "./checkout.ts";
 import { SINGLE_REF_KEY, singleRefs } from "./checkoutRef.ts";
 import { type SendDeps, sendWhatsApp } from "./send.ts";
@@ -89,9 +89,11 @@ beforeEach(() => {
   draft.customSize.value = null;
   draft.print.value = null;
   draft.design.value = null;
-  state.demo.value = false;
-  state.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
-  state.me.value = { addr: { governorate: "القاهرة", area: "مدينة نصر", street: "عباس العقاد" } } as Profile;
+  session.demo.value = false;
+  session.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
+  session.profile.value = {
+    addr: { governorate: "القاهرة", area: "مدينة نصر", street: "عباس العقاد" },
+  } as Profile;
   upAccepted.value = false;
 });
 

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { Profile } from "../account/profile.ts";
+import { session } from "../account/sessionModel.ts";
 import { memStore } from "../backend/memStore.ts";
 import { SBError } from "../backend/sb.ts";
 import { ACCEPT_GUARD } from "../files/accept.ts";
 import { draft } from "../product/draft.ts";
 import { product } from "../product/fixture.ts";
 import { upAccepted } from "../product/upload.ts";
-import { state } from "../shell/state.ts";
 import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import { DONE_MSG, WA_ONLY_MSG } from "./checkout.ts";
 import { singleRefs } from "./checkoutRef.ts";
@@ -78,9 +78,9 @@ beforeEach(() => {
   draft.customSize.value = null;
   draft.print.value = null;
   draft.design.value = null;
-  state.demo.value = false;
-  state.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "" };
-  state.me.value = { addr: { governorate: "القاهرة", area: "الدقي", street: "التحرير" } } as Profile;
+  session.demo.value = false;
+  session.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "" };
+  session.profile.value = { addr: { governorate: "القاهرة", area: "الدقي", street: "التحرير" } } as Profile;
   upAccepted.value = false;
 });
 afterEach(() => {
@@ -98,7 +98,7 @@ describe("sendWhatsApp refusals", () => {
     ],
     [
       "no address: the editor opens on it",
-      () => (state.me.value = null),
+      () => (session.profile.value = null),
       {},
       ["address", `toast ${REVIEW_ADDR_MSG}`],
     ],

@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { openEdit } from "../account/profile.ts";
+import { session } from "../account/sessionModel.ts";
 import { APP_SEND, SB } from "../backend/client.ts";
 import type { FileSend } from "../backend/fileSend.ts";
 import { isOff, OFF_MSG } from "../backend/net.ts";
@@ -16,9 +17,9 @@ import { upAccepted } from "../product/upload.ts";
 import { HOTLINE } from "../shell/contact.ts";
 import { go } from "../shell/nav.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { addrOk, zfAddrText } from "./addr.ts";
+import { cart } from "./cart.ts";
 import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import { DONE_MSG, LINK_SECONDS, NOT_RECORDED_ID, ORDERS_AFTER_MS, WA_ONLY_MSG } from "./checkout.ts";
 import { type SingleRefs, singleRefs } from "./checkoutRef.ts";
@@ -101,13 +102,13 @@ function selection(): SingleSel | null {
     custom: draft.customSize.value,
     design: draft.design.value,
     designFee: zfDesignFee(p, draft.design.value),
-    logoState: state.logoState.value,
+    logoState: cart.logoState.value,
     estimate: ops.estimate(),
   };
 }
 
 function orderCustomer(): OrderCustomer {
-  const u = state.user.value;
+  const u = session.user.value;
   return {
     name: u?.name ?? "",
     username: u?.username ?? "",
@@ -126,7 +127,7 @@ function refusal(deps: SendDeps): string | null {
   });
   if (accept !== null) return accept;
   if (!deps.sb.hasSession()) return NO_SESSION_MSG;
-  if (!state.demo.value && !addrOk()) {
+  if (!session.demo.value && !addrOk()) {
     deps.openAddress();
     return REVIEW_ADDR_MSG;
   }
@@ -185,7 +186,7 @@ async function send(s: SingleSel, file: File | null, deps: SendDeps): Promise<vo
     // without a path the order still goes, with the file shared from the phone
     path = stored === null ? null : keyPath(stored);
   }
-  const u = state.user.value;
+  const u = session.user.value;
   const row = singleRow(
     { userId: uid, name: u?.name ?? "", phone: u?.phone ?? "" },
     s,

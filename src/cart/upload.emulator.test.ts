@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import { appClient } from "../../supabase/tests/http.ts";
 import { sbSend } from "../backend/fileSend.ts";
-import { state } from "../shell/state.ts";
+import { cart } from "./cart.ts";
 import { cartLine } from "./fixture.ts";
 import { uploadLineFile } from "./lineSend.ts";
 
@@ -23,7 +23,7 @@ describe("background upload of a line's files", () => {
     const sb = client();
     const s = await sb.signUp("nour@example.com", "secret-pw-9");
     const uid = s?.user?.id;
-    state.cart.value = [
+    cart.lines.value = [
       cartLine({
         lid: "L1",
         files: [
@@ -35,15 +35,15 @@ describe("background upload of a line's files", () => {
     ];
     await uploadLineFile("L1", 1, pdf("back.pdf"), T0, sb, sbSend(sb));
     await uploadLineFile("L1", 0, pdf("شعار نهائي.PDF"), T0, sb, sbSend(sb));
-    const l = state.cart.value[0];
+    const l = cart.lines.value[0];
     expect(l?.files.map((f) => f.path)).toEqual([`${uid}/f${T0}0.pdf`, `${uid}/f${T0}1.pdf`]);
     expect(l?.file_path).toBe(`${uid}/f${T0}0.pdf`);
     await expect(sb.signedUrl("order-files", `${uid}/f${T0}0.pdf`)).resolves.toMatch(/^http/);
   });
 
   it("a guest uploads nothing, and a refused upload leaves the entry for checkout", async () => {
-    const entry = () => state.cart.value[0]?.files[0];
-    state.cart.value = [cartLine({ lid: "L1", files: [{ name: "a.pdf", size: 15, path: null }] })];
+    const entry = () => cart.lines.value[0]?.files[0];
+    cart.lines.value = [cartLine({ lid: "L1", files: [{ name: "a.pdf", size: 15, path: null }] })];
     await uploadLineFile("L1", 0, pdf("a.pdf"), T0, client(), sbSend(client()));
     expect(entry()?.path).toBe(null);
     const sb = client();

@@ -1,9 +1,9 @@
 import { nm } from "../shell/text.ts";
+import { browsing } from "./browsing.ts";
 import type { PickerEntry } from "./home.ts";
-import { CP_OPEN, cpToggle, pickCat } from "./selection.ts";
 
 export function CategoryPicker({ label, entries }: { label: string; entries: PickerEntry[] }) {
-  const open = CP_OPEN.value;
+  const open = browsing.pickerOpen.value;
   return (
     <div class="zf-picker">
       <button
@@ -11,7 +11,7 @@ export function CategoryPicker({ label, entries }: { label: string; entries: Pic
         class="zf-picker-btn"
         aria-expanded={open}
         aria-controls="cpMenu"
-        onClick={() => cpToggle()}
+        onClick={() => browsing.togglePicker()}
       >
         <span id="cpLabel">{label}</span>
         <span class="zf-picker-caret" aria-hidden="true" />
@@ -25,7 +25,7 @@ export function CategoryPicker({ label, entries }: { label: string; entries: Pic
               type="button"
               role="menuitem"
               class={`zf-picker-item${e.group !== null ? " sub" : ""}${e.on ? " on" : ""}`}
-              onClick={() => pickCat(e)}
+              onClick={() => browsing.pick(e)}
             >
               <span>{nm(e.label)}</span>
               <small>{e.count}</small>

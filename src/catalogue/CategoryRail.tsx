@@ -1,11 +1,11 @@
 import { useEffect, useMemo, useRef } from "preact/hooks";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { NOUNS, plural } from "../shell/plural.ts";
-import { state } from "../shell/state.ts";
 import { nm } from "../shell/text.ts";
-import type { RailTile } from "./homeModel.ts";
+import type { RailTile } from "./browsing.ts";
+import { browsing } from "./browsing.ts";
 import { Icon } from "./Icon.tsx";
 import { createRail } from "./rail.ts";
-import { setCat } from "./selection.ts";
 
 const GAP_PX = 10;
 const TITLE_OFFSET_PX = 74;
@@ -35,7 +35,7 @@ export function CategoryRail({ cards, index, photos }: Props) {
     () =>
       createRail({
         now: () => Date.now(),
-        isHome: () => state.screen.value === "home",
+        isHome: () => currentScreen.id.value === "home",
         cards: () => count.current,
         // In the next frame, whose layout it then shares: measuring at once would force a layout of
         // the whole page in the middle of a redraw.
@@ -87,7 +87,7 @@ export function CategoryRail({ cards, index, photos }: Props) {
 
   const tap = (c: string) => {
     if (!rail.tapped()) return;
-    setCat(c);
+    browsing.setCategory(c);
     scrollToTitle();
   };
 

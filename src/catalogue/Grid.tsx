@@ -2,12 +2,12 @@ import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { waUs } from "../shell/contact.ts";
 import { NOUNS, plural } from "../shell/plural.ts";
 import { nm } from "../shell/text.ts";
+import { browsing } from "./browsing.ts";
 import { grow, type Shown, shownCount } from "./growing.ts";
 import type { FamilySection, FamilyTile, HomeBody } from "./home.ts";
 import { Icon } from "./Icon.tsx";
 import { ProductCard, SkeletonCards } from "./ProductCard.tsx";
 import { groupCover } from "./photos.ts";
-import { openFamily } from "./selection.ts";
 import type { Product } from "./types.ts";
 
 // A catalogue of thousands would cost seconds to draw at once; cards come a page at a time.
@@ -63,7 +63,7 @@ function Cover({ src }: { src: string }) {
 
 function FamilyCard({ tile }: { tile: FamilyTile }) {
   return (
-    <button type="button" class="zf-cover" onClick={() => openFamily(tile.cat, tile.group.id)}>
+    <button type="button" class="zf-cover" onClick={() => browsing.openFamily(tile.cat, tile.group.id)}>
       <Cover src={groupCover(tile.group)} />
       <span class="zf-cover-text">
         <span class="zf-cover-name">{nm(tile.group.name)}</span>

@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WA_NUMBER } from "../shell/contact.ts";
-import { state } from "../shell/state.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
+import { browsing } from "./browsing.ts";
 import { CAT_LOADING, GROUPS, PRODUCTS } from "./catalog.ts";
 import { CARD_PAGE } from "./growing.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
-import { Q } from "./homeModel.ts";
 import { loadCatalog } from "./load.ts";
 import { toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
@@ -28,11 +29,11 @@ beforeEach(() => {
   PRODUCTS.value = SAMPLE;
   GROUPS.value = [];
   CAT_LOADING.value = 0;
-  Q.value = "";
+  browsing.query.value = "";
   TYPING.value = false;
-  state.cat.value = "الكل";
-  state.group.value = "";
-  state.screen.value = "home";
+  browsing.category.value = "الكل";
+  browsing.family.value = "";
+  currentScreen.id.value = "home";
 });
 afterEach(() => {
   cleanup();
@@ -140,7 +141,7 @@ describe("HomeScreen", () => {
     fireEvent.pointerDown(card, { clientX: 200 });
     fireEvent.pointerMove(card, { clientX: 170, buttons: 1 });
     fireEvent.click(card);
-    expect(state.cat.value).toBe("الكل");
+    expect(browsing.category.value).toBe("الكل");
 
     fireEvent.pointerDown(card, { clientX: 200 });
     fireEvent.click(card);

@@ -1,12 +1,11 @@
 import { useSignalEffect } from "@preact/signals";
 import type { ComponentChildren } from "preact";
-import { state } from "../shell/state.ts";
 import { AdSlider } from "./AdSlider.tsx";
+import { browsing } from "./browsing.ts";
 import { CategoryPicker } from "./CategoryPicker.tsx";
 import { CategoryRail } from "./CategoryRail.tsx";
 import { CAT_LOADING, PHOTOS_WAIT, PRODUCTS } from "./catalog.ts";
 import { Grid } from "./Grid.tsx";
-import { HOME_VIEW, PICKER, prepareSearch, Q, RAIL, SELECTION } from "./homeModel.ts";
 import { noteTyping, usePhotoAllowed } from "./typing.ts";
 import "./home.css";
 
@@ -23,10 +22,10 @@ function SearchField() {
         spellcheck={false}
         placeholder="دور على منتج أو خدمة"
         aria-label="دور على منتج أو خدمة"
-        value={Q.value}
-        onFocus={prepareSearch}
+        value={browsing.query.value}
+        onFocus={browsing.prepareSearch}
         onInput={(e) => {
-          Q.value = e.currentTarget.value;
+          browsing.setQuery(e.currentTarget.value);
           noteTyping();
         }}
       />
@@ -35,18 +34,18 @@ function SearchField() {
 }
 
 function Rail() {
-  const { tiles, index } = RAIL.value;
+  const { tiles, index } = browsing.rail.value;
   const photos = usePhotoAllowed(PHOTOS_WAIT.value);
   return <CategoryRail cards={tiles} index={index} photos={photos} />;
 }
 
 function Picker() {
-  const { label, entries } = PICKER.value;
+  const { label, entries } = browsing.picker.value;
   return <CategoryPicker label={label} entries={entries} />;
 }
 
 function Results() {
-  const view = HOME_VIEW.value;
+  const view = browsing.view.value;
   const loading = PRODUCTS.value.length === 0 && CAT_LOADING.value > 0;
   return (
     <>
@@ -64,11 +63,7 @@ function Results() {
 /** The catalogue part of the home screen; the header and the guest bar belong to the shell. */
 export function HomeScreen({ guestBar }: { guestBar?: ComponentChildren }) {
   // Keep the stored selection in line with what the catalogue still holds.
-  useSignalEffect(() => {
-    const sel = SELECTION.value;
-    if (state.cat.peek() !== sel.cat) state.cat.value = sel.cat;
-    if (state.group.peek() !== sel.group) state.group.value = sel.group;
-  });
+  useSignalEffect(() => browsing.keep(browsing.selection.value));
 
   return (
     <div class="zf-home">

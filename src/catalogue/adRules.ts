@@ -1,5 +1,5 @@
-import { ALL_CATS } from "../shell/state.ts";
 import { safeOutsideUrl } from "../shell/urls.ts";
+import { ALL_CATS } from "./home.ts";
 import type { Row } from "./types.ts";
 
 export interface Ad {

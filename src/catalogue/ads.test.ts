@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { draft } from "../product/draft.ts";
 import { loadProduct } from "../product/open.ts";
-import { state } from "../shell/state.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { toAd } from "./adRules.ts";
 import { AD_I, ADS, adMediaFailed, adOpen, adTick, showAds } from "./ads.ts";
+import { browsing } from "./browsing.ts";
 import { PRODUCTS } from "./catalog.ts";
 import { SAMPLE } from "./sample.ts";
 
@@ -113,12 +115,12 @@ describe("adOpen", () => {
     // the opening goes on once the product code's promise has settled
     for (let i = 0; i < 3; i++) await Promise.resolve();
     expect(draft.product.value?.id).toBe("p3");
-    expect(state.screen.value).toBe("product");
+    expect(currentScreen.id.value).toBe("product");
   });
 
   it("a family ad with no category opens the family under all", () => {
     open({ click_kind: "family", click_value: "|g-box" });
-    expect([state.cat.value, state.group.value]).toEqual(["الكل", "g-box"]);
+    expect([browsing.category.value, browsing.family.value]).toEqual(["الكل", "g-box"]);
   });
 
   it.each([

@@ -3,8 +3,8 @@ import { SB } from "../backend/client.ts";
 import { openProduct } from "../product/open.ts";
 import { openOutside } from "../shell/contact.ts";
 import { type Ad, adSeconds, adTarget, liveAds, toAd } from "./adRules.ts";
+import { browsing } from "./browsing.ts";
 import { addressOf } from "./photoRules.ts";
-import { openFamily } from "./selection.ts";
 import type { Row } from "./types.ts";
 
 /** The live ads in display order. */
@@ -77,7 +77,7 @@ export function adOpen(): void {
   if (!ad) return;
   const t = adTarget(ad);
   if (t.kind === "product") openProduct(t.id);
-  else if (t.kind === "family") openFamily(t.cat, t.group);
+  else if (t.kind === "family") browsing.openFamily(t.cat, t.group);
   else if (t.kind === "url") openOutside(t.url);
 }
 

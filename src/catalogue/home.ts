@@ -1,8 +1,10 @@
 import { NOUNS, plural } from "../shell/plural.ts";
-import { ALL_CATS as ALL } from "../shell/state.ts";
 import { buildSearchIndex, findIn, type SearchTexts } from "./searchIndex.ts";
 import { onShelf, type Shelves } from "./shelves.ts";
 import type { Category, Group, Product } from "./types.ts";
+
+/** "الكل" is the category that means every category. */
+export const ALL_CATS = "الكل";
 
 export interface Selection {
   cat: string;
@@ -35,7 +37,7 @@ export function normalizeSelection(
   cats: readonly string[],
   groups: readonly Group[],
 ): Selection {
-  const cat = sel.cat !== ALL && !cats.includes(sel.cat) ? ALL : sel.cat;
+  const cat = sel.cat !== ALL_CATS && !cats.includes(sel.cat) ? ALL_CATS : sel.cat;
   const group = sel.group !== "" && groups.some((g) => g.id === sel.group) ? sel.group : "";
   return { cat, group };
 }
@@ -69,14 +71,14 @@ export interface RailCard {
 export function railCards(shelves: Shelves, cats: readonly string[], sel: Selection): RailCard[] {
   const on = (c: string) => sel.cat === c && sel.group === "";
   return [
-    { cat: ALL, count: shelves.all.length, on: on(ALL) },
+    { cat: ALL_CATS, count: shelves.all.length, on: on(ALL_CATS) },
     ...cats.map((c) => ({ cat: c, count: onShelf(shelves, c).length, on: on(c) })),
   ];
 }
 
 /** Index of the chosen category's card on the rail. */
 export const railIndex = (cats: readonly string[], sel: Selection): number =>
-  sel.cat === ALL ? 0 : cats.indexOf(sel.cat) + 1;
+  sel.cat === ALL_CATS ? 0 : cats.indexOf(sel.cat) + 1;
 
 export interface PickerEntry {
   label: string;
@@ -96,7 +98,7 @@ export function pickerEntries(
 ): PickerEntry[] {
   const on = (cat: string, group: string) => sel.cat === cat && sel.group === group;
   const out: PickerEntry[] = [
-    { label: "كل التصنيفات", count: shelves.all.length, cat: null, group: null, on: on(ALL, "") },
+    { label: "كل التصنيفات", count: shelves.all.length, cat: null, group: null, on: on(ALL_CATS, "") },
   ];
   for (const c of cats) {
     out.push({ label: c, count: onShelf(shelves, c).length, cat: c, group: null, on: on(c, "") });
@@ -113,11 +115,14 @@ export function pickerEntries(
   return out;
 }
 
-export const pickerSelection = (e: PickerEntry): Selection => ({ cat: e.cat ?? ALL, group: e.group ?? "" });
+export const pickerSelection = (e: PickerEntry): Selection => ({
+  cat: e.cat ?? ALL_CATS,
+  group: e.group ?? "",
+});
 
 export function pickerLabel(groups: readonly Group[], sel: Selection): string {
   if (sel.group !== "") return groupName(groups, sel.group);
-  return sel.cat === ALL ? "كل التصنيفات" : sel.cat;
+  return sel.cat === ALL_CATS ? "كل التصنيفات" : sel.cat;
 }
 
 export interface FamilyTile {
@@ -178,7 +183,7 @@ export function homeView(
     };
   }
 
-  const considered = sel.cat === ALL ? cats : [sel.cat];
+  const considered = sel.cat === ALL_CATS ? cats : [sel.cat];
   const family = sel.group;
   const sections: FamilySection[] = [];
   const blocks: FolderBlock[] = [];
@@ -197,13 +202,13 @@ export function homeView(
     if (family === "") {
       n += own.filter((p) => !fams.some((g) => g.id === p.groupId)).length;
       if (tiles.length > 0) {
-        const heading = sel.cat === ALL ? { name: c, count: plural(tiles.length, NOUNS.section) } : null;
+        const heading = sel.cat === ALL_CATS ? { name: c, count: plural(tiles.length, NOUNS.section) } : null;
         blocks.push({ cat: c, heading, families: tiles });
       }
     }
   }
 
-  const title = family !== "" ? groupName(groups, family) : sel.cat === ALL ? "كل المنتجات" : sel.cat;
+  const title = family !== "" ? groupName(groups, family) : sel.cat === ALL_CATS ? "كل المنتجات" : sel.cat;
   const count = n > 0 ? countText(n) : "الأقسام بتتجهز";
 
   if (family !== "") {
@@ -218,7 +223,7 @@ export function homeView(
   if (blocks.length > 0) return { title, count, body: { kind: "folders", blocks } };
 
   // A copy, so another view of the same shelf starts the grid again from its first page.
-  const cards = [...(sel.cat === ALL ? products : onShelf(shelves, sel.cat))];
+  const cards = [...(sel.cat === ALL_CATS ? products : onShelf(shelves, sel.cat))];
   // The section heading above already names the shelf and counts it.
   return { title, count, body: cards.length === 0 ? nothing : { kind: "fallback", products: cards } };
 }

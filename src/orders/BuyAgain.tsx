@@ -1,10 +1,11 @@
+import { cart } from "../cart/cart.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import "../shell/sheet.css";
 import "./orders.css";
 import { useEffect, useRef } from "preact/hooks";
 import { zfCartOpen } from "../cart/cartOpen.ts";
 import { useModal } from "../shell/modal.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { BA, BA_SHOWN, baAdd, baCheck, baClose, baExpand, baItems, baKey, baOrders } from "./buyAgain.ts";
 import { linesName, orderMeta } from "./labels.ts";
 import { itemOptLine, itemQtyText } from "./lineText.ts";
@@ -43,7 +44,7 @@ function BaLines({ order, added }: { order: Order; added: ReadonlySet<string> })
 }
 
 function CartButton() {
-  const n = state.cart.value.length;
+  const n = cart.lines.value.length;
   return (
     <button
       type="button"
@@ -65,7 +66,7 @@ export function BuyAgainSheet() {
   ORDERS_VER.value;
   const ba = BA.value;
   const shown = BA_SHOWN.value;
-  const screen = state.screen.value;
+  const screen = currentScreen.id.value;
   // the sheet belongs to the order screen: leaving it (the back key) closes the sheet
   useEffect(() => {
     if (screen !== "order") baClose();

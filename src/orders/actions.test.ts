@@ -1,10 +1,12 @@
 // @vitest-environment happy-dom
+
 import { beforeEach, describe, expect, it } from "vitest";
+import { cart } from "../cart/cart.ts";
 import { CART_FULL_MSG } from "../cart/full.ts";
 import type { CartLine } from "../cart/line.ts";
 import { ALLP } from "../catalogue/catalog.ts";
 import { toProduct } from "../catalogue/records.ts";
-import { state } from "../shell/state.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { toastView } from "../shell/toast.ts";
 import { ADDED_MSG, BA, baAdd, openBuyAgain } from "./buyAgain.ts";
 import { line, order } from "./fixture.ts";
@@ -28,18 +30,18 @@ const held = (n: number) => Array.from({ length: n }, (_, i) => ({ lid: `L${i}` 
 beforeEach(() => {
   ALLP.value = [boxes];
   MY_ORDERS.value = [finished];
-  state.cart.value = [];
-  state.screen.value = "orders";
+  cart.lines.value = [];
+  currentScreen.id.value = "orders";
   toastView.value = { msg: "", shown: false };
 });
 
 describe("buying a line again", () => {
   it("adds the line at today's price beside the one paid, marks it added, and adds another copy on a second tap", async () => {
     openBuyAgain();
-    state.cart.value = held(8);
+    cart.lines.value = held(8);
     await baAdd("ZF-7", 0);
     expect(toastView.value.msg).toBe(ADDED_MSG);
-    expect(state.cart.value.at(-1)).toMatchObject({
+    expect(cart.lines.value.at(-1)).toMatchObject({
       pid: "p1",
       goods: 3500,
       line_total: 3500,
@@ -47,8 +49,8 @@ describe("buying a line again", () => {
     });
     expect([...(BA.value?.added ?? [])]).toEqual(["ZF-7|0"]);
     await baAdd("ZF-7", 0);
-    expect(state.cart.value).toHaveLength(10);
-    expect(state.cart.value[8]?.lid).not.toBe(state.cart.value[9]?.lid);
+    expect(cart.lines.value).toHaveLength(10);
+    expect(cart.lines.value[8]?.lid).not.toBe(cart.lines.value[9]?.lid);
   });
 
   it.each([
@@ -56,10 +58,10 @@ describe("buying a line again", () => {
     ["a product that left the catalogue", 0, 1, "المنتج مش متاح دلوقتي"],
   ])("refuses with %s and adds nothing", async (_n, inCart, index, msg) => {
     openBuyAgain();
-    state.cart.value = held(inCart);
+    cart.lines.value = held(inCart);
     await baAdd("ZF-7", index);
     expect(toastView.value.msg).toBe(msg);
-    expect(state.cart.value).toHaveLength(inCart);
+    expect(cart.lines.value).toHaveLength(inCart);
     expect(BA.value?.added.size).toBe(0);
   });
 
@@ -69,7 +71,7 @@ describe("buying a line again", () => {
     expect(BA.value?.expanded).toBe("ZF-7");
     await baAdd("ZF-7", 5);
     await baAdd("ZF-404", 0);
-    expect(state.cart.value).toEqual([]);
+    expect(cart.lines.value).toEqual([]);
     expect(toastView.value.msg).toBe("");
   });
 });
@@ -80,10 +82,10 @@ describe("opening an order", () => {
     odToggle();
     expect(OD_OPEN.value).toBe(true);
     openOrderDetail("ZF-7");
-    expect([OD.value?.id, OD_OPEN.value, state.screen.value]).toEqual(["ZF-7", false, "order"]);
+    expect([OD.value?.id, OD_OPEN.value, currentScreen.id.value]).toEqual(["ZF-7", false, "order"]);
 
     openOrderDetail("ZF-404");
     expect(toastView.value.msg).toBe("الطلب مش موجود");
-    expect([OD.value?.id, state.screen.value]).toEqual(["ZF-7", "order"]);
+    expect([OD.value?.id, currentScreen.id.value]).toEqual(["ZF-7", "order"]);
   });
 });

@@ -1,7 +1,9 @@
 /** The buy-again sheet: lines of finished orders back into the cart with their choices, at today's prices. */
+
 import { signal } from "@preact/signals";
 import { isOff, OFF_MSG } from "../backend/net.ts";
 import { buildLine } from "../cart/build.ts";
+import { cart } from "../cart/cart.ts";
 import { CART_FULL_MSG, cartFull } from "../cart/full.ts";
 import type { CartLine } from "../cart/line.ts";
 import { addCartLines } from "../cart/lines.ts";
@@ -10,8 +12,8 @@ import type { Material, Product } from "../catalogue/types.ts";
 import { zfDesignFee } from "../product/design.ts";
 import type { DesignChoice } from "../product/draft.ts";
 import { type TreeWin, toWin, winFor } from "../product/tree.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { round2 } from "../shell/money.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { ensureItems, isCartOrder, itemsFor, orderItemsOf } from "./items.ts";
 import { MY_ORDERS, OD, redrawOrders } from "./model.ts";
@@ -201,7 +203,7 @@ export function renderBA(): void {
 }
 
 export function openBuyAgain(): void {
-  const open = state.screen.value === "order" ? (OD.value?.id ?? null) : null;
+  const open = currentScreen.id.value === "order" ? (OD.value?.id ?? null) : null;
   BA.value = { expanded: open, added: new Set() };
   renderBA();
   void ensureItems(MY_ORDERS.value, renderBA).then(readRecords);
@@ -244,7 +246,7 @@ export async function baAdd(orderId: string, index: number): Promise<void> {
     toast(why[0]);
     return;
   }
-  if (cartFull(state.cart.value.length)) {
+  if (cartFull(cart.lines.value.length)) {
     toast(CART_FULL_MSG);
     return;
   }

@@ -1,6 +1,6 @@
 /** The orders feature's face: the list and detail operations the shell and other features call. */
+import { currentScreen } from "../shell/currentScreen.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { MY_ORDERS, OD, OD_OPEN, redrawOrders } from "./model.ts";
 import type { Order } from "./types.ts";
@@ -31,7 +31,7 @@ function fillItems(orders: readonly Order[], done: () => void): void {
 export function renderOrders(): void {
   redrawOrders();
   fillItems(MY_ORDERS.value, () => {
-    const s = state.screen.value;
+    const s = currentScreen.id.value;
     if (s === "orders" || s === "order") redrawOrders();
   });
 }
@@ -56,7 +56,7 @@ export function renderOrderDetail(): void {
   }
   redrawOrders();
   fillItems([o], () => {
-    if (state.screen.value === "order" && OD.value?.id === o.id) redrawOrders();
+    if (currentScreen.id.value === "order" && OD.value?.id === o.id) redrawOrders();
   });
 }
 

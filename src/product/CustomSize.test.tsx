@@ -1,9 +1,12 @@
 // @vitest-environment happy-dom
+
 import { act } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { session } from "../account/sessionModel.ts";
+import { cart } from "../cart/cart.ts";
 import type { Row } from "../catalogue/types.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { draft } from "./draft.ts";
 import { draftView } from "./draftView.ts";
 import { installProductGo, ops } from "./extensions.ts";
@@ -21,7 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   h.close();
-  state.demo.value = false;
+  session.demo.value = false;
   vi.unstubAllGlobals();
 });
 
@@ -86,17 +89,17 @@ describe("custom size on the product screen", () => {
   });
 
   it("keeps the customer on the screen until the size is described, then reviews it as a quote", () => {
-    state.demo.value = true;
+    session.demo.value = true;
     h.open(flyers);
     h.tapChip("مقاس مخصوص", KIND);
     type("zfCustSize", "ab");
     act(() => go("review"));
-    expect(state.screen.value).toBe("product");
+    expect(currentScreen.id.value).toBe("product");
     expect(h.toast()).toBe("اكتب المقاس والمواصفات");
 
     type("zfCustSpecs", "ورق كوشيه 300 جم");
     act(() => go("review"));
-    expect(state.screen.value).toBe("review");
+    expect(currentScreen.id.value).toBe("review");
     expect(draftView.review.value.print).toEqual({
       printShown: true,
       print: "مقاس مخصوص · ab",
@@ -134,17 +137,17 @@ describe("custom size on the product screen", () => {
   });
 
   it("asks for the custom size first when the product has no sizes, and adds it once given", () => {
-    state.cart.value = [];
+    cart.lines.value = [];
     h.open(bags);
     act(() => ops.zfCartAdd());
-    expect(state.cart.value).toEqual([]);
+    expect(cart.lines.value).toEqual([]);
     expect(h.toast()).toBe("اكتب المقاس والمواصفات");
     expect(h.chips(KIND)).toMatchObject([{ text: "مقاس مخصوص", selected: true }]);
     expect([h.shown("zfCustSize"), h.text("zfCustErr")]).toEqual([true, "اكتب المقاس والمواصفات"]);
     type("zfCustSize", "300×100");
     type("zfCustSpecs", "بالعيون والتشطيب");
     act(() => ops.zfCartAdd());
-    expect(state.cart.value).toMatchObject([
+    expect(cart.lines.value).toMatchObject([
       { pid: "bag", size: null, custom_size: "300×100", quote_needed: true },
     ]);
   });

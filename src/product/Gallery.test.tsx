@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
+
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { PH_REAL } from "../catalogue/photos.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { zfBack } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { GAL } from "./gallery.ts";
 import { mountProduct, type ProductHarness, plain, product } from "./harness.tsx";
 
@@ -97,7 +98,7 @@ describe("the viewer", () => {
     await act(() => {
       handled = zfBack();
     });
-    expect([handled, viewerOpen(), state.screen.value]).toEqual([true, false, "product"]);
+    expect([handled, viewerOpen(), currentScreen.id.value]).toEqual([true, false, "product"]);
     expect(document.documentElement.classList.contains("zf-scroll-lock")).toBe(false);
 
     // the photo index outlives the viewer

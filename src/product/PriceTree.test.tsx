@@ -1,14 +1,16 @@
 // @vitest-environment happy-dom
+
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memStore } from "../backend/memStore.ts";
 import { createSB, type FetchLike } from "../backend/sb.ts";
+import { cart } from "../cart/cart.ts";
 import { cartLine } from "../cart/fixture.ts";
 import { CART_FULL_MSG } from "../cart/full.ts";
 import { forgetRecords } from "../catalogue/productRecord.ts";
 import type { Product, Row } from "../catalogue/types.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { navStack } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { draft } from "./draft.ts";
 import { ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, plain, product } from "./harness.tsx";
@@ -132,7 +134,7 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   now += 10_000;
   vi.setSystemTime(now);
-  state.cart.value = [];
+  cart.lines.value = [];
 });
 afterEach(() => {
   h.close();
@@ -237,15 +239,15 @@ describe("the product bar", () => {
     tick("ستيكر غلق");
     navStack.splice(0, navStack.length, "auth", "home", "cart", "home", "orders");
     addAfter(0);
-    expect(state.cart.value).toHaveLength(1);
-    expect(state.cart.value[0]).toMatchObject({
+    expect(cart.lines.value).toHaveLength(1);
+    expect(cart.lines.value[0]).toMatchObject({
       type_id: "t-plain",
       qty: 300,
       line_total: 900,
       addons: [{ addon_id: "a-seal", amount: 150 }],
     });
     expect(h.toast()).toBe("بند واحد في السلة");
-    expect(state.screen.value).toBe("home");
+    expect(currentScreen.id.value).toBe("home");
     expect(navStack).toEqual(["auth", "home", "cart"]);
   });
 
@@ -253,10 +255,10 @@ describe("the product bar", () => {
     await openTree();
     addAfter(0);
     addAfter(300);
-    expect(state.cart.value).toHaveLength(1);
-    state.screen.value = "product";
+    expect(cart.lines.value).toHaveLength(1);
+    currentScreen.id.value = "product";
     addAfter(700);
-    expect(state.cart.value).toHaveLength(2);
+    expect(cart.lines.value).toHaveLength(2);
     expect(h.toast()).toBe("بندين في السلة");
   });
 
@@ -265,24 +267,24 @@ describe("the product bar", () => {
     h.tapChip("30 سم", "zfPtWrap");
     addAfter(1000);
     expect(h.toast()).toBe("الكمية دي مش مسموحة للنوع ده");
-    expect(state.cart.value).toHaveLength(0);
-    expect(state.screen.value).toBe("product");
+    expect(cart.lines.value).toHaveLength(0);
+    expect(currentScreen.id.value).toBe("product");
   });
 
   it("refuses an eleventh line", async () => {
     await openTree();
-    state.cart.value = Array.from({ length: 10 }, (_, i) => cartLine({ lid: `L${i}` }));
+    cart.lines.value = Array.from({ length: 10 }, (_, i) => cartLine({ lid: `L${i}` }));
     addAfter(1000);
     expect(h.toast()).toBe(CART_FULL_MSG);
-    expect(state.cart.value).toHaveLength(10);
-    expect(state.screen.value).toBe("product");
+    expect(cart.lines.value).toHaveLength(10);
+    expect(currentScreen.id.value).toBe("product");
   });
 
   it("asks for a material and a type when the tree has none to offer", async () => {
     await openTree(pizza, { ...ROWS, product_types: [], product_type_windows: [] });
     addAfter(1000);
     expect(h.toast()).toBe("اختار الخامة والنوع");
-    expect(state.cart.value).toHaveLength(0);
+    expect(cart.lines.value).toHaveLength(0);
   });
 
   it("uses the cart's own add for a product without a tree", async () => {
@@ -291,8 +293,8 @@ describe("the product bar", () => {
       {},
     );
     addAfter(1000);
-    expect(state.cart.value).toHaveLength(1);
-    expect(state.cart.value[0]).toMatchObject({ pid: "cards", type_id: null, goods: 1000 });
-    expect(state.screen.value).toBe("home");
+    expect(cart.lines.value).toHaveLength(1);
+    expect(cart.lines.value[0]).toMatchObject({ pid: "cards", type_id: null, goods: 1000 });
+    expect(currentScreen.id.value).toBe("home");
   });
 });

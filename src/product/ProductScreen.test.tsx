@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
+import { session } from "../account/sessionModel.ts";
 import { ACCEPT_GUARD } from "../files/accept.ts";
 import { pngFile } from "../files/fixtures.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { draft } from "./draft.ts";
 import { installProductGo } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
@@ -37,7 +39,7 @@ describe("opening a product", () => {
   it("draws the record: name, category line, head price, options, description, quantity, estimate", () => {
     h = mountProduct();
     h.open(box);
-    expect(state.screen.value).toBe("product");
+    expect(currentScreen.id.value).toBe("product");
     expect(h.text("pName")).toBe("علب كرتون 30×20");
     expect(h.el("pName").textContent).toContain("\u206630×20\u2069");
     expect(h.text("pCat")).toBe("تغليف · كرافت");
@@ -72,7 +74,7 @@ describe("opening a product", () => {
     h.open(box);
     go("home");
     h.openId("nope");
-    expect(state.screen.value).toBe("home");
+    expect(currentScreen.id.value).toBe("home");
     expect(draft.product.value?.id).toBe("box");
   });
 
@@ -186,15 +188,15 @@ describe("the upload tile", () => {
 
     go("review");
     expect(h.toast()).toBe(ACCEPT_GUARD);
-    expect(state.screen.value).toBe("product");
+    expect(currentScreen.id.value).toBe("product");
 
     h.el("upAccept").click();
-    state.demo.value = true;
+    session.demo.value = true;
     try {
       go("review");
-      expect(state.screen.value).toBe("review");
+      expect(currentScreen.id.value).toBe("review");
     } finally {
-      state.demo.value = false;
+      session.demo.value = false;
     }
   });
 

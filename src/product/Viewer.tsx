@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
-import { state } from "../shell/state.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { bindViewer, GAL, galEls, galGo, galSet } from "./gallery.ts";
 import { counterText, SWIPE_TAP_MS } from "./galleryRules.ts";
 import { galClose, pvOpen } from "./viewerOpen.ts";
@@ -47,7 +47,7 @@ export function Viewer() {
   useEffect(() => () => unbind.current(), []);
 
   // the viewer belongs to the product screen
-  const onProduct = state.screen.value === "product";
+  const onProduct = currentScreen.id.value === "product";
   useEffect(() => {
     if (!onProduct && pvOpen.peek()) galClose();
   }, [onProduct]);

@@ -1,7 +1,7 @@
 import { computed, createModel, type ModelConstructor, type ReadonlySignal } from "@preact/signals";
+import { session } from "../account/sessionModel.ts";
 import { type ReviewRows, reviewRows, singleFile } from "../cart/reviewFill.ts";
 import { money } from "../shell/money.ts";
-import { state } from "../shell/state.ts";
 import { customReview, QUOTE_TOTAL } from "./custom.ts";
 import { type DesignReview, designReview } from "./design.ts";
 import { type Draft, draft } from "./draft.ts";
@@ -84,7 +84,7 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
         qty: d.quantity.value,
         file: d.fileInfo.value ?? singleFile(d),
         notes: d.notes.value,
-        user: state.user.value,
+        user: session.user.value,
         estimate: estimateText.value,
       }),
       optHidden: { o1: empty.r1, o2: empty.r2 },

@@ -1,9 +1,11 @@
 // @vitest-environment happy-dom
+
 import { act } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { session } from "../account/sessionModel.ts";
 import type { Row } from "../catalogue/types.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { go } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { ZF_COPY } from "../shell/wording.ts";
 import { draft } from "./draft.ts";
 import { draftView } from "./draftView.ts";
@@ -24,7 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   h.close();
   ZF_COPY.value = {};
-  state.demo.value = false;
+  session.demo.value = false;
   vi.unstubAllGlobals();
 });
 
@@ -169,16 +171,16 @@ describe("colour names", () => {
   });
 
   it("keeps the customer on the product screen until the colours are named", () => {
-    state.demo.value = true;
+    session.demo.value = true;
     h.open(printed);
     h.tapChip("مطبوع", "zfPrintWrap");
     act(() => go("review"));
-    expect(state.screen.value).toBe("product");
+    expect(currentScreen.id.value).toBe("product");
     expect(h.text("zfNameErr")).toBe("اكتب اسم اللون الأول");
     expect(h.toast()).toBe("اكتب اسم اللون الأول");
     type("zfName1", "أحمر");
     act(() => go("review"));
-    expect(state.screen.value).toBe("review");
+    expect(currentScreen.id.value).toBe("review");
     expect(draftView.review.value.print).toEqual({
       printShown: true,
       print: "مطبوع · لون واحد (أحمر) · وجه واحد",
@@ -188,12 +190,12 @@ describe("colour names", () => {
   });
 
   it("lets the review open unnamed when the shop lifted the rule", () => {
-    state.demo.value = true;
+    session.demo.value = true;
     ZF_COPY.value = { require_color_names: "false" };
     h.open(printed);
     h.tapChip("مطبوع", "zfPrintWrap");
     act(() => go("review"));
-    expect(state.screen.value).toBe("review");
+    expect(currentScreen.id.value).toBe("review");
     expect(draft.print.value).toMatchObject({ n1: "", n2: "" });
   });
 });

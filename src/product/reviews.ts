@@ -1,8 +1,8 @@
 import { batch, signal } from "@preact/signals";
 import { perr } from "../account/authErr.ts";
 import { isGuest } from "../account/session.ts";
+import { session } from "../account/sessionModel.ts";
 import { SB } from "../backend/client.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { draft } from "./draft.ts";
 import {
@@ -127,7 +127,7 @@ export type ReviewsModel = ReturnType<typeof createReviews>;
 export const reviews: ReviewsModel = createReviews({
   rpc: (fn, args) => SB.rpc(fn, args),
   signedIn: () => !isGuest(),
-  demo: () => state.demo.value,
+  demo: () => session.demo.value,
   family: () => draft.familyRoot.value?.id ?? null,
   toast,
 });

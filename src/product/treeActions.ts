@@ -1,10 +1,11 @@
 import { computed, signal } from "@preact/signals";
 import { addedToast } from "../cart/card.ts";
+import { cart } from "../cart/cart.ts";
 import { newLid } from "../cart/line.ts";
 import { addCartLines } from "../cart/lines.ts";
 import { keepPicked } from "../cart/picked.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { goUp } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { draft } from "./draft.ts";
 import { zfHideEmptyOpts } from "./ext/emptyGroups.ts";
@@ -59,7 +60,7 @@ export function ptAddToCart(now: number = Date.now()): void {
   });
   if (!line || !addCartLines([line])) return;
   keepPicked(line.lid, now);
-  toast(addedToast(state.cart.value.length));
+  toast(addedToast(cart.lines.value.length));
 }
 
 /** A second press this soon after an add is the same tap bouncing, not a second line. */
@@ -70,11 +71,11 @@ let lastAdd = Number.NEGATIVE_INFINITY;
 /** The product bar's "أضف للسلة". */
 export function ptCTA(ops: ProductOps, now: number = Date.now()): void {
   if (now - lastAdd < CTA_GUARD_MS) return;
-  const before = state.cart.value.length;
+  const before = cart.lines.value.length;
   if (tree.value.on) ptAddToCart(now);
   else ops.zfCartAdd();
-  if (state.cart.value.length <= before) return;
+  if (cart.lines.value.length <= before) return;
   lastAdd = now;
   // Back to home as the back key would go: the product screen leaves the history.
-  if (state.screen.value === "product") goUp("home");
+  if (currentScreen.id.value === "product") goUp("home");
 }

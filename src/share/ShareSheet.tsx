@@ -1,10 +1,10 @@
+import { cart } from "../cart/cart.ts";
 import "../shell/sheet.css";
 import "./share.css";
 import { useRef } from "preact/hooks";
+import { browsing } from "../catalogue/browsing.ts";
 import { PRODUCTS } from "../catalogue/catalog.ts";
-import { findProducts } from "../catalogue/homeModel.ts";
 import { useModal } from "../shell/modal.ts";
-import { state } from "../shell/state.ts";
 import { nm } from "../shell/text.ts";
 import { landOnLine, landOnProduct, lineChoices, searchWithText, shareResults } from "./land.ts";
 import { closeShare, editShare, SHARE, type ShareDraft } from "./model.ts";
@@ -41,7 +41,7 @@ function SharedText({ d }: { d: ShareDraft }) {
 }
 
 function Lines({ d }: { d: ShareDraft }) {
-  const lines = lineChoices(state.cart.value, d.files.length > 0);
+  const lines = lineChoices(cart.lines.value, d.files.length > 0);
   if (lines.length === 0) return null;
   return (
     <section class="sh-sec" aria-labelledby="shLinesH">
@@ -67,7 +67,7 @@ export function ShareSheet() {
   const search = useRef<HTMLInputElement>(null);
   useModal(d !== null, box, closeShare, search);
   if (!d) return null;
-  const results = shareResults(PRODUCTS.value, findProducts, d.q);
+  const results = shareResults(PRODUCTS.value, browsing.findProducts, d.q);
   return (
     <div id="shareWrap" class="sheet-wrap">
       <button type="button" class="sheet-backdrop" tabIndex={-1} aria-label="إغلاق" onClick={closeShare} />

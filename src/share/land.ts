@@ -3,7 +3,7 @@
  * cart line's files, through the same pickers and checks as a file picked there.
  */
 import { effect, signal, untracked } from "@preact/signals";
-import { updateLine } from "../cart/cart.ts";
+import { cart } from "../cart/cart.ts";
 import { zfCartOpen } from "../cart/cartOpen.ts";
 import type { CartLine } from "../cart/line.ts";
 import { zfLineFile } from "../cart/lineFiles.ts";
@@ -79,7 +79,7 @@ export function landOnProduct(shared: ShareDraft, pid: string): void {
 export function landOnLine(shared: ShareDraft, lid: string): void {
   closeShare();
   if (shared.textToNote && shared.text !== "")
-    updateLine(lid, (l) => ({ ...l, notes: noteWith(l.notes, shared.text) }));
+    cart.updateLine(lid, (l) => ({ ...l, notes: noteWith(l.notes, shared.text) }));
   zfCartOpen();
   if (shared.files.length > 0) void zfLineFile(lid, shared.files);
 }

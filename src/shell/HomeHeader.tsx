@@ -1,6 +1,5 @@
-import { helloName } from "../account/names.ts";
-import { avatarSrc } from "../account/profileView.ts";
 import { guestLook, toAuth } from "../account/session.ts";
+import { session } from "../account/sessionModel.ts";
 import { hiGreet } from "./greet.ts";
 import { LangButton, ThemeButton } from "./HeaderButtons.tsx";
 import { Logo } from "./Logo.tsx";
@@ -8,7 +7,7 @@ import { Logo } from "./Logo.tsx";
 /** Top of the home screen: who the app is greeting, and the way in for a guest. */
 export function HomeHeader() {
   const guest = guestLook.value;
-  const name = helloName.value;
+  const name = session.greeting.value;
   return (
     <header class="home-head" data-header>
       <div class="home-top">
@@ -26,7 +25,11 @@ export function HomeHeader() {
             دخول / حساب جديد
           </button>
           <span id="avatar" class="avatar" hidden={guest} aria-hidden="true">
-            {avatarSrc.value ? <img src={avatarSrc.value} alt="" class="avatar-img" /> : name.slice(0, 1)}
+            {session.avatarSrc.value ? (
+              <img src={session.avatarSrc.value} alt="" class="avatar-img" />
+            ) : (
+              name.slice(0, 1)
+            )}
           </span>
         </span>
       </div>
@@ -34,7 +37,7 @@ export function HomeHeader() {
         <span id="hiGreet" class="hello-greet">
           {hiGreet.value}
         </span>
-        <strong id="helloName" class="hello-name">
+        <strong id="session.greeting" class="hello-name">
           {name}
         </strong>
       </div>

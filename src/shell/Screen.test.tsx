@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
+
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { useState } from "preact/hooks";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { currentScreen } from "./currentScreen.ts";
 import { FIRST_SCREEN_DONE } from "./firstScreen.ts";
 import { Screen } from "./Screen.tsx";
-import { state } from "./state.ts";
 
 // Keeps a count the customer raised, so a frame that rebuilt its content would show 0 again.
 function Counter() {
@@ -30,7 +31,7 @@ function Page() {
 }
 
 beforeEach(() => {
-  state.screen.value = "home";
+  currentScreen.id.value = "home";
   FIRST_SCREEN_DONE.value = false;
 });
 afterEach(cleanup);
@@ -44,7 +45,7 @@ describe("Screen frames while the first screen is being built", () => {
     expect(cart()?.childElementCount).toBe(0);
 
     act(() => {
-      state.screen.value = "cart";
+      currentScreen.id.value = "cart";
     });
     expect(cart()?.hidden).toBe(false);
     expect(cart()?.querySelector(".back")).not.toBeNull();
@@ -54,12 +55,12 @@ describe("Screen frames while the first screen is being built", () => {
   it("keeps what a shown screen holds after the customer leaves it", () => {
     const { container } = render(<Page />);
     act(() => {
-      state.screen.value = "cart";
+      currentScreen.id.value = "cart";
     });
     const count = () => container.querySelector("#cart .count");
     fireEvent.click(count() as Element);
     act(() => {
-      state.screen.value = "home";
+      currentScreen.id.value = "home";
     });
     expect(count()?.textContent).toBe("1");
   });

@@ -1,8 +1,8 @@
 import type { ComponentChildren } from "preact";
 import { useRef } from "preact/hooks";
+import { currentScreen } from "./currentScreen.ts";
 import { FIRST_SCREEN_DONE } from "./firstScreen.ts";
 import type { ScreenId } from "./screenIds.ts";
-import { state } from "./state.ts";
 
 export const BACK_LABEL = "→ رجوع";
 
@@ -25,7 +25,7 @@ interface ScreenProps {
  * frame until the first screen is complete, so the start builds only what it shows.
  */
 export function Screen({ id, title, step, onBack, head, children }: ScreenProps) {
-  const current = state.screen.value === id;
+  const current = currentScreen.id.value === id;
   const shown = useRef(false);
   shown.current ||= current;
   return (

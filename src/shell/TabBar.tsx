@@ -1,8 +1,8 @@
-import { cartCount } from "../cart/cartCount.ts";
+import { cart } from "../cart/cart.ts";
 import { zfCartOpen } from "../cart/cartOpen.ts";
+import { currentScreen } from "./currentScreen.ts";
 import { go } from "./nav.ts";
 import { TAB_BAR_SCREENS } from "./screenIds.ts";
-import { state } from "./state.ts";
 import { TAB_ICONS } from "./tabIcons.ts";
 
 interface Tab {
@@ -19,7 +19,7 @@ export const TABS: readonly Tab[] = [
 ];
 
 function CartBadge() {
-  const n = cartCount.value;
+  const n = cart.count.value;
   return (
     <span id="tabCartN" class="tab-badge" hidden={n === 0}>
       {n > 0 ? String(n) : ""}
@@ -28,7 +28,7 @@ function CartBadge() {
 }
 
 export function TabBar() {
-  const screen = state.screen.value;
+  const screen = currentScreen.id.value;
   return (
     <nav id="mainTabs" class="tabbar" hidden={!TAB_BAR_SCREENS.has(screen)} aria-label="التنقل الرئيسي">
       {TABS.map((t) => {

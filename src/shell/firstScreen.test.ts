@@ -1,16 +1,17 @@
 // @vitest-environment happy-dom
+
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CAT_LOADING } from "../catalogue/catalog.ts";
+import { currentScreen } from "./currentScreen.ts";
 import { FIRST_DRAW_WAIT_MS, FIRST_SCREEN_DONE, firstDraw, watchFirstScreen } from "./firstScreen.ts";
 import { splashCovers } from "./Splash.tsx";
-import { state } from "./state.ts";
 
 // Past the paint and the quiet that follow the moment.
 const settle = () => vi.advanceTimersByTime(5000);
 
 beforeEach(() => {
   vi.useFakeTimers();
-  state.screen.value = "home";
+  currentScreen.id.value = "home";
   CAT_LOADING.value = 1;
   splashCovers.value = true;
   FIRST_SCREEN_DONE.value = false;
@@ -39,7 +40,7 @@ describe("the first screen is complete", () => {
   });
 
   it("when the customer leaves home before that", () => {
-    state.screen.value = "cart";
+    currentScreen.id.value = "cart";
     settle();
     expect(FIRST_SCREEN_DONE.value).toBe(true);
   });
@@ -74,11 +75,11 @@ describe("the first draw", () => {
 
   it("happens at once when no catalogue is on its way, without following the screens' signals", async () => {
     CAT_LOADING.value = 0;
-    const draw = vi.fn(() => state.screen.value);
+    const draw = vi.fn(() => currentScreen.id.value);
     firstDraw(draw);
     await Promise.resolve();
     expect(draw).toHaveBeenCalledTimes(1);
-    state.screen.value = "cart";
+    currentScreen.id.value = "cart";
     await Promise.resolve();
     expect(draw).toHaveBeenCalledTimes(1);
   });

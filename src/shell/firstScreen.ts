@@ -1,8 +1,8 @@
 import { effect, signal } from "@preact/signals";
 import { CAT_LOADING } from "../catalogue/catalog.ts";
+import { currentScreen } from "./currentScreen.ts";
 import { afterFirstPaint } from "./deferred.tsx";
 import { splashCovers } from "./Splash.tsx";
-import { state } from "./state.ts";
 
 /**
  * Set once home's first screen is complete (its catalogue has come or failed, and the splash has
@@ -14,7 +14,8 @@ export const FIRST_SCREEN_DONE = signal(false);
 
 /** Starts watching; called once the start has chosen the first screen and begun its catalogue load. */
 export function watchFirstScreen(): void {
-  const complete = () => state.screen.value !== "home" || (CAT_LOADING.value === 0 && !splashCovers.value);
+  const complete = () =>
+    currentScreen.id.value !== "home" || (CAT_LOADING.value === 0 && !splashCovers.value);
   let seen = false;
   effect(() => {
     // Reading nothing once seen, the watch drops every signal it followed.

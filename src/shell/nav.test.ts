@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { SessionModel } from "../account/sessionModel.ts";
+import { ScreenModel } from "./currentScreen.ts";
 import { createNav, type GoWrapperName, MUST_PW_MSG, type NavDeps, REVIEW_AUTH_NOTE } from "./nav.ts";
 import type { ScreenId } from "./screenIds.ts";
-import { createState } from "./state.ts";
 
 interface Opts {
   guest?: boolean;
@@ -13,16 +14,18 @@ interface Opts {
 }
 
 function setup(o: Opts = {}) {
-  const st = createState();
-  st.demo.value = o.demo ?? false;
-  st.mustPw.value = o.mustPw ?? false;
-  st.screen.value = o.screen ?? "home";
+  const session = new SessionModel(() => "");
+  session.demo.value = o.demo ?? false;
+  session.mustChangePassword.value = o.mustPw ?? false;
+  const screen = new ScreenModel();
+  screen.show(o.screen ?? "home");
   const log: string[] = [];
   const toasts: string[] = [];
   const auths: [string, ScreenId][] = [];
   let viewer = o.viewer ?? false;
   const deps: NavDeps = {
-    state: st,
+    screen,
+    session,
     isGuest: () => o.guest ?? false,
     toAuth: (why, then) => {
       auths.push([why, then]);
@@ -35,13 +38,13 @@ function setup(o: Opts = {}) {
       viewer = false;
       log.push("galClose");
     },
-    renderOrders: () => log.push(`renderOrders@${st.screen.value}`),
+    renderOrders: () => log.push(`renderOrders@${screen.id.value}`),
     loadMyOrders: o.loadOrders ?? (() => Promise.resolve()),
     fillReview: () => log.push("fillReview"),
     renderOrderDetail: () => log.push("renderOrderDetail"),
   };
   const nav = createNav(deps);
-  return { nav, st, log, toasts, auths, viewerOpen: () => viewer };
+  return { nav, shown: screen, log, toasts, auths, viewerOpen: () => viewer };
 }
 
 describe("go guards", () => {
@@ -101,10 +104,10 @@ describe("go guards", () => {
   ];
 
   it.each(cases)("%s", (_label, opts, target, screen, toast, auth) => {
-    const { nav, st, toasts, auths } = setup(opts);
-    const before = st.screen.value;
+    const { nav, shown, toasts, auths } = setup(opts);
+    const before = shown.id.value;
     nav.go(target);
-    expect(st.screen.value).toBe(screen);
+    expect(shown.id.value).toBe(screen);
     expect(toasts).toEqual(toast === null ? [] : [toast]);
     expect(auths).toEqual(auth === null ? [] : [auth]);
     // A refusal by toast leaves the stack alone; a move to sign-in never records anything.
@@ -225,16 +228,16 @@ describe("back stack", () => {
   ];
 
   it.each(cases)("%s", (_label, opts, stack, result, screen, left) => {
-    const { nav, st, viewerOpen } = setup(opts);
+    const { nav, shown, viewerOpen } = setup(opts);
     nav.navStack.push(...stack);
     expect(nav.zfBack()).toBe(result);
-    expect(st.screen.value).toBe(screen);
+    expect(shown.id.value).toBe(screen);
     expect(nav.navStack).toEqual(left);
     expect(viewerOpen()).toBe(false);
   });
 
   it("a screen's own back control takes it off the stack, so every back press changes the screen", () => {
-    const { nav, st } = setup({ screen: "auth" });
+    const { nav, shown } = setup({ screen: "auth" });
     nav.go("home");
     nav.go("product");
     nav.go("review");
@@ -246,24 +249,24 @@ describe("back stack", () => {
     nav.goUp("orders");
     expect(nav.navStack).toEqual(["auth", "home"]);
     const seen: ScreenId[] = [];
-    while (nav.zfBack()) seen.push(st.screen.value);
+    while (nav.zfBack()) seen.push(shown.id.value);
     expect(seen).toEqual(["home"]);
   });
 
   it("a back control to a screen never visited goes there and leaves the stack alone", () => {
-    const { nav, st } = setup({ screen: "home" });
+    const { nav, shown } = setup({ screen: "home" });
     nav.go("order");
     nav.goUp("orders");
-    expect([st.screen.value, nav.navStack]).toEqual(["orders", ["home"]]);
+    expect([shown.id.value, nav.navStack]).toEqual(["orders", ["home"]]);
   });
 
   it("walks the whole stack back and then stops on home", () => {
-    const { nav, st } = setup({ screen: "home" });
+    const { nav, shown } = setup({ screen: "home" });
     nav.go("profile");
     nav.go("settings");
     nav.go("priv");
     const seen: ScreenId[] = [];
-    while (nav.zfBack()) seen.push(st.screen.value);
+    while (nav.zfBack()) seen.push(shown.id.value);
     expect(seen).toEqual(["settings", "profile", "home"]);
   });
 });
@@ -317,7 +320,7 @@ describe("go wrappers", () => {
     };
 
   it("run in their fixed order, outermost first, whatever order they were registered in", () => {
-    const { nav, st } = setup();
+    const { nav, shown } = setup();
     const trace: string[] = [];
     const names: GoWrapperName[] = ["colorNames", "fileAccept", "customSize"];
     for (const n of names) nav.addGoWrapper(n, tracing(trace, n));
@@ -330,11 +333,11 @@ describe("go wrappers", () => {
       "<customSize",
       "<fileAccept",
     ]);
-    expect(st.screen.value).toBe("product");
+    expect(shown.id.value).toBe("product");
   });
 
   it("can stop a move to review, and the back key goes through them too", () => {
-    const { nav, st, log } = setup({ screen: "home" });
+    const { nav, shown, log } = setup({ screen: "home" });
     const seen: [ScreenId, boolean | undefined][] = [];
     nav.addGoWrapper("fileAccept", (prev, s, b) => {
       seen.push([s, b]);
@@ -342,7 +345,7 @@ describe("go wrappers", () => {
     });
     nav.go("product");
     nav.go("review");
-    expect(st.screen.value).toBe("product");
+    expect(shown.id.value).toBe("product");
     expect(log).not.toContain("fillReview");
     expect(nav.zfBack()).toBe(true);
     expect(seen).toEqual([

@@ -1,10 +1,11 @@
 import { isGuest, toAuth } from "../account/session.ts";
+import { type Session, session } from "../account/sessionModel.ts";
 import { fillReview } from "../cart/review.ts";
 import { loadMyOrders, renderOrderDetail, renderOrders } from "../orders/orders.ts";
 import { galClose, pvOpen } from "../product/viewerOpen.ts";
+import { type CurrentScreen, currentScreen } from "./currentScreen.ts";
 import { compose, type Layer } from "./layers.ts";
 import type { ScreenId } from "./screenIds.ts";
-import { type AppState, state } from "./state.ts";
 import { toast } from "./toast.ts";
 
 export type GoArgs = [s: ScreenId, isBack?: boolean];
@@ -38,7 +39,8 @@ export function guestNote(s: ScreenId): string | null {
 }
 
 export interface NavDeps {
-  state: Pick<AppState, "screen" | "mustPw" | "demo">;
+  screen: CurrentScreen;
+  session: Pick<Session, "mustChangePassword" | "demo">;
   isGuest(): boolean;
   toAuth(why: string, then: ScreenId): void;
   toast(msg: string): void;
@@ -68,16 +70,16 @@ export interface Nav {
 }
 
 export function createNav(deps: NavDeps): Nav {
-  const st = deps.state;
+  const { screen, session: who } = deps;
   const navStack: ScreenId[] = [];
   const wrappers = new Map<GoWrapperName, GoLayer>();
 
   function baseGo(s: ScreenId, isBack = false): void {
-    if (st.mustPw.value && s !== "editprof" && s !== "auth") {
+    if (who.mustChangePassword.value && s !== "editprof" && s !== "auth") {
       deps.toast(MUST_PW_MSG);
       return;
     }
-    if (deps.isGuest() && !st.demo.value) {
+    if (deps.isGuest() && !who.demo.value) {
       const note = guestNote(s);
       if (note !== null) {
         deps.toAuth(note, s);
@@ -88,13 +90,13 @@ export function createNav(deps: NavDeps): Nav {
         return;
       }
     }
-    const cur = st.screen.value;
+    const cur = screen.id.value;
     if (!isBack && cur !== s && s !== "auth") {
       navStack.push(cur);
       if (navStack.length > STACK_MAX) navStack.shift();
     }
     // Visibility of the screens and the tab bar follows this signal.
-    st.screen.value = s;
+    screen.show(s);
     deps.scrollTop();
     arrive(s);
   }
@@ -104,7 +106,7 @@ export function createNav(deps: NavDeps): Nav {
       deps.renderOrders();
       // The answer may come after the customer has moved on.
       void deps.loadMyOrders().then(() => {
-        if (st.screen.value === "orders") deps.renderOrders();
+        if (screen.id.value === "orders") deps.renderOrders();
       });
     } else if (s === "review") {
       deps.fillReview();
@@ -136,8 +138,8 @@ export function createNav(deps: NavDeps): Nav {
    * customer, and never one the guest guards would turn into sign-in.
    */
   function canReturnTo(s: ScreenId): boolean {
-    if (s === st.screen.value) return false;
-    if (!deps.isGuest() || st.demo.value) return s !== "auth" && s !== "forgot";
+    if (s === screen.id.value) return false;
+    if (!deps.isGuest() || who.demo.value) return s !== "auth" && s !== "forgot";
     return guestNote(s) === null && s !== "review";
   }
 
@@ -146,7 +148,7 @@ export function createNav(deps: NavDeps): Nav {
       deps.closeViewer();
       return true;
     }
-    if (st.screen.value === "home") return false;
+    if (screen.id.value === "home") return false;
     let prev = navStack.pop();
     while (prev !== undefined && !canReturnTo(prev)) prev = navStack.pop();
     go(prev ?? "home", true);
@@ -176,7 +178,8 @@ if (typeof window !== "undefined") {
 }
 
 const appNav = createNav({
-  state,
+  screen: currentScreen,
+  session,
   isGuest: () => isGuest(),
   toAuth: (why, then) => toAuth(why, then),
   toast: (msg) => toast(msg),

@@ -1,14 +1,14 @@
-import { firstWord, helloName, pName2 } from "../account/names.ts";
-import { fillProfile, refreshMe } from "../account/profile.ts";
+import { refreshMe } from "../account/profile.ts";
 import { enterGuest, isGuest, leaveGuest, PENDING, userFromSession } from "../account/session.ts";
+import { session, type User } from "../account/sessionModel.ts";
 import { SB } from "../backend/client.ts";
 import { loadCatalog } from "../catalogue/load.ts";
 import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../orders/orders.ts";
 import { loadedDraftView, openProduct, withWholeProduct } from "../product/open.ts";
 import { pollBadge } from "../support/badge.ts";
+import { currentScreen } from "./currentScreen.ts";
 import { go } from "./nav.ts";
 import type { ScreenId } from "./screenIds.ts";
-import { state, type User } from "./state.ts";
 
 /** The customer shown in demo mode. */
 export const DEMO_USER: User = { name: "أحمد محمود", phone: "01012345678", username: "", email: "" };
@@ -49,12 +49,8 @@ export function landingScreen(pending: ScreenId | null, productOpen: boolean): S
   return pending ?? "home";
 }
 
-/** Enters as the customer held in `state.user` (after sign-in, a saved session, or demo). */
+/** Enters as the customer held in `session.user` (after sign-in, a saved session, or demo). */
 export function enterApp(): void {
-  const name = state.user.value?.name ?? "";
-  helloName.value = firstWord(name);
-  pName2.value = name;
-  fillProfile();
   leaveGuest();
   renderOrders();
 
@@ -65,13 +61,12 @@ export function enterApp(): void {
   void pollBadge();
   void loadCatalog();
   void loadMyOrders().then(() => {
-    if (state.screen.value === "orders") renderOrders();
+    if (currentScreen.id.value === "orders") renderOrders();
   });
 }
 
 function demoStart(fragment: string, now: number): void {
-  state.demo.value = true;
-  state.user.value = { ...DEMO_USER };
+  session.enterDemo({ ...DEMO_USER });
   MY_ORDERS.value = [demoOrder(now)];
   enterApp();
   switch (fragment) {
@@ -104,7 +99,7 @@ export function boot(hash: string = location.hash, now: number = Date.now()): vo
     return;
   }
   if (!isGuest()) {
-    state.user.value = userFromSession(SB.user());
+    session.signIn(userFromSession(SB.user()));
     enterApp();
   } else {
     enterGuest();

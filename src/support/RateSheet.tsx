@@ -11,8 +11,8 @@ export function RateSheet({ model }: { model: Support }) {
   const box = useRef<HTMLDivElement>(null);
   useModal(open, box, () => model.hideRate());
   if (!open) return null;
-  const stars = model.R_STARS.value;
-  const solved = model.R_SOLVED.value;
+  const stars = model.stars.value;
+  const solved = model.solved.value;
   return (
     <div id="rateWrap" class="zfcf sup-rate" role="dialog" aria-modal="true" aria-labelledby="rateTitle">
       <button type="button" class="zfcf-backdrop" aria-label="لاحقاً" onClick={() => model.hideRate()} />
@@ -65,9 +65,9 @@ export function RateSheet({ model }: { model: Support }) {
           maxLength={NOTE_MAX}
           placeholder="اكتب ملاحظتك (اختياري)"
           aria-label="ملاحظتك"
-          value={model.rNote.value}
+          value={model.ratingNote.value}
           onInput={(e) => {
-            model.rNote.value = e.currentTarget.value;
+            model.ratingNote.value = e.currentTarget.value;
           }}
         />
         <div class="zfcf-actions">

@@ -27,7 +27,7 @@ const KINDS: readonly { id: string; kind: OpenKind; title: string; hint: string 
 ];
 
 function Pick({ model }: Props) {
-  const chosen = model.SUPKIND.value;
+  const chosen = model.openingKind.value;
   return (
     <div class="sup-pick">
       <h2 class="sup-title">إيه اللي تحب نساعدك فيه؟</h2>
@@ -40,7 +40,7 @@ function Pick({ model }: Props) {
             id={k.id}
             class={`choice-card${chosen === k.kind ? " on" : ""}`}
             aria-pressed={chosen === k.kind}
-            onClick={() => model.supPickKind(k.kind)}
+            onClick={() => model.pickKind(k.kind)}
           >
             <span class="choice-card-title">{k.title}</span>
             <span class="choice-card-hint">{k.hint}</span>
@@ -53,7 +53,7 @@ function Pick({ model }: Props) {
         id="supNext"
         class="sup-main"
         disabled={chosen === null}
-        onClick={() => model.supGoNew()}
+        onClick={() => model.goNew()}
       >
         التالي
       </button>
@@ -68,9 +68,9 @@ function AttachmentTravel() {
 }
 
 function NewTicket({ model }: Props) {
-  const kind = model.SUPKIND.value;
-  const file = model.SUPFILE.value;
-  const busy = model.SUPBUSY.value;
+  const kind = model.openingKind.value;
+  const file = model.openingFile.value;
+  const busy = model.starting.value;
   return (
     <div class="sup-new">
       <div class="sup-new-head">
@@ -84,9 +84,9 @@ function NewTicket({ model }: Props) {
         maxLength={BODY_MAX}
         rows={6}
         placeholder="اكتب هنا..."
-        value={model.supBody.value}
+        value={model.openingText.value}
         onInput={(e) => {
-          model.supBody.value = e.currentTarget.value;
+          model.openingText.value = e.currentTarget.value;
         }}
       />
       <label class="sup-attach">
@@ -94,7 +94,7 @@ function NewTicket({ model }: Props) {
           id="supFile"
           type="file"
           class="sup-file-input"
-          onChange={(e) => model.supFilePick(takeFile(e))}
+          onChange={(e) => model.pickFile(takeFile(e))}
         />
         إرفاق صورة أو ملف (اختياري)
       </label>
@@ -104,13 +104,7 @@ function NewTicket({ model }: Props) {
         </p>
       )}
       <AttachmentTravel />
-      <button
-        type="button"
-        id="supStart"
-        class="sup-main"
-        disabled={busy}
-        onClick={() => void model.supStart()}
-      >
+      <button type="button" id="supStart" class="sup-main" disabled={busy} onClick={() => void model.start()}>
         ابدأ المحادثة
       </button>
     </div>
@@ -160,7 +154,7 @@ function ChatList({ model, s }: Props & { s: SupportSession }) {
 
 function MessageBar({ model }: Props) {
   const busy = model.chatBusy.value;
-  const file = model.CHAT_FILE.value;
+  const file = model.chatFile.value;
   return (
     <div class="sup-bar-wrap">
       {file && (
@@ -176,7 +170,7 @@ function MessageBar({ model }: Props) {
             type="file"
             class="sup-file-input"
             disabled={busy}
-            onChange={(e) => model.chatPick(takeFile(e))}
+            onChange={(e) => model.pickChatFile(takeFile(e))}
           />
           📎
         </label>
@@ -213,7 +207,7 @@ function MessageBar({ model }: Props) {
 }
 
 function Chat({ model }: Props) {
-  const s = model.SESS.value;
+  const s = model.conversation.value;
   const t = model.ticket.value;
   if (!s || !t) return null;
   return (
@@ -251,7 +245,7 @@ function DoneView({ model }: Props) {
     <div id="supDone" class="sup-done">
       <h2 class="sup-title">{d?.title ?? ""}</h2>
       <p class="sup-text">{d?.text ?? ""}</p>
-      <button type="button" class="sup-main" onClick={() => model.supNewAfterDone()}>
+      <button type="button" class="sup-main" onClick={() => model.newAfterDone()}>
         محادثة جديدة
       </button>
     </div>

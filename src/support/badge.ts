@@ -1,8 +1,8 @@
 import { type ReadonlySignal, signal } from "@preact/signals";
 import { SB } from "../backend/client.ts";
 import type { SBClient } from "../backend/sb.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
-import { state } from "../shell/state.ts";
 import { UNREAD_PATH } from "./rules.ts";
 
 /** How often the unread support count is read again. */
@@ -40,4 +40,4 @@ export function createBadgePoll(deps: BadgeDeps): () => Promise<void> {
 }
 
 /** Reads the unread support count for the badge. Never rejects. */
-export const pollBadge = createBadgePoll({ sb: SB, screen: state.screen, setBadge });
+export const pollBadge = createBadgePoll({ sb: SB, screen: currentScreen.id, setBadge });

@@ -1,18 +1,20 @@
 /** The app's one support model, bound to the backend client, navigation and the host. */
+
 import { effect } from "@preact/signals";
 import { showBanned } from "../account/auth.ts";
 import { BAN_MSG } from "../account/authErr.ts";
+import { session } from "../account/sessionModel.ts";
 import { APP_SEND, SB } from "../backend/client.ts";
 import { openOutside } from "../shell/contact.ts";
+import { currentScreen } from "../shell/currentScreen.ts";
 import { go, goUp } from "../shell/nav.ts";
-import { state } from "../shell/state.ts";
 import { toast } from "../shell/toast.ts";
 import { setBadge } from "./badge.ts";
-import { createSupport } from "./model.ts";
+import { SupportModel } from "./model.ts";
 
-export const support = createSupport({
+export const support = new SupportModel({
   sb: SB,
-  screen: state.screen,
+  screen: currentScreen.id,
   go: (s, isBack) => go(s, isBack),
   goUp: (s) => goUp(s),
   toast: (msg) => toast(msg),
@@ -26,7 +28,7 @@ export const support = createSupport({
 
 // A shared phone must not show the previous account's conversation or count once it signed out.
 effect(() => {
-  if (state.user.value !== null) return;
+  if (session.user.value !== null) return;
   support.forget();
   setBadge(0);
 });
@@ -34,4 +36,4 @@ effect(() => {
 /** The profile's support tile. */
 export const openSupport = (): Promise<void> => support.openSupport();
 /** The support screen's back control. */
-export const supBack = (): void => support.supBack();
+export const supBack = (): void => support.back();

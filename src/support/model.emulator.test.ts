@@ -8,7 +8,7 @@ import type { SBClient } from "../backend/sb.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { createBadgePoll } from "./badge.ts";
 import { doneText, tkLabel } from "./labels.ts";
-import { CHAT_TICK_MS, createSupport, SUPPORT_TEXT, type Support } from "./model.ts";
+import { CHAT_TICK_MS, SUPPORT_TEXT, type Support, SupportModel } from "./model.ts";
 
 const BAN = "ban text";
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -65,7 +65,7 @@ async function phone(): Promise<Phone> {
     poll: async () => {},
   };
   const setBadge = (n: number) => void p.badge.push(n);
-  p.model = createSupport({
+  p.model = new SupportModel({
     sb,
     screen,
     go: (s) => {
@@ -99,12 +99,12 @@ async function until(what: string, ok: () => boolean): Promise<void> {
 /** Opens support and starts a conversation with a first message. */
 async function start(p: Phone, body = "العلبة وصلت مقطوعة", file: File | null = null): Promise<string> {
   await p.model.openSupport();
-  p.model.supPickKind("request");
-  p.model.supGoNew();
-  p.model.supBody.value = body;
-  p.model.supFilePick(file);
-  await p.model.supStart();
-  const id = p.model.SESS.value?.id;
+  p.model.pickKind("request");
+  p.model.goNew();
+  p.model.openingText.value = body;
+  p.model.pickFile(file);
+  await p.model.start();
+  const id = p.model.conversation.value?.id;
   if (!id) throw new Error(`no conversation started: ${p.toasts.join(" / ")}`);
   return id;
 }
@@ -143,22 +143,22 @@ describe("starting a conversation", () => {
     expect(p.model.mode.value).toBe("pick");
 
     // Without a kind nothing starts; with a kind, an empty message is refused.
-    await p.model.supStart();
-    p.model.supGoNew();
+    await p.model.start();
+    p.model.goNew();
     expect(p.model.mode.value).toBe("pick");
-    p.model.supPickKind("request");
-    p.model.supGoNew();
+    p.model.pickKind("request");
+    p.model.goNew();
     expect(p.model.mode.value).toBe("new");
-    p.model.supBody.value = "   ";
-    await p.model.supStart();
+    p.model.openingText.value = "   ";
+    await p.model.start();
     expect(p.toasts).toEqual([SUPPORT_TEXT.noBody]);
     expect(sentTo(p, "zf_support_open")).toBe(0);
 
-    p.model.supBody.value = "  العلبة وصلت مقطوعة  ";
-    p.model.supFilePick(new File([PNG], "Photo.PNG", { type: "image/png" }));
-    await p.model.supStart();
+    p.model.openingText.value = "  العلبة وصلت مقطوعة  ";
+    p.model.pickFile(new File([PNG], "Photo.PNG", { type: "image/png" }));
+    await p.model.start();
 
-    const s = p.model.SESS.value;
+    const s = p.model.conversation.value;
     expect(s).toMatchObject({ kind: "request", closed_at: null });
     expect(p.model.mode.value).toBe("chat");
     expect(p.model.ticket.value).toMatchObject({
@@ -167,7 +167,11 @@ describe("starting a conversation", () => {
     });
     expect(p.model.timerRunning()).toBe(true);
     // The pick state is fresh for the next conversation.
-    expect([p.model.SUPKIND.value, p.model.supBody.value, p.model.SUPFILE.value]).toEqual([null, "", null]);
+    expect([p.model.openingKind.value, p.model.openingText.value, p.model.openingFile.value]).toEqual([
+      null,
+      "",
+      null,
+    ]);
 
     const [first, ...rest] = p.model.messages.value;
     expect(rest).toEqual([]);
@@ -189,24 +193,24 @@ describe("starting a conversation", () => {
   it("keeps what was typed when the start fails, and a retry uses the same conversation", async () => {
     const p = await phone();
     await p.model.openSupport();
-    p.model.supPickKind("complaint");
-    p.model.supGoNew();
-    p.model.supBody.value = "الملف مش راضي يترفع";
+    p.model.pickKind("complaint");
+    p.model.goNew();
+    p.model.openingText.value = "الملف مش راضي يترفع";
     // Larger than the bucket takes.
     const huge = new File([new Uint8Array(26 * 1024 * 1024)], "big.pdf", { type: "application/pdf" });
-    p.model.supFilePick(huge);
-    await p.model.supStart();
+    p.model.pickFile(huge);
+    await p.model.start();
     expect(p.toasts).toEqual([SUPPORT_TEXT.startFailed]);
     expect(p.model.mode.value).toBe("new");
-    expect(p.model.supBody.value).toBe("الملف مش راضي يترفع");
-    expect(p.model.SUPFILE.value).toBe(huge);
-    expect(p.model.SUPBUSY.value).toBe(false);
-    const firstTry = p.model.SESS.value?.id;
+    expect(p.model.openingText.value).toBe("الملف مش راضي يترفع");
+    expect(p.model.openingFile.value).toBe(huge);
+    expect(p.model.starting.value).toBe(false);
+    const firstTry = p.model.conversation.value?.id;
 
-    p.model.supFilePick(null);
-    await p.model.supStart();
+    p.model.pickFile(null);
+    await p.model.start();
     expect(p.model.mode.value).toBe("chat");
-    expect(p.model.SESS.value?.id).toBe(firstTry);
+    expect(p.model.conversation.value?.id).toBe(firstTry);
     expect(p.model.messages.value.map((m) => m.body)).toEqual(["الملف مش راضي يترفع"]);
   });
 
@@ -291,14 +295,10 @@ describe("the chat", () => {
     expect(sentTo(p, "POST /rest/v1/support_messages")).toBe(posts);
 
     p.model.chatIn.value = " ده الإيصال ";
-    p.model.chatPick(new File(["%PDF-1.4"], "receipt.pdf", { type: "application/pdf" }));
+    p.model.pickChatFile(new File(["%PDF-1.4"], "receipt.pdf", { type: "application/pdf" }));
     await p.model.sendChat();
     expect(p.toasts).toEqual([]);
-    expect([p.model.chatIn.value, p.model.CHAT_FILE.value, p.model.chatBusy.value]).toEqual([
-      "",
-      null,
-      false,
-    ]);
+    expect([p.model.chatIn.value, p.model.chatFile.value, p.model.chatBusy.value]).toEqual(["", null, false]);
     expect(p.model.messages.value.at(-1)).toMatchObject({
       body: "ده الإيصال",
       attachment_name: "receipt.pdf",
@@ -317,7 +317,7 @@ describe("the chat", () => {
     await p.model.sendChat();
     expect(p.toasts).toEqual([said]);
     expect(p.model.chatIn.value).toBe("لسه موجود؟");
-    expect(p.model.SESS.value?.closed_at).toBeTruthy();
+    expect(p.model.conversation.value?.closed_at).toBeTruthy();
   });
 
   it("tells a customer banned mid-conversation the ban text and keeps the message typed", async () => {
@@ -340,19 +340,19 @@ describe("the chat", () => {
     );
     await p.model.loadChat(true);
     expect(p.model.mode.value).toBe("pick");
-    expect(p.model.SESS.value).toBeNull();
+    expect(p.model.conversation.value).toBeNull();
     expect(p.toasts).toEqual([SUPPORT_TEXT.ended]);
   });
 
   it("walks back from new to pick, and from chat to the profile with the timer stopped", async () => {
     const p = await phone();
     await p.model.openSupport();
-    p.model.supPickKind("complaint");
-    p.model.supGoNew();
-    p.model.supBack();
+    p.model.pickKind("complaint");
+    p.model.goNew();
+    p.model.back();
     expect([p.screen.value, p.model.mode.value]).toEqual(["support", "pick"]);
     await start(p);
-    p.model.supBack();
+    p.model.back();
     expect(p.screen.value).toBe("profile");
     expect(p.model.timerRunning()).toBe(false);
   });
@@ -366,7 +366,7 @@ describe("rating", () => {
     await shop.supportClose(id);
     await tick(p);
     expect(p.model.rateOpen.value).toBe(true);
-    expect([p.model.R_STARS.value, p.model.R_SOLVED.value]).toEqual([0, 1]);
+    expect([p.model.stars.value, p.model.solved.value]).toEqual([0, 1]);
     expect(p.model.ticket.value?.closed).toBe(true);
     expect(p.model.canRate.value).toBe(true);
 
@@ -384,11 +384,11 @@ describe("rating", () => {
     expect(sentTo(p, "zf_support_rate")).toBe(rates);
 
     p.model.setStars(4);
-    p.model.rNote.value = "شكراً";
+    p.model.ratingNote.value = "شكراً";
     await p.model.sendRating();
     expect(p.model.mode.value).toBe("done");
     expect(p.model.rateOpen.value).toBe(false);
-    expect(p.model.SESS.value).toBeNull();
+    expect(p.model.conversation.value).toBeNull();
     const row = await emu.db.query<Record<string, unknown>>(
       "select kind, no, stars, solved, answered_by, rating_note from public.support_sessions where id = $1",
       [id],
@@ -413,7 +413,7 @@ describe("rating", () => {
     await emu.db.query("update public.support_sessions set rated_at = now(), stars = 5 where id = $1", [id]);
     await p.model.sendRating();
     expect(p.toasts).toEqual([SUPPORT_TEXT.rateFailed]);
-    expect([p.model.rateOpen.value, p.model.R_STARS.value, p.model.rateBusy.value]).toEqual([true, 2, false]);
+    expect([p.model.rateOpen.value, p.model.stars.value, p.model.rateBusy.value]).toEqual([true, 2, false]);
 
     const q = await phone();
     const id2 = await start(q);
@@ -431,7 +431,7 @@ describe("unread badge", () => {
   it("counts unread team replies off the support screen, 0 on it, and reading the chat clears them", async () => {
     const p = await phone();
     const id = await start(p);
-    p.model.supBack();
+    p.model.back();
     for (const body of ["رد ١", "رد ٢", "رد ٣"]) await shop.supportReply(id, body, "سارة");
     p.screen.value = "home";
     await p.poll();

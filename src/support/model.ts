@@ -2,7 +2,7 @@
  * The support screen's model: the conversation, its chat, the rating sheet and the modes.
  * Backend, navigation and the host come in as deps, so tests run it against the local backend.
  */
-import { computed, type ReadonlySignal, signal } from "@preact/signals";
+import { computed, createModel, type ReadonlySignal, signal } from "@preact/signals";
 import type { FileSend } from "../backend/fileSend.ts";
 import { isBanned } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";
@@ -82,37 +82,37 @@ function asSession(v: unknown): SupportSession | null {
     : null;
 }
 
-export function createSupport(deps: SupportDeps) {
+export const SupportModel = createModel((deps: SupportDeps) => {
   const { sb } = deps;
 
-  const SESS = signal<SupportSession | null>(null);
+  const conversation = signal<SupportSession | null>(null);
   const mode = signal<SupMode>("pick");
-  const SUPKIND = signal<OpenKind | null>(null);
-  const supBody = signal("");
-  const SUPFILE = signal<File | null>(null);
-  const SUPBUSY = signal(false);
+  const openingKind = signal<OpenKind | null>(null);
+  const openingText = signal("");
+  const openingFile = signal<File | null>(null);
+  const starting = signal(false);
   const chatIn = signal("");
-  const CHAT_FILE = signal<File | null>(null);
+  const chatFile = signal<File | null>(null);
   const chatBusy = signal(false);
   /** The messages as last drawn. */
   const messages = signal<readonly SupportMessage[]>([]);
   const done = signal<Done | null>(null);
   const rateOpen = signal(false);
-  const R_STARS = signal(0);
-  const R_SOLVED = signal<1 | 0>(1);
-  const rNote = signal("");
+  const stars = signal(0);
+  const solved = signal<1 | 0>(1);
+  const ratingNote = signal("");
   const rateBusy = signal(false);
   /** Conversations whose sheet the customer put off; kept until the app restarts. */
-  const RATE_DISMISSED = new Set<string>();
+  const dismissed = new Set<string>();
 
-  let CHAT_LAST: string | null = null;
-  let CHAT_TIMER: ReturnType<typeof setInterval> | null = null;
+  let chatLast: string | null = null;
+  let chatTimer: ReturnType<typeof setInterval> | null = null;
   // Every chat read is numbered; only the newest may draw.
   let chatSeq = 0;
   let chatReads = 0;
 
   const ticket = computed<Ticket | null>(() => {
-    const s = SESS.value;
+    const s = conversation.value;
     if (!s) return null;
     return {
       label: tkLabel(s),
@@ -125,7 +125,7 @@ export function createSupport(deps: SupportDeps) {
 
   /** In a closed conversation the message bar gives way to the rating bar. */
   const canRate = computed(() => {
-    const s = SESS.value;
+    const s = conversation.value;
     return Boolean(s?.closed_at) && !s?.rated_at;
   });
 
@@ -137,40 +137,40 @@ export function createSupport(deps: SupportDeps) {
     return sb.hasSession() && sb.user() !== null;
   }
 
-  function supMode(m: SupMode): void {
+  function setMode(m: SupMode): void {
     mode.value = m;
   }
 
-  function supResetPick(): void {
-    SUPKIND.value = null;
-    supBody.value = "";
-    SUPFILE.value = null;
+  function resetPick(): void {
+    openingKind.value = null;
+    openingText.value = "";
+    openingFile.value = null;
   }
 
-  function supPickKind(k: OpenKind): void {
-    SUPKIND.value = k;
+  function pickKind(k: OpenKind): void {
+    openingKind.value = k;
   }
 
-  function supGoNew(): void {
-    if (SUPKIND.peek()) supMode("new");
+  function goNew(): void {
+    if (openingKind.peek()) setMode("new");
   }
 
-  function supFilePick(file: File | null): void {
-    SUPFILE.value = file;
+  function pickFile(file: File | null): void {
+    openingFile.value = file;
   }
 
-  function chatPick(file: File | null): void {
-    CHAT_FILE.value = file;
+  function pickChatFile(file: File | null): void {
+    chatFile.value = file;
   }
 
   function stopTimer(): void {
-    if (CHAT_TIMER !== null) clearInterval(CHAT_TIMER);
-    CHAT_TIMER = null;
+    if (chatTimer !== null) clearInterval(chatTimer);
+    chatTimer = null;
   }
 
-  function supTimer(): void {
+  function startTimer(): void {
     stopTimer();
-    CHAT_TIMER = setInterval(() => {
+    chatTimer = setInterval(() => {
       if (!onSupport()) {
         stopTimer();
         return;
@@ -180,38 +180,38 @@ export function createSupport(deps: SupportDeps) {
   }
 
   function openRate(): void {
-    R_STARS.value = 0;
-    R_SOLVED.value = 1;
-    rNote.value = "";
+    stars.value = 0;
+    solved.value = 1;
+    ratingNote.value = "";
     rateOpen.value = true;
   }
 
   function hideRate(): void {
     rateOpen.value = false;
-    const id = SESS.peek()?.id;
-    if (id) RATE_DISMISSED.add(id);
+    const id = conversation.peek()?.id;
+    if (id) dismissed.add(id);
   }
 
   function setStars(v: number): void {
-    R_STARS.value = Math.max(0, Math.min(5, Math.round(v)));
+    stars.value = Math.max(0, Math.min(5, Math.round(v)));
   }
 
   function setSolved(v: 1 | 0): void {
-    R_SOLVED.value = v;
+    solved.value = v;
   }
 
   /** Asks once per closed conversation, unless the customer put it off. */
   function renderSession(): void {
-    const s = SESS.peek();
+    const s = conversation.peek();
     if (s?.closed_at && !s.rated_at) {
-      if (!rateOpen.peek() && !RATE_DISMISSED.has(s.id)) openRate();
+      if (!rateOpen.peek() && !dismissed.has(s.id)) openRate();
     } else {
       rateOpen.value = false;
     }
   }
 
   async function loadSession(): Promise<void> {
-    if (!SESS.peek() || !signedIn()) return;
+    if (!conversation.peek() || !signedIn()) return;
     let s: SupportSession | null;
     try {
       s = asSession(await sb.rpc("zf_support_mine"));
@@ -220,23 +220,23 @@ export function createSupport(deps: SupportDeps) {
       // Otherwise keep what is shown: a failed read is no news about the conversation.
       return;
     }
-    if (!SESS.peek()) return;
+    if (!conversation.peek()) return;
     if (!s) {
-      SESS.value = null;
+      conversation.value = null;
       if (mode.peek() === "chat") {
         rateOpen.value = false;
-        supResetPick();
-        supMode("pick");
+        resetPick();
+        setMode("pick");
         deps.toast(SUPPORT_TEXT.ended);
       }
       return;
     }
-    SESS.value = s;
+    conversation.value = s;
     renderSession();
   }
 
   async function loadChat(force: boolean): Promise<void> {
-    const sid = SESS.peek()?.id;
+    const sid = conversation.peek()?.id;
     if (!sid) return;
     // A slow answer must not pile up ticks behind it.
     if (!force && chatReads > 0) return;
@@ -244,10 +244,10 @@ export function createSupport(deps: SupportDeps) {
     chatReads++;
     try {
       const rows = oldestFirst(await sb.rest<SupportMessage[]>(messagesPath(sid)));
-      if (mine !== chatSeq || SESS.peek()?.id !== sid) return;
+      if (mine !== chatSeq || conversation.peek()?.id !== sid) return;
       const sig = chatSignature(rows);
-      if (!force && sig === CHAT_LAST) return;
-      CHAT_LAST = sig;
+      if (!force && sig === chatLast) return;
+      chatLast = sig;
       messages.value = rows;
       try {
         await sb.rpc("support_mark_read");
@@ -263,7 +263,7 @@ export function createSupport(deps: SupportDeps) {
     }
   }
 
-  async function postSupMsg(sessionId: string, body: string, file: File | null): Promise<void> {
+  async function postMessage(sessionId: string, body: string, file: File | null): Promise<void> {
     const uid = sb.user()?.id;
     if (!uid) throw new Error("not signed in");
     let attachment: string | null = null;
@@ -292,27 +292,27 @@ export function createSupport(deps: SupportDeps) {
 
   /** Shows a conversation in chat mode from its first line. */
   async function enterChat(s: SupportSession): Promise<void> {
-    SESS.value = s;
-    CHAT_LAST = null;
+    conversation.value = s;
+    chatLast = null;
     messages.value = [];
-    supMode("chat");
+    setMode("chat");
     renderSession();
     await loadChat(true);
-    supTimer();
+    startTimer();
   }
 
   /** Drops the conversation held on the phone and starts over at the pick. */
   function forget(): void {
     stopTimer();
-    SESS.value = null;
-    CHAT_LAST = null;
+    conversation.value = null;
+    chatLast = null;
     messages.value = [];
     done.value = null;
     rateOpen.value = false;
     chatIn.value = "";
-    CHAT_FILE.value = null;
-    supResetPick();
-    supMode("pick");
+    chatFile.value = null;
+    resetPick();
+    setMode("pick");
   }
 
   async function openSupport(): Promise<void> {
@@ -327,31 +327,31 @@ export function createSupport(deps: SupportDeps) {
       if (isBanned(e)) deps.banned();
       return;
     }
-    if (s && onSupport() && mode.peek() === "pick" && !SESS.peek()) await enterChat(s);
+    if (s && onSupport() && mode.peek() === "pick" && !conversation.peek()) await enterChat(s);
   }
 
-  async function supStart(): Promise<void> {
-    const kind = SUPKIND.peek();
-    if (SUPBUSY.peek() || !kind) return;
-    const body = supBody.peek().trim();
-    const file = SUPFILE.peek();
+  async function start(): Promise<void> {
+    const kind = openingKind.peek();
+    if (starting.peek() || !kind) return;
+    const body = openingText.peek().trim();
+    const file = openingFile.peek();
     if (body === "" && !file) {
       deps.toast(SUPPORT_TEXT.noBody);
       return;
     }
-    SUPBUSY.value = true;
+    starting.value = true;
     try {
       const s = asSession(await sb.rpc("zf_support_open", { p_kind: kind }));
       if (!s) throw new Error("no conversation");
-      SESS.value = s;
-      await postSupMsg(s.id, body, file);
-      supResetPick();
+      conversation.value = s;
+      await postMessage(s.id, body, file);
+      resetPick();
       await enterChat(s);
     } catch (e) {
       if (isBanned(e)) deps.banned();
       else deps.toast(SUPPORT_TEXT.startFailed);
     } finally {
-      SUPBUSY.value = false;
+      starting.value = false;
     }
   }
 
@@ -368,18 +368,18 @@ export function createSupport(deps: SupportDeps) {
   async function sendChat(): Promise<void> {
     if (chatBusy.peek()) return;
     const text = chatIn.peek().trim();
-    const file = CHAT_FILE.peek();
+    const file = chatFile.peek();
     if (text === "" && !file) return;
-    const s = SESS.peek();
+    const s = conversation.peek();
     if (!s || s.closed_at) {
       deps.toast(SUPPORT_TEXT.closed);
       return;
     }
     chatBusy.value = true;
     try {
-      await postSupMsg(s.id, text, file);
+      await postMessage(s.id, text, file);
       chatIn.value = "";
-      CHAT_FILE.value = null;
+      chatFile.value = null;
       await loadChat(true);
     } catch (e) {
       if (!isRefusedWrite(e)) deps.toast(SUPPORT_TEXT.sendFailed);
@@ -403,9 +403,9 @@ export function createSupport(deps: SupportDeps) {
     if (url && /^https?:\/\//i.test(url)) deps.openUrl(url);
   }
 
-  function supBack(): void {
+  function back(): void {
     if (mode.peek() === "new") {
-      supMode("pick");
+      setMode("pick");
       return;
     }
     stopTimer();
@@ -413,12 +413,12 @@ export function createSupport(deps: SupportDeps) {
   }
 
   async function sendRating(): Promise<void> {
-    const s = SESS.peek();
+    const s = conversation.peek();
     if (!s) {
       deps.toast(SUPPORT_TEXT.noRated);
       return;
     }
-    if (R_STARS.peek() < 1) {
+    if (stars.peek() < 1) {
       deps.toast(SUPPORT_TEXT.noStars);
       return;
     }
@@ -427,15 +427,15 @@ export function createSupport(deps: SupportDeps) {
     try {
       await sb.rpc("zf_support_rate", {
         p_session: s.id,
-        p_stars: R_STARS.peek(),
-        p_solved: R_SOLVED.peek() === 1,
-        p_note: rNote.peek(),
+        p_stars: stars.peek(),
+        p_solved: solved.peek() === 1,
+        p_note: ratingNote.peek(),
       });
       rateOpen.value = false;
-      SESS.value = null;
-      CHAT_LAST = null;
+      conversation.value = null;
+      chatLast = null;
       done.value = { title: DONE_TITLE, text: doneText(s) };
-      supMode("done");
+      setMode("done");
     } catch {
       deps.toast(SUPPORT_TEXT.rateFailed);
     } finally {
@@ -444,49 +444,48 @@ export function createSupport(deps: SupportDeps) {
   }
 
   /** The done mode's "new conversation". */
-  function supNewAfterDone(): void {
-    supResetPick();
+  function newAfterDone(): void {
+    resetPick();
     done.value = null;
-    supMode("pick");
+    setMode("pick");
   }
 
   return {
-    SESS,
+    conversation,
     mode,
-    SUPKIND,
-    supBody,
-    SUPFILE,
-    SUPBUSY,
+    openingKind,
+    openingText,
+    openingFile,
+    starting,
     chatIn,
-    CHAT_FILE,
+    chatFile,
     chatBusy,
     messages,
     done,
     ticket,
     canRate,
     rateOpen,
-    R_STARS,
-    R_SOLVED,
-    rNote,
+    stars,
+    solved,
+    ratingNote,
     rateBusy,
-    RATE_DISMISSED: RATE_DISMISSED as ReadonlySet<string>,
-    timerRunning: () => CHAT_TIMER !== null,
+    timerRunning: () => chatTimer !== null,
     forget,
     openSupport,
-    supMode,
-    supPickKind,
-    supGoNew,
-    supFilePick,
-    supStart,
-    postSupMsg,
+    setMode,
+    pickKind,
+    goNew,
+    pickFile,
+    start,
+    postMessage,
     loadChat,
-    supTimer,
+    startTimer,
     sendChat,
-    chatPick,
+    pickChatFile,
     openAtt,
-    supBack,
-    supResetPick,
-    supNewAfterDone,
+    back,
+    resetPick,
+    newAfterDone,
     loadSession,
     renderSession,
     openRate,
@@ -495,6 +494,6 @@ export function createSupport(deps: SupportDeps) {
     setSolved,
     sendRating,
   };
-}
+});
 
-export type Support = ReturnType<typeof createSupport>;
+export type Support = InstanceType<typeof SupportModel>;
