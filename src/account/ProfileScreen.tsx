@@ -9,9 +9,9 @@ import { openSupport } from "../support/chat.ts";
 import { SupportBadge } from "../support/SupportBadge.tsx";
 import { UpdTile } from "../updates/UpdTile.tsx";
 import { AvatarBadge } from "./Avatar.tsx";
-import { logout } from "./auth.ts";
 import { doInvite } from "./invite.ts";
 import { openEdit } from "./profile.ts";
+import { logout } from "./session.ts";
 import { session } from "./sessionModel.ts";
 
 function Tile(props: {

@@ -1,14 +1,11 @@
-/** The sign-in card's actions, the ban and sign-out. */
+/** The sign-in card's actions: sign-in and sign-up. */
 import { SB } from "../backend/client.ts";
 import type { AuthUser, Session } from "../backend/sb.ts";
 import { CONFIG } from "../config.ts";
-import { MY_ORDERS } from "../orders/orders.ts";
-import { go } from "../shell/nav.ts";
 import { enterApp } from "../shell/start.ts";
-import { zfPushOff } from "../updates/push.ts";
-import { authBusy, authForm, authMsg, authPass, GENDER, setAuth, signup, via } from "./authCard.ts";
-import { authErr, BAN_MSG } from "./authErr.ts";
-import { enterGuest, leaveGuest, PENDING, userFromSession } from "./session.ts";
+import { authBusy, authForm, authMsg, authPass, GENDER, signup, via } from "./authCard.ts";
+import { authErr } from "./authErr.ts";
+import { userFromSession } from "./session.ts";
 import { session } from "./sessionModel.ts";
 import { checkSignup, compact, signupRefusal } from "./signup.ts";
 import { recordSource } from "./source.ts";
@@ -96,32 +93,4 @@ export async function submitAuth(): Promise<void> {
   const password = authPass.current?.value ?? "";
   if (signup.value) await signUpNow(password);
   else await signInNow(password);
-}
-
-function dropAccount(): void {
-  // The stored session goes at once; the server's sign-out may fail unseen.
-  void SB.signOut();
-  MY_ORDERS.value = [];
-  session.forget();
-}
-
-/**
- * The backend says the account is banned, whichever read found it: out at once, the push token
- * unregistered as a sign-out does, and told so on the sign-in card.
- */
-export function showBanned(): void {
-  zfPushOff();
-  dropAccount();
-  leaveGuest();
-  PENDING.value = null;
-  setAuth(false);
-  go("auth");
-  say(BAN_MSG);
-}
-
-export function logout(): void {
-  // Before the session goes: unregistering needs it.
-  zfPushOff();
-  dropAccount();
-  enterGuest();
 }

@@ -6,12 +6,11 @@ import { nd } from "../shell/text.ts";
 import { toast } from "../shell/toast.ts";
 import { zfPushInit } from "../updates/push.ts";
 import { onUpdateOffline } from "../updates/updates.ts";
-import { showBanned } from "./auth.ts";
 import { perr } from "./authErr.ts";
 import { clearPwFields } from "./password.ts";
 import { addressOf, pendNote } from "./profileRules.ts";
 import { ed, edBusy } from "./profileView.ts";
-import { userFromSession } from "./session.ts";
+import { showBanned, userFromSession } from "./session.ts";
 import { session } from "./sessionModel.ts";
 
 /** Delivery address as the backend keeps it. */

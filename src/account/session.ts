@@ -6,7 +6,9 @@ import { CONFIG } from "../config.ts";
 import { MY_ORDERS } from "../orders/orders.ts";
 import { go } from "../shell/nav.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
-import { setAuth } from "./authCard.ts";
+import { zfPushOff } from "../updates/push.ts";
+import { authMsg, setAuth } from "./authCard.ts";
+import { BAN_MSG } from "./authErr.ts";
 import { session, type User } from "./sessionModel.ts";
 
 /** The screen to open once the customer has signed in. */
@@ -58,4 +60,32 @@ export function enterGuest(): void {
 export function leaveGuest(): void {
   guestLook.value = false;
   reqNote.value = "";
+}
+
+function dropAccount(): void {
+  // The stored session goes at once; the server's sign-out may fail unseen.
+  void SB.signOut();
+  MY_ORDERS.value = [];
+  session.forget();
+}
+
+/**
+ * The backend says the account is banned, whichever read found it: out at once, the push token
+ * unregistered as a sign-out does, and told so on the sign-in card.
+ */
+export function showBanned(): void {
+  zfPushOff();
+  dropAccount();
+  leaveGuest();
+  PENDING.value = null;
+  setAuth(false);
+  go("auth");
+  authMsg.value = { text: BAN_MSG, ok: false };
+}
+
+export function logout(): void {
+  // Before the session goes: unregistering needs it.
+  zfPushOff();
+  dropAccount();
+  enterGuest();
 }

@@ -1,5 +1,5 @@
 /** Reading the customer's orders with their paid sums, lines and payment methods. */
-import { showBanned } from "../account/auth.ts";
+import { showBanned } from "../account/session.ts";
 import { SB } from "../backend/client.ts";
 import { isBanned } from "../backend/net.ts";
 import type { SBClient } from "../backend/sb.ts";

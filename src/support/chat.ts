@@ -1,8 +1,8 @@
 /** The app's one support model, bound to the backend client, navigation and the host. */
 
 import { effect } from "@preact/signals";
-import { showBanned } from "../account/auth.ts";
 import { BAN_MSG } from "../account/authErr.ts";
+import { showBanned } from "../account/session.ts";
 import { session } from "../account/sessionModel.ts";
 import { APP_SEND, SB } from "../backend/client.ts";
 import { openOutside } from "../shell/contact.ts";
