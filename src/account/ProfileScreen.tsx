@@ -37,11 +37,11 @@ export function ProfileScreen() {
       <div class="p-head">
         <AvatarBadge id="avatar2" name={name} size="lg" />
         <div class="p-who">
-          <strong id="session.fullName">{name}</strong>
-          <span id="session.handle" dir="ltr">
+          <strong id="pName2">{name}</strong>
+          <span id="pUser" dir="ltr">
             {session.handle.value}
           </span>
-          <span id="session.contact" dir="ltr">
+          <span id="pPhone2" dir="ltr">
             {session.contact.value}
           </span>
         </div>

@@ -67,7 +67,7 @@ export function PrivacyScreen() {
   return (
     <>
       <Band title="رقم الموبايل">
-        <p id="session.privacyPhone" class="band-big" dir="ltr">
+        <p id="prPhone" class="band-big" dir="ltr">
           {session.privacyPhone.value}
         </p>
         <p class="note">رقمك مش بيتغير لوحده. أي طلب بيتحول للإدارة وبيتأكد منك الأول.</p>

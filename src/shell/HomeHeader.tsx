@@ -37,7 +37,7 @@ export function HomeHeader() {
         <span id="hiGreet" class="hello-greet">
           {hiGreet.value}
         </span>
-        <strong id="session.greeting" class="hello-name">
+        <strong id="helloName" class="hello-name">
           {name}
         </strong>
       </div>
