@@ -50,9 +50,10 @@ export const BrowsingModel = createModel(() => {
   );
   // Built on the first search of a catalogue, not with home: most visits never search.
   const search = computed(() => productSearch(PRODUCTS.value, GROUPS.value));
-  const findProducts = (q: string) => search.value(q);
   const view = computed(() =>
-    homeView(shelves.value, GROUPS.value, categories.value, selection.value, query.value, findProducts),
+    homeView(shelves.value, GROUPS.value, categories.value, selection.value, query.value, (q) =>
+      search.value(q),
+    ),
   );
   // Worked out once per catalogue and selection, not per keystroke.
   const rail = computed(() => {
@@ -87,7 +88,7 @@ export const BrowsingModel = createModel(() => {
     rail,
     picker,
     /** The catalogue's products for a query, ranked as the home search ranks them. */
-    findProducts,
+    search,
     /** Builds the search for the catalogue ahead of the first keystroke. */
     prepareSearch(): void {
       search.peek();

@@ -67,7 +67,7 @@ export function ShareSheet() {
   const search = useRef<HTMLInputElement>(null);
   useModal(d !== null, box, closeShare, search);
   if (!d) return null;
-  const results = shareResults(PRODUCTS.value, browsing.findProducts, d.q);
+  const results = shareResults(PRODUCTS.value, (q) => browsing.search.value(q), d.q);
   return (
     <div id="shareWrap" class="sheet-wrap">
       <button type="button" class="sheet-backdrop" tabIndex={-1} aria-label="إغلاق" onClick={closeShare} />
