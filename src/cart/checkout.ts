@@ -296,7 +296,7 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
         userId: uid,
         name: u?.name ?? "",
         phone: u?.phone ?? "",
-        logoChanged: cart.logoState.value === "changed",
+        logoChanged: cart.logoChanged.value,
       },
       lines,
     );
