@@ -32,7 +32,7 @@ export async function currentApkUrl(sb: SBClient = SB): Promise<string> {
 }
 
 /** The phone's share sheet, else WhatsApp; true when one of them took the text. */
-export function zfShareText(text: string): boolean {
+export function shareOrWhatsApp(text: string): boolean {
   if (hostCall("shareText", text).kind === "ok") return true;
   return waOpen(text);
 }
@@ -56,7 +56,7 @@ export async function sendInvite(sb: SBClient): Promise<void> {
     const code = await sb.rpc<unknown>("my_invite_code");
     if (typeof code !== "string" || code === "") throw new Error("no invite code");
     const url = await currentApkUrl(sb);
-    zfShareText(inviteMessage(code, url, session.user.value?.name ?? ""));
+    shareOrWhatsApp(inviteMessage(code, url, session.user.value?.name ?? ""));
   } catch (e) {
     toast(isOff(e) ? OFF_MSG : INVITE_FAIL);
   } finally {

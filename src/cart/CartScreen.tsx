@@ -8,10 +8,10 @@ import { PRICE_NOTE } from "../product/view.ts";
 import { go } from "../shell/nav.ts";
 import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
 import { cart } from "./cart.ts";
-import { zfCartEdit } from "./edit.ts";
+import { editLine } from "./edit.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
 import type { CartLine } from "./line.ts";
-import { zfLineFile, zfLineRepick, zfLineWa } from "./lineFiles.ts";
+import { addLineFiles, repickLineFiles, sendLineOnWhatsApp } from "./lineFiles.ts";
 import {
   canceledFiles,
   cancelLineFile,
@@ -21,7 +21,7 @@ import {
   retryLineFile,
 } from "./lineSend.ts";
 import { NoteSheet } from "./NoteSheet.tsx";
-import { zfNotesStep } from "./notes.ts";
+import { openNotes } from "./notes.ts";
 import "./cart.css";
 
 const RULE_NOTE = "أقصى 10 بنود في الطلب. كل بند بتصميمه وملفه، وبنود نفس المنتج بتفضل منفصلة.";
@@ -63,8 +63,8 @@ function PickButton({ label, onPick }: { label: string; onPick: (chosen: File[])
 function FileButtons({ lid }: { lid: string }) {
   return (
     <div class="cart-file-btns">
-      <PickButton label="ارفع الملف" onPick={(chosen) => zfLineFile(lid, chosen)} />
-      <button type="button" class="btn btn-sm" onClick={() => zfLineWa(lid)}>
+      <PickButton label="ارفع الملف" onPick={(chosen) => addLineFiles(lid, chosen)} />
+      <button type="button" class="btn btn-sm" onClick={() => sendLineOnWhatsApp(lid)}>
         هبعت التصميم على واتساب
       </button>
     </div>
@@ -99,7 +99,7 @@ function LineCard({ line, view }: { line: CartLine; view: CardView }) {
     <article class="cart-card" data-lid={line.lid}>
       <div class="cart-card-head">
         <h3 class="cart-card-name">{view.head}</h3>
-        <button type="button" class="btn btn-sm" onClick={() => zfCartEdit(line.lid)}>
+        <button type="button" class="btn btn-sm" onClick={() => editLine(line.lid)}>
           تعديل
         </button>
         <button type="button" class="btn btn-sm cart-del" onClick={() => deleteLine(line.lid)}>
@@ -123,7 +123,7 @@ function LineCard({ line, view }: { line: CartLine; view: CardView }) {
       {view.fileButtons && <FileButtons lid={line.lid} />}
       {view.repick && (
         <div class="cart-file-btns">
-          <PickButton label="اختار الملف تاني" onPick={(chosen) => zfLineRepick(line.lid, chosen)} />
+          <PickButton label="اختار الملف تاني" onPick={(chosen) => repickLineFiles(line.lid, chosen)} />
         </div>
       )}
       <Rows rows={view.rows} />
@@ -216,7 +216,7 @@ export function CartScreen() {
           hidden={!s.goShown}
           disabled={sending !== null}
           style={{ opacity: sending === null ? 1 : 0.6 }}
-          onClick={zfNotesStep}
+          onClick={openNotes}
         >
           {sending ?? "إتمام الطلب"}
         </button>

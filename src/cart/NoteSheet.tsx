@@ -1,16 +1,16 @@
 import { useRef } from "preact/hooks";
 import { useModal } from "../shell/modal.ts";
-import { noteSheet, setDraft, zfNotesClose, zfNotesGo } from "./notes.ts";
+import { closeNotes, continueFromNotes, noteSheet, setDraft } from "./notes.ts";
 
 /** One optional note per line, asked between the checkout button and the checkout itself. */
 export function NoteSheet() {
   const drafts = noteSheet.value;
   const box = useRef<HTMLDivElement>(null);
-  useModal(drafts !== null, box, zfNotesClose);
+  useModal(drafts !== null, box, closeNotes);
   if (drafts === null) return null;
   return (
     <div id="zfNoteSheet" class="zfcf">
-      <button type="button" class="zfcf-backdrop" tabIndex={-1} aria-label="اقفل" onClick={zfNotesClose} />
+      <button type="button" class="zfcf-backdrop" tabIndex={-1} aria-label="اقفل" onClick={closeNotes} />
       <div
         class="zfcf-sheet note-sheet"
         ref={box}
@@ -22,7 +22,7 @@ export function NoteSheet() {
           <h2 id="zfNoteTitle" class="zfcf-title">
             ملاحظاتك على البند
           </h2>
-          <button type="button" class="note-close" aria-label="اقفل" onClick={zfNotesClose}>
+          <button type="button" class="note-close" aria-label="اقفل" onClick={closeNotes}>
             ✕
           </button>
         </div>
@@ -41,7 +41,7 @@ export function NoteSheet() {
             </label>
           ))}
         </div>
-        <button type="button" class="btn btn-primary note-go" onClick={zfNotesGo}>
+        <button type="button" class="btn btn-primary note-go" onClick={continueFromNotes}>
           كمّل الطلب
         </button>
       </div>

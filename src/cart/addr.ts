@@ -27,7 +27,7 @@ export function addrComplete(a: AddrFields | null | undefined): boolean {
   return part(a?.governorate) !== "" && part(a?.area) !== "" && part(a?.street) !== "";
 }
 
-export const zfAddrText = (): string => addrLine(session.profile.value?.addr);
+export const addressText = (): string => addrLine(session.profile.value?.addr);
 
 export const addrOk = (): boolean => addrComplete(session.profile.value?.addr);
 

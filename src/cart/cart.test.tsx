@@ -10,10 +10,10 @@ import { mountProduct, type ProductHarness, product } from "../product/harness.t
 import { currentScreen } from "../shell/currentScreen.ts";
 import { toastView } from "../shell/toast.ts";
 import { cart, FILES } from "./cart.ts";
-import { EDIT_GONE_MSG, EDIT_RESTORE_MS, zfCartEdit } from "./edit.ts";
+import { EDIT_GONE_MSG, EDIT_RESTORE_MS, editLine } from "./edit.ts";
 import { cartLine } from "./fixture.ts";
 import { CART_FULL_MSG } from "./full.ts";
-import { zfLineFile, zfLineRepick, zfLineWa } from "./lineFiles.ts";
+import { addLineFiles, repickLineFiles, sendLineOnWhatsApp } from "./lineFiles.ts";
 import { addCartLines } from "./lines.ts";
 import { CART_KEY } from "./store.ts";
 
@@ -144,7 +144,7 @@ describe("line files on the cart screen", () => {
 
   it("takes only the room left, quietly", async () => {
     cart.lines.value = [cartLine({ lid: "L1", files: held(2), file_name: "held0.pdf", file_mode: "upload" })];
-    await zfLineFile("L1", [file("a.png"), file("b.png"), file("c.png")]);
+    await addLineFiles("L1", [file("a.png"), file("b.png"), file("c.png")]);
     expect(cart.lines.value[0]?.files.map((f) => f.name)).toEqual(["held0.pdf", "held1.pdf", "a.png"]);
     expect(toastMsg()).toBe("");
     // the bytes sit at their entry's index, beside the two the phone does not hold
@@ -153,14 +153,14 @@ describe("line files on the cart screen", () => {
 
   it("a full line takes nothing and says so", async () => {
     cart.lines.value = [cartLine({ lid: "L1", files: held(3) })];
-    await zfLineFile("L1", [file("a.png")]);
+    await addLineFiles("L1", [file("a.png")]);
     expect(cart.lines.value[0]?.files).toHaveLength(3);
     expect(toastMsg()).toBe("أقصى 3 ملفات في البند الواحد");
   });
 
   it("refused files are skipped with their verdict; the first taken one names the line's file", async () => {
     cart.lines.value = [cartLine({ lid: "L1" })];
-    await zfLineFile("L1", [file("virus.exe"), file("ok.png")]);
+    await addLineFiles("L1", [file("virus.exe"), file("ok.png")]);
     const l = cart.lines.value[0];
     expect(l).toMatchObject({ file_mode: "upload", file_name: "ok.png", files: [{ name: "ok.png" }] });
     expect(toastMsg()).toBe("الملف لازم يكون واحد من: PDF، JPG، PNG، AI، PSD، CDR، SVG، TIFF، ZIP.");
@@ -169,14 +169,14 @@ describe("line files on the cart screen", () => {
 
   it("all refused: no files and the mode unchanged", async () => {
     cart.lines.value = [cartLine({ lid: "L1" })];
-    await zfLineFile("L1", [file("a.exe"), file("b.bat")]);
+    await addLineFiles("L1", [file("a.exe"), file("b.bat")]);
     expect(cart.lines.value[0]).toMatchObject({ files: [], file_mode: null, file_name: null });
     expect(toastMsg()).not.toBe("");
   });
 
   it("a line deleted while its files are checked is not brought back", async () => {
     cart.lines.value = [cartLine({ lid: "L1" })];
-    const pending = zfLineFile("L1", [file("a.pdf", "%PDF-1.4\n")]);
+    const pending = addLineFiles("L1", [file("a.pdf", "%PDF-1.4\n")]);
     cart.remove("L1");
     await pending;
     expect(cart.lines.value).toEqual([]);
@@ -196,7 +196,7 @@ describe("line files on the cart screen", () => {
       }),
     ];
     FILES.delete("L1");
-    await zfLineRepick("L1", [file("again.png")]);
+    await repickLineFiles("L1", [file("again.png")]);
     expect(cart.lines.value[0]).toMatchObject({
       files: [
         { name: "kept.pdf", path: "u1/f1.pdf" },
@@ -211,7 +211,7 @@ describe("line files on the cart screen", () => {
 
   it("WhatsApp marks the line and says the team waits", () => {
     cart.lines.value = [cartLine({ lid: "L1" })];
-    zfLineWa("L1");
+    sendLineOnWhatsApp("L1");
     expect(cart.lines.value[0]?.file_mode).toBe("whatsapp");
     expect(toastMsg()).toBe("هيتبعت على واتساب — الفريق هيستنى التصميم");
   });
@@ -235,7 +235,7 @@ describe("delete and edit", () => {
       cartLine({ lid: "L1", pid: "bag", size: "30×20", material_id: "kraft", qty: 250 }),
       cartLine({ lid: "L2" }),
     ];
-    act(() => zfCartEdit("L1"));
+    act(() => editLine("L1"));
     expect(cart.lines.value.map((l) => l.lid)).toEqual(["L2"]);
     expect(currentScreen.id.value).toBe("product");
     expect(draft.quantity.value).toBe(100);
@@ -253,7 +253,7 @@ describe("delete and edit", () => {
     ALLP.value = [];
     PRODUCTS.value = [];
     cart.lines.value = [cartLine({ lid: "L1", pid: "gone" })];
-    zfCartEdit("L1");
+    editLine("L1");
     expect(cart.lines.value.map((l) => l.lid)).toEqual(["L1"]);
     expect(toastMsg()).toBe(EDIT_GONE_MSG);
   });

@@ -10,13 +10,13 @@ import { ADDR_MSG } from "./addr.ts";
 import { cart, FILES } from "./cart.ts";
 import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import {
+  checkoutCart,
   DONE_MSG,
   LINK_FAILED_MSG,
   NOT_HANDED_MSG,
   NOTHING_MSG,
   UNSENT_FILE_MSG,
   WA_ONLY_MSG,
-  zfCartCheckout,
 } from "./checkout.ts";
 import { checkoutRefs } from "./checkoutRef.ts";
 import { cartLine, customerCheckout, pizzaLine, type Seen, seen } from "./fixture.ts";
@@ -126,7 +126,7 @@ describe("checkout against the backend", () => {
         boxes({ goods: 3000, line_total: 3000 }),
         pizzaLine(),
       ];
-      await zfCartCheckout(depsFor(c, s, true, answer));
+      await checkoutCart(depsFor(c, s, true, answer));
       await rec.settled();
 
       const [id] = (
@@ -173,7 +173,7 @@ describe("checkout against the backend", () => {
         boxes(),
         cartLine({ lid: "Lgone", pid: "p-gone", name: "منتج اتشال", goods: 100, line_total: 100 }),
       ];
-      await zfCartCheckout(depsFor(c, s, true, answer));
+      await checkoutCart(depsFor(c, s, true, answer));
 
       const kept = await emu.db.query("select 1 from public.orders where user_id = $1", [c.userId]);
       expect(kept.rows).toEqual([]);
@@ -196,7 +196,7 @@ describe("checkout against the backend", () => {
         file_mode: "upload",
       }),
     ];
-    await zfCartCheckout(depsFor(c, s));
+    await checkoutCart(depsFor(c, s));
     const text = s.sent[0] ?? "";
     expect(text).toContain("الملف: لسه مترفعش (شعار.pdf) — هيتبعت على واتساب");
     expect(text).not.toContain("محفوظ على الطلب");
@@ -214,7 +214,7 @@ describe("checkout against the backend", () => {
         file_mode: "upload",
       }),
     ];
-    await zfCartCheckout(depsFor(c, s));
+    await checkoutCart(depsFor(c, s));
 
     const id = idIn(s.sent[0]);
     expect((await orderOf(id)).items).toEqual(["p1"]);
@@ -240,7 +240,7 @@ describe("checkout against the backend", () => {
     ];
     FILES.set("Lbox", [pdf("وش.PDF"), pdf("ضهر.pdf")]);
     rec.net.offlineAt = "POST /rest/v1/rpc/zf_place_order";
-    await zfCartCheckout(depsFor(c, s));
+    await checkoutCart(depsFor(c, s));
 
     expect(s.toasts).toEqual([OFF_MSG]);
     expect(s.sent).toEqual([]);
@@ -254,7 +254,7 @@ describe("checkout against the backend", () => {
     expect(uploads()).toBe(2);
 
     rec.net.offlineAt = "";
-    await zfCartCheckout(depsFor(c, s));
+    await checkoutCart(depsFor(c, s));
     expect(uploads()).toBe(2);
     const text = s.sent[0] ?? "";
     const links = [...text.matchAll(/^رابط الملف \d: (\S+)$/gm)].map((m) => m[1] ?? "");
@@ -281,7 +281,7 @@ describe("checkout against the backend", () => {
     const lines = [boxes()];
     cart.lines.value = lines;
     // the phone still holds the old address
-    await zfCartCheckout(depsFor(c, s));
+    await checkoutCart(depsFor(c, s));
     expect(s.toasts).toEqual([ADDR_MSG]);
     expect(s.screens).toEqual(["profile"]);
     expect(cart.lines.value).toEqual(lines);
@@ -296,7 +296,7 @@ describe("checkout against the backend", () => {
     await c.sb.signOut();
     const s = seen();
     cart.lines.value = [boxes()];
-    await zfCartCheckout(depsFor(c, s, wa));
+    await checkoutCart(depsFor(c, s, wa));
     expect(s.sent).toHaveLength(1);
     expect(s.sent[0]?.startsWith(`${SAVE_FAIL_HEAD}\nطلب جديد من زافريل\nالاسم: منى علي`)).toBe(true);
     expect(s.sent[0]).toMatch(/\nرقم الطلب: مش متسجل$/);

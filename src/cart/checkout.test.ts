@@ -4,7 +4,7 @@ import { session } from "../account/sessionModel.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { ADDR_MSG } from "./addr.ts";
 import { cart } from "./cart.ts";
-import { type CheckoutDeps, GUEST_MSG, SENDING_LABEL, sentName, zfCartCheckout } from "./checkout.ts";
+import { type CheckoutDeps, checkoutCart, GUEST_MSG, SENDING_LABEL, sentName } from "./checkout.ts";
 import { cartLine } from "./fixture.ts";
 
 interface Seen {
@@ -86,7 +86,7 @@ describe("checkout gates", () => {
   ])("%s: nothing is sent", async (_, arrange, over, want) => {
     arrange();
     const seen: Seen = { calls: [] };
-    await zfCartCheckout(deps(seen, over));
+    await checkoutCart(deps(seen, over));
     expect(seen.calls).toEqual(want);
     expect(cart.sending.value).toBeNull();
   });
@@ -107,10 +107,10 @@ describe("checkout gates", () => {
       } as unknown as CheckoutDeps["sb"],
       waOpen: () => false,
     });
-    const first = zfCartCheckout(d);
+    const first = checkoutCart(d);
     await new Promise((r) => setTimeout(r, 0));
     expect(cart.sending.value).toBe(SENDING_LABEL);
-    await zfCartCheckout(d);
+    await checkoutCart(d);
     expect(seen.calls).toEqual(["rpc zf_place_order"]);
     release();
     await first;

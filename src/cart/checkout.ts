@@ -14,14 +14,14 @@ import { HOTLINE } from "../shell/contact.ts";
 import { go } from "../shell/nav.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { toast } from "../shell/toast.ts";
-import { ADDR_MSG, addrOk, zfAddrText } from "./addr.ts";
+import { ADDR_MSG, addressText, addrOk } from "./addr.ts";
 import { cart, FILES, withEntryPath } from "./cart.ts";
 import { cartText, type MsgCustomer, SAVE_FAIL_HEAD } from "./cartText.ts";
 import { type CheckoutRefs, checkoutRefs } from "./checkoutRef.ts";
 import { firstUnsent } from "./fileState.ts";
 import type { CartLine } from "./line.ts";
 import { isCanceled, lineFileKey, sendLineFile } from "./lineSend.ts";
-import { zfLogoLine } from "./logo.ts";
+import { orderLogoLine } from "./logo.ts";
 import { EMPTY_CART_MSG } from "./notes.ts";
 import {
   type AddonRow,
@@ -234,7 +234,7 @@ function errorText(e: unknown): string {
 
 function customer(name: string, phone: string): MsgCustomer {
   const u = session.user.value;
-  return { name, phone, username: u?.username ?? "", email: u?.email ?? "", address: zfAddrText() };
+  return { name, phone, username: u?.username ?? "", email: u?.email ?? "", address: addressText() };
 }
 
 /**
@@ -251,7 +251,7 @@ function clearSent(lines: readonly CartLine[], deps: CheckoutDeps): void {
 let sending = false;
 
 /** Records the cart as one order and hands it to the shop on WhatsApp; the notes sheet starts it. */
-export async function zfCartCheckout(given?: CheckoutDeps): Promise<void> {
+export async function checkoutCart(given?: CheckoutDeps): Promise<void> {
   if (sending) return;
   sending = true;
   try {
@@ -312,7 +312,7 @@ async function checkout(deps: CheckoutDeps): Promise<void> {
       {
         id: placed.id,
         customer: customer(row.customer_name, row.customer_phone),
-        logoLine: zfLogoLine(null),
+        logoLine: orderLogoLine(null),
       },
       recorded,
       totals(recorded),
@@ -351,7 +351,7 @@ async function failed(e: unknown, lines: CartLine[], t: CartTotals, deps: Checko
   }
   const u = session.user.value;
   const text = cartText(
-    { id: NOT_RECORDED_ID, customer: customer(u?.name ?? "", u?.phone ?? ""), logoLine: zfLogoLine(null) },
+    { id: NOT_RECORDED_ID, customer: customer(u?.name ?? "", u?.phone ?? ""), logoLine: orderLogoLine(null) },
     lines,
     t,
   );

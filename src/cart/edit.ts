@@ -28,7 +28,7 @@ function restore(line: CartLine): void {
  * Takes a line back to the product screen to be configured again. A product that has left the
  * catalogue cannot open, so its line stays where it is and the customer is told why.
  */
-export function zfCartEdit(lid: string): void {
+export function editLine(lid: string): void {
   const line = cart.lines.value.find((l) => l.lid === lid);
   if (!line) return;
   if (!wholeOrCard(line.pid)) {

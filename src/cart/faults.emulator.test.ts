@@ -6,7 +6,7 @@ import { OFF_MSG } from "../backend/net.ts";
 import type { FetchLike } from "../backend/sb.ts";
 import { type Customer, customer } from "../orders/testStory.ts";
 import { cart, FILES } from "./cart.ts";
-import { DONE_MSG, zfCartCheckout } from "./checkout.ts";
+import { checkoutCart, DONE_MSG } from "./checkout.ts";
 import { type CheckoutRefs, checkoutRefs, REF_KEY } from "./checkoutRef.ts";
 import { cartLine, customerCheckout, seen as newSeen, pizzaLine, type Seen } from "./fixture.ts";
 import type { CartLine } from "./line.ts";
@@ -148,14 +148,14 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
 
     const tries = cuts.length + (down ? 1 : 0);
     for (let i = 0; i < tries; i++) {
-      await zfCartCheckout(depsFor(c, seen));
+      await checkoutCart(depsFor(c, seen));
       // the customer is told in one sentence, the cart and its stored file stay
       expect(seen.toasts).toEqual(Array(i + 1).fill(OFF_MSG));
       expect(seen.sent).toEqual([]);
       expect(cart.lines.value.map((l) => l.lid)).toEqual(["Lbox", "Lpizza"]);
       net.back();
     }
-    await zfCartCheckout(depsFor(c, seen));
+    await checkoutCart(depsFor(c, seen));
 
     const saved = await recorded(c.userId);
     expect(saved.orders).toHaveLength(1);
@@ -175,7 +175,7 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
     const seen: Seen = newSeen();
     for (const lid of ["La", "Lb"]) {
       cart.lines.value = [{ ...pizza, lid }];
-      await zfCartCheckout(depsFor(c, seen));
+      await checkoutCart(depsFor(c, seen));
     }
     expect((await recorded(c.userId)).orders).toHaveLength(2);
     expect(seen.toasts).toEqual([DONE_MSG, DONE_MSG]);
@@ -186,9 +186,9 @@ describe("a checkout cut off mid-way, then tried again, records one order", () =
     const c = await customer(emu.url, emu.anonKey, "changed@example.com", net.doFetch);
     const seen: Seen = newSeen();
     cart.lines.value = [pizza];
-    await zfCartCheckout(depsFor(c, seen));
+    await checkoutCart(depsFor(c, seen));
     cart.lines.value = [{ ...pizza, qty: 1000, goods: 3600, line_total: 3600, addons: [] }];
-    await zfCartCheckout(depsFor(c, seen));
+    await checkoutCart(depsFor(c, seen));
     const saved = await recorded(c.userId);
     expect(saved.orders).toHaveLength(2);
     // each order came with its own line: none is ever kept without them
@@ -202,11 +202,11 @@ describe("a slow backend while the customer keeps tapping", () => {
     const c = await customer(emu.url, emu.anonKey, "slow@example.com", net.doFetch);
     const seen: Seen = newSeen();
     cart.lines.value = [pizza];
-    const first = zfCartCheckout(depsFor(c, seen));
+    const first = checkoutCart(depsFor(c, seen));
     const added: CartLine = { ...boxes, lid: "Llater", files: [], file_mode: null, file_name: null };
     for (let i = 0; i < 5; i++) {
       await new Promise((r) => setTimeout(r, 400));
-      await zfCartCheckout(depsFor(c, seen));
+      await checkoutCart(depsFor(c, seen));
     }
     cart.lines.value = [...cart.lines.value, added];
     await first;

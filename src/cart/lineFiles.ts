@@ -22,7 +22,7 @@ function withFile(l: CartLine, f: File, check: LineFile["check"]): CartLine {
  * Files picked for a line on the cart screen: up to three per line, each checked like on the
  * product screen. Files beyond the room left are dropped quietly; a refused one says why.
  */
-export async function zfLineFile(lid: string, chosen: readonly File[]): Promise<void> {
+export async function addLineFiles(lid: string, chosen: readonly File[]): Promise<void> {
   const line = lineOf(lid);
   if (!line || chosen.length === 0) return;
   const room = MAX_FILES - line.files.length;
@@ -68,7 +68,7 @@ function withoutMissing(l: CartLine, held: readonly boolean[]): CartLine {
 }
 
 /** Picks the files the phone lost again: they take the place of the lost entries. */
-export async function zfLineRepick(lid: string, chosen: readonly File[]): Promise<void> {
+export async function repickLineFiles(lid: string, chosen: readonly File[]): Promise<void> {
   const line = lineOf(lid);
   if (!line || chosen.length === 0) return;
   const held = heldFiles(line);
@@ -79,12 +79,12 @@ export async function zfLineRepick(lid: string, chosen: readonly File[]): Promis
     line.files.map((_, i) => bytes[i]).filter((_, i) => keep[i]),
   );
   cart.updateLine(lid, (l) => withoutMissing(l, held), false);
-  await zfLineFile(lid, chosen);
+  await addLineFiles(lid, chosen);
 }
 
 export const WA_TOAST = "هيتبعت على واتساب — الفريق هيستنى التصميم";
 
 /** The customer sends this line's design on WhatsApp; only Edit or Delete undo it. */
-export function zfLineWa(lid: string): void {
+export function sendLineOnWhatsApp(lid: string): void {
   if (cart.updateLine(lid, (l) => ({ ...l, file_mode: "whatsapp" }))) toast(WA_TOAST);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { logoChips, zfLogoLine } from "./logo.ts";
+import { logoChips, orderLogoLine } from "./logo.ts";
 
 describe("logo line", () => {
   it.each([
@@ -9,7 +9,7 @@ describe("logo line", () => {
     ["no answer, no line", { logoChanged: false }, null, null],
     ["no record at all", null, null, null],
   ])("%s", (_n, o, current, want) => {
-    expect(zfLogoLine(o, current)).toBe(want);
+    expect(orderLogoLine(o, current)).toBe(want);
   });
 
   it("marks exactly the given answer, on either screen", () => {

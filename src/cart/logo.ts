@@ -34,7 +34,7 @@ export interface LogoSource {
 }
 
 /** The order message's logo line; none while the question is unanswered. */
-export function zfLogoLine(
+export function orderLogoLine(
   o: LogoSource | null,
   current: LogoState | null = cart.logoState.value,
 ): string | null {

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { toast } from "../shell/toast.ts";
 import { cart } from "./cart.ts";
-import { zfCartCheckout } from "./checkout.ts";
+import { checkoutCart } from "./checkout.ts";
 
 export interface NoteDraft {
   lid: string;
@@ -15,7 +15,7 @@ export const noteSheet = signal<NoteDraft[] | null>(null);
 export const EMPTY_CART_MSG = "السلة فاضية";
 
 /** The checkout button: asks for a note per line before checkout. */
-export function zfNotesStep(): void {
+export function openNotes(): void {
   const lines = cart.lines.value;
   if (lines.length === 0) {
     toast(EMPTY_CART_MSG);
@@ -41,12 +41,12 @@ function keepNotes(): void {
 }
 
 /** "كمّل الطلب": notes kept, sheet closed, checkout started. */
-export function zfNotesGo(): void {
+export function continueFromNotes(): void {
   keepNotes();
-  zfCartCheckout();
+  checkoutCart();
 }
 
 /** Closing without checking out still keeps what was typed, so it is there on the next try. */
-export function zfNotesClose(): void {
+export function closeNotes(): void {
   if (noteSheet.value !== null) keepNotes();
 }

@@ -18,12 +18,12 @@ import { HOTLINE } from "../shell/contact.ts";
 import { go } from "../shell/nav.ts";
 import type { ScreenId } from "../shell/screenIds.ts";
 import { toast } from "../shell/toast.ts";
-import { addrOk, zfAddrText } from "./addr.ts";
+import { addressText, addrOk } from "./addr.ts";
 import { cart } from "./cart.ts";
 import { SAVE_FAIL_HEAD } from "./cartText.ts";
 import { DONE_MSG, LINK_SECONDS, NOT_RECORDED_ID, ORDERS_AFTER_MS, WA_ONLY_MSG } from "./checkout.ts";
 import { type SingleRefs, singleRefs } from "./checkoutRef.ts";
-import { zfLogoLine } from "./logo.ts";
+import { orderLogoLine } from "./logo.ts";
 import { singlePrintMinMsg } from "./printMin.ts";
 import { singleFile } from "./reviewFill.ts";
 import { type SingleSel, singleOrder, singleRow } from "./reviewRow.ts";
@@ -114,7 +114,7 @@ function orderCustomer(): OrderCustomer {
     username: u?.username ?? "",
     phone: u?.phone ?? "",
     email: u?.email ?? "",
-    address: zfAddrText(),
+    address: addressText(),
   };
 }
 
@@ -164,7 +164,9 @@ export async function sendWhatsApp(given?: SendDeps): Promise<void> {
       deps.toast(OFF_MSG);
     } else {
       const named = file && { name: file.name, url: null };
-      const text = ops.orderText(singleOrder(NOT_RECORDED_ID, orderCustomer(), s, named, zfLogoLine(null)));
+      const text = ops.orderText(
+        singleOrder(NOT_RECORDED_ID, orderCustomer(), s, named, orderLogoLine(null)),
+      );
       const handed = deps.waOpen(`${SAVE_FAIL_HEAD}\n${text}`);
       if (handed) deps.refs.drop();
       deps.toast(handed ? WA_ONLY_MSG : REVIEW_NOTHING_MSG + deps.hotline());
@@ -202,7 +204,7 @@ async function send(s: SingleSel, file: File | null, deps: SendDeps): Promise<vo
   let url: string | null = null;
   if (path) url = await deps.sb.signedUrl(ORDER_BUCKET, path, LINK_SECONDS).catch(() => null);
   const text = ops.orderText(
-    singleOrder(id, orderCustomer(), s, file && { name: file.name, url }, zfLogoLine(null)),
+    singleOrder(id, orderCustomer(), s, file && { name: file.name, url }, orderLogoLine(null)),
   );
   if (file && url === null && canShare(file)) await shareWithFile(text, file, deps.waOpen);
   else deps.waOpen(text);

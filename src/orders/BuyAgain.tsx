@@ -3,7 +3,7 @@ import { currentScreen } from "../shell/currentScreen.ts";
 import "../shell/sheet.css";
 import "./orders.css";
 import { useEffect, useRef } from "preact/hooks";
-import { zfCartOpen } from "../cart/cartOpen.ts";
+import { showCart } from "../cart/cartOpen.ts";
 import { useModal } from "../shell/modal.ts";
 import { go } from "../shell/nav.ts";
 import { BA, BA_SHOWN, baAdd, baCheck, baClose, baExpand, baItems, baKey, baOrders } from "./buyAgain.ts";
@@ -53,7 +53,7 @@ function CartButton() {
       disabled={n === 0}
       onClick={() => {
         baClose();
-        zfCartOpen();
+        showCart();
       }}
     >
       {n > 0 ? `السلة (${n})` : "السلة"}

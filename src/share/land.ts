@@ -4,9 +4,9 @@
  */
 import { effect, signal, untracked } from "@preact/signals";
 import { cart } from "../cart/cart.ts";
-import { zfCartOpen } from "../cart/cartOpen.ts";
+import { showCart } from "../cart/cartOpen.ts";
 import type { CartLine } from "../cart/line.ts";
-import { zfLineFile } from "../cart/lineFiles.ts";
+import { addLineFiles } from "../cart/lineFiles.ts";
 import type { ProductSearch } from "../catalogue/home.ts";
 import type { Product } from "../catalogue/types.ts";
 import { MAX_FILES } from "../files/picker.ts";
@@ -80,8 +80,8 @@ export function landOnLine(shared: ShareDraft, lid: string): void {
   closeShare();
   if (shared.textToNote && shared.text !== "")
     cart.updateLine(lid, (l) => ({ ...l, notes: noteWith(l.notes, shared.text) }));
-  zfCartOpen();
-  if (shared.files.length > 0) void zfLineFile(lid, shared.files);
+  showCart();
+  if (shared.files.length > 0) void addLineFiles(lid, shared.files);
 }
 
 /** The sheet's product search takes the shared text. */

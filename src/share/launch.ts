@@ -1,5 +1,5 @@
 /** What the address the app was opened with asks for: a waiting share, or a launcher shortcut. */
-import { zfCartOpen } from "../cart/cartOpen.ts";
+import { showCart } from "../cart/cartOpen.ts";
 import { OPEN_PARAM, openTarget } from "../install/open.ts";
 import { go } from "../shell/nav.ts";
 import { takeShare } from "./inbox.ts";
@@ -19,7 +19,7 @@ export async function openLaunch(): Promise<void> {
   const shared = new URLSearchParams(search).has(SHARE_PARAM);
   const target = openTarget(search);
   history.replaceState(history.state, "", withoutLaunchMarks(location.href));
-  if (target === "cart") zfCartOpen();
+  if (target === "cart") showCart();
   else if (target === "orders") go("orders");
   if (shared && typeof caches !== "undefined") {
     const share = await takeShare(caches, new URL(import.meta.env.BASE_URL, location.href).href);

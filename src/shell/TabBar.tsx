@@ -1,5 +1,5 @@
 import { cart } from "../cart/cart.ts";
-import { zfCartOpen } from "../cart/cartOpen.ts";
+import { showCart } from "../cart/cartOpen.ts";
 import { currentScreen } from "./currentScreen.ts";
 import { go } from "./nav.ts";
 import { TAB_BAR_SCREENS } from "./screenIds.ts";
@@ -13,7 +13,7 @@ interface Tab {
 
 export const TABS: readonly Tab[] = [
   { id: "home", label: "الرئيسية", open: () => go("home") },
-  { id: "cart", label: "السلة", open: () => zfCartOpen() },
+  { id: "cart", label: "السلة", open: () => showCart() },
   { id: "orders", label: "طلباتي", open: () => go("orders") },
   { id: "profile", label: "حسابي", open: () => go("profile") },
 ];
