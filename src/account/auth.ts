@@ -21,7 +21,7 @@ function started(s: Session | null): AuthUser {
 }
 
 function signedIn(user: AuthUser): void {
-  session.signIn(userFromSession(user));
+  session.setUser(userFromSession(user));
   // The next visit to the card, after a sign-out, must not find the old password typed in.
   if (authPass.current) authPass.current.value = "";
   enterApp();

@@ -50,7 +50,7 @@ export function toAuth(why = "", then: ScreenId | null = null): void {
 }
 
 export function enterGuest(): void {
-  session.signIn(null);
+  session.setUser(null);
   MY_ORDERS.value = [];
   guestLook.value = true;
   go("home");

@@ -36,13 +36,13 @@ describe("what the app shows of the session", () => {
   it("shows the guest look until someone signs in, then follows the shown customer", () => {
     const s = model();
     expect(head(s)).toEqual([GUEST_NAME, "", "", "", "—", ""]);
-    s.signIn(mona);
+    s.setUser(mona);
     expect(head(s)).toEqual(["منى", "منى علي", "@mona", "01012345678 · mona@example.com", "01012345678", ""]);
   });
 
   it("takes a profile read: its name and avatar show, a missing phone keeps the held one, a temporary password is flagged", () => {
     const s = model();
-    s.signIn(mona);
+    s.setUser(mona);
     s.takeProfile(
       profile({ name: "منى حسن", username: "mona_h", avatar: "u1/a", must_change_pw: true }),
       mona,
@@ -66,7 +66,7 @@ describe("what the app shows of the session", () => {
 
   it("forgets the last customer entirely, so a shared phone shows nothing of them", () => {
     const s = model();
-    s.signIn(mona);
+    s.setUser(mona);
     s.takeProfile(profile({ avatar: "u1/a", must_change_pw: true }), mona);
     s.forget();
     expect(head(s)).toEqual([GUEST_NAME, "", "", "", "—", ""]);

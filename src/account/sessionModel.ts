@@ -59,7 +59,7 @@ export const SessionModel = createModel((avatarUrl: AvatarUrl) => {
     contact,
     privacyPhone,
     avatarSrc,
-    signIn(u: User | null): void {
+    setUser(u: User | null): void {
       user.value = u;
     },
     enterDemo(u: User): void {

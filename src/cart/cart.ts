@@ -26,7 +26,7 @@ export type LogoState = "first" | "same" | "changed";
 const phoneStore = (): KVStore => localStorage;
 
 export const CartModel = createModel((store: () => KVStore) => {
-  /** The lines, in the order they were added. */
+  /** The lines as the cart screen lists them; stored on the phone on every change. */
   const lines = signal<CartLine[]>([]);
   const logoState = signal<LogoState | null>(null);
   /**

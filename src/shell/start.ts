@@ -99,7 +99,7 @@ export function boot(hash: string = location.hash, now: number = Date.now()): vo
     return;
   }
   if (!isGuest()) {
-    session.signIn(userFromSession(SB.user()));
+    session.setUser(userFromSession(SB.user()));
     enterApp();
   } else {
     enterGuest();
