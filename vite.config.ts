@@ -1,14 +1,14 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { earlyRead } from "./src/backend/earlyPlugin.ts";
-import { HOME_RPC } from "./src/catalogue/homeRead.ts";
 import { chunkGroups } from "./src/chunkGroups.ts";
 import { eagerCompile } from "./src/eagerCompile.ts";
-import { installable } from "./src/install/plugin.ts";
-import { splashKeyframes } from "./src/shell/splashCss.ts";
+import { HOME_RPC } from "./src/features/catalogue/homeRead.ts";
+import { installable } from "./src/features/install/plugin.ts";
 import { coreFonts } from "./src/styles/coreFonts.ts";
 import { preloadFonts } from "./src/styles/preloadFonts.ts";
 import { offlineWorker } from "./src/sw/plugin.ts";
+import { splashKeyframes } from "./src/ui/splashCss.ts";
 
 export default defineConfig({
   plugins: [

@@ -1,6 +1,6 @@
 import { defineConfig } from "vitest/config";
-import { splashKeyframes } from "./src/shell/splashCss.ts";
 import { coreFonts } from "./src/styles/coreFonts.ts";
+import { splashKeyframes } from "./src/ui/splashCss.ts";
 
 export default defineConfig({
   plugins: [coreFonts(), splashKeyframes()],

@@ -3,7 +3,7 @@ import { closeSync, existsSync, openSync, readdirSync, readSync, realpathSync } 
 import { dirname, join } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { findChromium, PHONE } from "../e2e/harness.ts";
-import { HOME_RPC } from "../src/catalogue/homeRead.ts";
+import { HOME_RPC } from "../src/features/catalogue/homeRead.ts";
 
 export const CPU_SLOWDOWN = 4;
 

@@ -8,12 +8,15 @@ describe("firstLoadFiles", () => {
         file: "assets/index.js",
         isEntry: true,
         imports: ["_shared.js", "_vendor.js"],
-        dynamicImports: ["src/cart/CartScreen.tsx"],
+        dynamicImports: ["src/features/cart/CartScreen.tsx"],
         css: ["assets/index.css"],
       },
       "_shared.js": { file: "assets/shared.js", imports: ["_vendor.js"] },
       "_vendor.js": { file: "assets/vendor.js" },
-      "src/cart/CartScreen.tsx": { file: "assets/CartScreen.js", imports: ["_shared.js", "_cartOnly.js"] },
+      "src/features/cart/CartScreen.tsx": {
+        file: "assets/CartScreen.js",
+        imports: ["_shared.js", "_cartOnly.js"],
+      },
       "_cartOnly.js": { file: "assets/cartOnly.js" },
     };
     expect(firstLoadFiles(manifest).sort()).toEqual([

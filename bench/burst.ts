@@ -2,11 +2,11 @@
 import { once } from "node:events";
 import { performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
-import { cartLine } from "../src/cart/fixture.ts";
-import type { CartLine } from "../src/cart/line.ts";
-import { addonRows, itemRow, orderRow } from "../src/cart/orderRow.ts";
-import { placedOf } from "../src/cart/placed.ts";
-import { type Customer, customer } from "../src/orders/testStory.ts";
+import { type Customer, customer } from "../src/backend/testStory.ts";
+import { cartLine } from "../src/features/cart/fixture.ts";
+import type { CartLine } from "../src/features/cart/line.ts";
+import { addonRows, itemRow, orderRow } from "../src/features/cart/orderRow.ts";
+import { placedOf } from "../src/features/cart/placed.ts";
 import { median } from "./figures.ts";
 
 export const BURST = 200;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { zfFileCheck } from "../src/files/check.ts";
+import { zfFileCheck } from "../src/features/files/check.ts";
 import { plainScan, regexScan, samplePdf } from "./fileCheck.ts";
 
 describe("samplePdf", () => {

@@ -1,7 +1,7 @@
 /** The print-file check timed beside two simpler readings of the same 8 MiB PDF. */
 import { performance } from "node:perf_hooks";
 import { deflateSync } from "node:zlib";
-import { zfFileCheck } from "../src/files/check.ts";
+import { zfFileCheck } from "../src/features/files/check.ts";
 import { median } from "./figures.ts";
 
 const MIB = 1024 * 1024;

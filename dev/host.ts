@@ -3,7 +3,7 @@
  * every operation can answer, be missing or throw, and buttons that fire every host callback.
  * Served by the development server only (/dev/host.html); the build never includes it.
  */
-import type { HostEntries, HostOp, ZafrelHost } from "../src/shell/host.ts";
+import type { HostEntries, HostOp, ZafrelHost } from "../src/core/host.ts";
 
 type Mode = "answer" | "missing" | "throws";
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { CARD_PAGE } from "../src/catalogue/growing.ts";
+import { CARD_PAGE } from "../src/features/catalogue/growing.ts";
 import { startApp } from "./harness.ts";
 import { holdRequests, strip, withApp } from "./steps.ts";
 

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { customer, storedSession } from "../src/orders/testStory.ts";
+import { customer, storedSession } from "../src/backend/testStory.ts";
 import { startApp, startEmulator } from "./harness.ts";
 import { endSplash, strip } from "./steps.ts";
 

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import type { Emulator } from "../emulator/server.ts";
-import { customer, storedSession } from "../src/orders/testStory.ts";
+import { customer, storedSession } from "../src/backend/testStory.ts";
 import { startEmulator } from "./harness.ts";
 import { openByName, strip, withApp } from "./steps.ts";
 

@@ -4,7 +4,7 @@
  * reload keeps the record); each operation answers what the test told it, or is left out.
  */
 import type { BrowserContext, Page } from "playwright-core";
-import type { HostOp } from "../src/shell/host.ts";
+import type { HostOp } from "../src/core/host.ts";
 
 /** "missing" leaves the operation out of the bridge, as an older host would. */
 export type HostAnswer = "missing" | { value: unknown } | { throws: string };

@@ -9,7 +9,7 @@ import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
 import type { Emulator } from "../emulator/server.ts";
-import { customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
+import { customer, placeCartOrder, storedSession } from "../src/backend/testStory.ts";
 import { type App, PHONE, startApp, startEmulator } from "./harness.ts";
 
 // Each form would, if it ever became markup, set the flag and open a dialog.

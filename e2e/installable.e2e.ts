@@ -1,8 +1,8 @@
 import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
-import { CART_KEY } from "../src/cart/store.ts";
-import { VISITS_KEY } from "../src/install/prompt.ts";
+import { CART_KEY } from "../src/features/cart/store.ts";
+import { VISITS_KEY } from "../src/features/install/prompt.ts";
 import { NO_SPLASH, toastSays, waitScreen, withApp, withAppAt } from "./steps.ts";
 
 const PDF = Buffer.from(

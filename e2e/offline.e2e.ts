@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { after, before, describe, test } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
 import { OFF_MSG } from "../src/backend/net.ts";
-import { CART_KEY } from "../src/cart/store.ts";
+import { CART_KEY } from "../src/features/cart/store.ts";
 import { cacheName, precacheList } from "../src/sw/precache.ts";
 import { type App, PHONE, startApp, startEmulator } from "./harness.ts";
 import { holdRequests } from "./steps.ts";

@@ -2,8 +2,8 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
-import { type CartLine, pickedFields, unchosen } from "../src/cart/line.ts";
-import { type Customer, customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
+import { type Customer, customer, placeCartOrder, storedSession } from "../src/backend/testStory.ts";
+import { type CartLine, pickedFields, unchosen } from "../src/features/cart/line.ts";
 import { type App, startApp, startEmulator } from "./harness.ts";
 import { endSplash, openByName, strip, tapChip, toastSays } from "./steps.ts";
 

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
-import { customer, placeCartOrder, storedSession } from "../src/orders/testStory.ts";
+import { customer, placeCartOrder, storedSession } from "../src/backend/testStory.ts";
 import { startApp, startEmulator } from "./harness.ts";
 import { endSplash, holdRequests, strip } from "./steps.ts";
 

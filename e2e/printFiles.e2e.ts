@@ -11,7 +11,7 @@ import {
   pdfPages,
   pngFile,
   tiffFile,
-} from "../src/files/fixtures.ts";
+} from "../src/features/files/fixtures.ts";
 import { startEmulator } from "./harness.ts";
 import { openByName, strip, tapChip, withApp } from "./steps.ts";
 

@@ -8,7 +8,7 @@ import { after, before, describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
 import type { Emulator } from "../emulator/server.ts";
-import { type Customer, customer, storedSession } from "../src/orders/testStory.ts";
+import { type Customer, customer, storedSession } from "../src/backend/testStory.ts";
 import { type App, type StartOptions, startApp, startEmulator } from "./harness.ts";
 import { endSplash, openByName, strip, toastSays, visibleScreen, waitScreen } from "./steps.ts";
 

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, test } from "node:test";
 import type { CDPSession, Page } from "playwright-core";
-import { customer, storedSession } from "../src/orders/testStory.ts";
+import { customer, storedSession } from "../src/backend/testStory.ts";
 import { startApp, startEmulator } from "./harness.ts";
 import { endSplash, openByName } from "./steps.ts";
 

@@ -3,17 +3,17 @@ import { chunkArea, staticClosure } from "./chunkGroups.ts";
 
 describe("chunkArea", () => {
   it.each([
-    ["/app/src/product/tree.ts", null, "buy"],
-    ["/app/src/cart/CartScreen.tsx", null, "buy"],
-    ["/app/src/files/summary.ts", null, "buy"],
+    ["/app/src/features/product/tree.ts", null, "buy"],
+    ["/app/src/features/cart/CartScreen.tsx", null, "buy"],
+    ["/app/src/features/files/summary.ts", null, "buy"],
     ["/app/src/backend/fileSend.ts", null, "buy"],
     ["/app/src/backend/sb.ts", null, "later"],
-    ["/app/src/account/AuthScreen.tsx", null, "later"],
+    ["/app/src/features/account/AuthScreen.tsx", null, "later"],
     ["/app/package.json", null, "later"],
-    ["C:\\app\\src\\cart\\notes.ts", null, "buy"],
+    ["C:\\app\\src\\features\\cart\\notes.ts", null, "buy"],
     ["/app/node_modules/tus-js-client/lib.esm/upload.js", null, null],
     // the worker's readers live beside the buying path's modules but load without the page
-    ["/app/src/files/pdf.ts", "checkWorker", "checkWorker"],
+    ["/app/src/features/files/pdf.ts", "checkWorker", "checkWorker"],
   ])("%s (fetched apart with: %s) goes to %s", (id, apart, area) => {
     expect(chunkArea(id, apart)).toBe(area);
   });

@@ -11,10 +11,13 @@ import type { Rolldown } from "vite";
  * page starts it by its file's address), which must come without the page's code; and the reading
  * of a signed-in customer's orders, which the start fetches before its first screen is complete.
  */
-export const APART = { checkWorker: "src/files/checkWorker.ts", myOrders: "src/orders/load.ts" } as const;
+export const APART = {
+  checkWorker: "src/features/files/checkWorker.ts",
+  myOrders: "src/features/orders/load.ts",
+} as const;
 
 /** The product screen, the cart and checkout, print files and the senders that carry them. */
-const BUYING = /\/src\/(product|cart|files)\/|\/src\/backend\/fileSend\.ts$/;
+const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/fileSend\.ts$/;
 
 /**
  * Where a module goes: the part fetched apart it belongs to, the buying path, the other screens,

@@ -6,8 +6,8 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { ICONS } from "../catalogue/icons.ts";
-import type { IconKey } from "../catalogue/types.ts";
+import { ICONS } from "../features/catalogue/icons.ts";
+import type { IconKey } from "../features/catalogue/types.ts";
 import { type RasterJob, rasterise, withCairo } from "./raster.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));

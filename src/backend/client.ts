@@ -1,5 +1,5 @@
 /** The app's one backend client; created at load, so it reads the stored session then. */
-import { CONFIG } from "../config";
+import { CONFIG } from "../core/config";
 import { takeEarly } from "./early";
 import type { FileSend } from "./fileSend";
 import { zfNoNet } from "./net";

@@ -1,6 +1,6 @@
 /** Build step: puts the script that sends a start's first read into the page, ahead of the app's code. */
 import type { Plugin } from "vite";
-import { readConfig } from "../config.ts";
+import { readConfig } from "../core/config.ts";
 import { earlyScript } from "./early.ts";
 import { rpcPath } from "./sb.ts";
 

@@ -1,6 +1,6 @@
 import { effect } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { toastView } from "../shell/toast";
+import { toastView } from "../core/toast";
 import { isOff, OFF_MSG, onUpdateOffline, zfNoNet } from "./net";
 import { SBError } from "./sb";
 

@@ -1,5 +1,5 @@
 /** Connectivity checks every screen uses to say "offline" in one sentence. */
-import { toast } from "../shell/toast";
+import { toast } from "../core/toast";
 import { OFFLINE_MSG, OFFLINE_TEXTS } from "./sb";
 
 export const OFF_MSG = OFFLINE_MSG;

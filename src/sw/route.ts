@@ -1,5 +1,5 @@
 /** Which requests the offline worker answers, and how. */
-import { SHARE_PATH } from "../share/inbox.ts";
+import { SHARE_PATH } from "../features/share/inbox.ts";
 
 export type Route =
   /** A page load: the network's page when it answers, else the stored one. */

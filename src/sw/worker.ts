@@ -4,8 +4,8 @@
  * Built on its own into sw.js; the build fills in __ZF_PRECACHE__.
  */
 
-import { keepShare, readShareForm } from "../share/inbox.ts";
-import { SHARE_PARAM } from "../share/launchMarks.ts";
+import { keepShare, readShareForm } from "../features/share/inbox.ts";
+import { SHARE_PARAM } from "../features/share/launchMarks.ts";
 import { cacheName, INDEX_FILE, missingFromPrecache, type Precache } from "./precache.ts";
 import { routeOf } from "./route.ts";
 

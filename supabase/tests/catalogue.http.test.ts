@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../emulator/server.ts";
 import type { SBClient } from "../../src/backend/sb.ts";
-import { toProduct } from "../../src/catalogue/records.ts";
-import type { Row } from "../../src/catalogue/types.ts";
+import { toProduct } from "../../src/features/catalogue/records.ts";
+import type { Row } from "../../src/features/catalogue/types.ts";
 import { appClient } from "./http.ts";
 
 // The app's own requests, sent by the app's own client, against the real schema and seed.

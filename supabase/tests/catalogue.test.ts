@@ -2,10 +2,10 @@ import { existsSync } from "node:fs";
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { tableRows } from "../../src/catalogue/columns.ts";
-import { toProduct } from "../../src/catalogue/records.ts";
-import { SAMPLE } from "../../src/catalogue/sample.ts";
-import type { Product } from "../../src/catalogue/types.ts";
+import { tableRows } from "../../src/features/catalogue/columns.ts";
+import { toProduct } from "../../src/features/catalogue/records.ts";
+import { SAMPLE } from "../../src/features/catalogue/sample.ts";
+import type { Product } from "../../src/features/catalogue/types.ts";
 import { anonClaims, bootDb, type Claims, type Role, seedFile, type TestDb, userClaims } from "./db.ts";
 
 const CUSTOMER = userClaims("6f1c2a4e-0000-4000-8000-000000000001");

@@ -1,0 +1,54 @@
+import "../styles/fonts.css";
+import "virtual:core-fonts.css";
+import "../styles/base.css";
+import "../styles/shell.css";
+import "../styles/theme.css";
+import { effect } from "@preact/signals";
+import { render } from "preact";
+import { SB } from "../backend/client.ts";
+import { FIRST_SCREEN_DONE, firstDraw, watchFirstScreen } from "../core/firstScreen.ts";
+import { startGreet } from "../core/greet.ts";
+import { setEntry } from "../core/host.ts";
+import { zfBack } from "../core/nav.ts";
+import { cart } from "../features/cart/cart.ts";
+import { startFollow } from "../features/follow/follow.ts";
+import { watchInstall } from "../features/install/prompt.ts";
+import { noZoom } from "../features/product/galDrag.ts";
+import { loadProduct } from "../features/product/open.ts";
+import { zfShareFile } from "../features/share/hostFile.ts";
+import { hasLaunchMarks } from "../features/share/launchMarks.ts";
+import { BADGE_POLL_MS, pollBadge } from "../features/support/badge.ts";
+import { installUpdates } from "../features/updates/install.ts";
+import { registerWorker } from "../sw/register.ts";
+import { App } from "./App.tsx";
+import { loadScreens } from "./lazyScreens.tsx";
+import { startShellServices } from "./services.ts";
+import { boot } from "./start.ts";
+
+const root = document.getElementById("app");
+if (!root) throw new Error("the page has no #app element");
+startShellServices();
+startGreet();
+setInterval(() => void pollBadge(), BADGE_POLL_MS);
+setEntry("zfBack", zfBack);
+setEntry("zfShareFile", zfShareFile);
+installUpdates();
+watchInstall();
+boot();
+watchFirstScreen();
+noZoom(document);
+cart.load();
+// The boot's requests are on their way before the first screen is drawn, in a task of its own: on a
+// phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
+// Home's answer, often asked for by the page before this code ran, may be in by then.
+firstDraw(() => render(<App />, root));
+// What the first screen does not show waits until it is complete: the follow-us row at the foot of
+// home, the other screens' code and the offline worker's downloads.
+effect(() => {
+  if (!FIRST_SCREEN_DONE.value) return;
+  void startFollow(() => SB);
+  registerWorker();
+  if (hasLaunchMarks(location.search)) void import("../features/share/launch.ts").then((m) => m.openLaunch());
+  void loadScreens();
+  void loadProduct().catch(() => {});
+});

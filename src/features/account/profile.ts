@@ -1,0 +1,137 @@
+import { SB } from "../../backend/client.ts";
+import { isBanned, isOff } from "../../backend/net.ts";
+import type { SBClient } from "../../backend/sb.ts";
+import { go } from "../../core/nav.ts";
+import { nd } from "../../core/text.ts";
+import { toast } from "../../core/toast.ts";
+import { zfPushInit } from "../updates/push.ts";
+import { onUpdateOffline } from "../updates/updates.ts";
+import { perr } from "./authErr.ts";
+import { clearPwFields } from "./password.ts";
+import { addressOf, pendNote } from "./profileRules.ts";
+import { ed, edBusy } from "./profileView.ts";
+import { showBanned, userFromSession } from "./session.ts";
+import { session } from "./sessionModel.ts";
+
+/** Delivery address as the backend keeps it. */
+export interface Address {
+  governorate: string;
+  area: string;
+  street: string;
+  building: string;
+  floor: string;
+  apartment: string;
+  landmark: string;
+}
+
+/** The customer's profile as `my_profile` returns it. */
+export interface Profile {
+  name: string;
+  phone: string;
+  username: string;
+  email: string;
+  banned: boolean;
+  must_change_pw: boolean;
+  pending_phone: string | null;
+  last_phone_status: string | null;
+  addr: Address | null;
+  avatar: string;
+}
+
+function isProfile(v: unknown): v is Profile {
+  return typeof v === "object" && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;
+}
+
+/** Puts the held address into the editor's fields, which the customer then edits. */
+export function fillAddr(): void {
+  const a = addressOf(session.profile.value);
+  ed.adG.value = a.governorate;
+  ed.adA.value = a.area;
+  ed.adS.value = a.street;
+  ed.adB.value = a.building;
+  ed.adF.value = a.floor;
+  ed.adP.value = a.apartment;
+  ed.adL.value = a.landmark;
+}
+
+/** Fills the editor from the held user and profile, then opens it. */
+export function openEdit(): void {
+  const u = session.user.value;
+  ed.epName.value = u?.name ?? "";
+  ed.epUser.value = u?.username ?? "";
+  ed.epPhone.value = u?.phone ?? "";
+  ed.epErr.value = "";
+  ed.epPhErr.value = "";
+  ed.epPwErr.value = "";
+  ed.epPend.value = pendNote(session.profile.value);
+  clearPwFields();
+  go("editprof");
+}
+
+/** Reads the profile again and redraws what shows it. Never rejects. */
+export async function refreshMe(sb: SBClient = SB): Promise<void> {
+  if (!sb.hasSession()) return;
+  const asked = sb.user()?.id;
+  let answer: unknown;
+  try {
+    answer = await sb.rpc("my_profile");
+  } catch (e) {
+    if (isBanned(e)) showBanned();
+    else if (isOff(e)) onUpdateOffline();
+    return;
+  }
+  // The customer may have signed out, or in as someone else, while the answer was on its way.
+  if (!sb.hasSession() || sb.user()?.id !== asked) return;
+  if (!isProfile(answer)) return;
+  if (answer.banned) {
+    showBanned();
+    return;
+  }
+  session.takeProfile(answer, userFromSession(sb.user()));
+  fillAddr();
+  if (answer.must_change_pw) openEdit();
+  zfPushInit("customer");
+}
+
+export async function saveAddr(): Promise<void> {
+  if (edBusy.addr.value) return;
+  ed.adErr.value = "";
+  edBusy.addr.value = true;
+  try {
+    const answer = await SB.rpc("zf_save_address", {
+      p_governorate: ed.adG.value,
+      p_area: ed.adA.value,
+      p_street: ed.adS.value,
+      p_building: ed.adB.value,
+      p_floor: ed.adF.value,
+      p_apartment: ed.adP.value,
+      p_landmark: ed.adL.value,
+    });
+    if (isProfile(answer)) {
+      session.setProfile(answer);
+      fillAddr();
+    }
+    toast("اتحفظ عنوانك");
+  } catch (e) {
+    ed.adErr.value = perr(e);
+  } finally {
+    edBusy.addr.value = false;
+  }
+}
+
+export async function saveProfile(): Promise<void> {
+  if (edBusy.profile.value) return;
+  const name = nd(ed.epName.value);
+  const username = nd(ed.epUser.value).toLowerCase();
+  ed.epErr.value = "";
+  edBusy.profile.value = true;
+  try {
+    await SB.rpc("update_my_profile", { p_name: name, p_username: username });
+    toast("اتحفظت بياناتك");
+    await refreshMe();
+  } catch (e) {
+    ed.epErr.value = perr(e);
+  } finally {
+    edBusy.profile.value = false;
+  }
+}

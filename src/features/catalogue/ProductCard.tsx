@@ -1,0 +1,58 @@
+import { useComputed } from "@preact/signals";
+import { useLayoutEffect, useRef } from "preact/hooks";
+import { fmt } from "../../core/money.ts";
+import { nm } from "../../core/text.ts";
+import { OPENING, openProduct } from "../product/open.ts";
+import { PHOTOS_WAIT } from "./catalog.ts";
+import { Icon } from "./Icon.tsx";
+import { unwatchCard, watchCard } from "./inView.ts";
+import { pImg } from "./photos.ts";
+import { prefetchProduct } from "./productRecord.ts";
+import type { Product } from "./types.ts";
+import { usePhotoAllowed } from "./typing.ts";
+
+export function ProductCard({ p }: { p: Product }) {
+  const img = pImg(p);
+  const photo = usePhotoAllowed(PHOTOS_WAIT.value);
+  const el = useRef<HTMLButtonElement>(null);
+  // Only the card whose state flips redraws, not every card on the page.
+  const busy = useComputed(() => OPENING.value === p.id);
+  useLayoutEffect(() => {
+    const card = el.current;
+    if (!card) return;
+    watchCard(card, p.id);
+    return () => unwatchCard(card);
+  }, [p.id]);
+  return (
+    <button
+      ref={el}
+      type="button"
+      class="zf-card"
+      aria-busy={busy}
+      onPointerDown={() => prefetchProduct(p.id)}
+      onClick={() => openProduct(p.id)}
+    >
+      <span class="zf-card-pic">
+        {!img ? <Icon name={p.icon} /> : photo && <img src={img} alt="" loading="lazy" decoding="async" />}
+      </span>
+      <span class="zf-card-name">{nm(p.name)}</span>
+      <span class="zf-card-price">{`من ${fmt(p.base)} ${p.unit}`}</span>
+      <span class="zf-card-plus" aria-hidden="true" />
+    </button>
+  );
+}
+
+/** Grey stand-ins while the first catalogue answer is on its way; they do not react to touch. */
+export function SkeletonCards() {
+  return (
+    <>
+      {[0, 1, 2, 3].map((k) => (
+        <div key={k} class="zf-card zf-skel" aria-hidden="true">
+          <span class="zf-card-pic" />
+          <span class="zf-skel-bar" />
+          <span class="zf-skel-bar zf-skel-short" />
+        </div>
+      ))}
+    </>
+  );
+}

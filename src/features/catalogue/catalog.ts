@@ -1,0 +1,106 @@
+import { batch, computed, signal } from "@preact/signals";
+import { HOTLINE, WA_NUMBER } from "../../core/contact.ts";
+import { afterFirstPaint, afterPaint } from "../../core/deferred.tsx";
+import { zfIntl } from "../../core/text.ts";
+import { tableRows } from "./columns.ts";
+import { phProbe } from "./photos.ts";
+import { toCategory, toGroup, toProduct } from "./records.ts";
+import { SAMPLE } from "./sample.ts";
+import type { Category, Group, Product, Row } from "./types.ts";
+
+export { ICONS } from "./icons.ts";
+
+/** Every record of the last successful load, attached products included, in catalogue order. */
+export const ALLP = signal<readonly Product[]>([]);
+/** The products shown as cards; the built-in sample until the first answer. */
+export const PRODUCTS = signal<readonly Product[]>(SAMPLE);
+/** Attached products by their parent's id. */
+export const CHILDREN = signal<ReadonlyMap<string, readonly Product[]>>(new Map());
+export const CATS = signal<readonly Category[]>([]);
+export const GROUPS = signal<readonly Group[]>([]);
+/** Catalogue loads still waiting for their products answer. */
+export const CAT_LOADING = signal(0);
+/** From the moment an answer replaces the lists until the frame that shows it has been painted. */
+const ANSWER_DRAWING = signal(false);
+/**
+ * Cards drawn while this holds wait for their photos. The built-in sample stands in for a catalogue
+ * on its way: the answer usually replaces it while the splash still covers the page, and its photos
+ * would share the phone's link with the requests that bring the real catalogue and its first ad.
+ * An answer's cards are painted first: their photos' downloads would hold up that frame.
+ */
+export const PHOTOS_WAIT = computed(
+  () => ANSWER_DRAWING.value || (PRODUCTS.value === SAMPLE && CAT_LOADING.value > 0),
+);
+
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v : []);
+
+/** Cards of the home answer: they lack what only the product screen reads (see `productRecord`). */
+const CARDS = new WeakSet<Product>();
+
+/** Whether this record came from the home answer and so lacks its materials, tiers and tree. */
+export const isCard = (p: Product): boolean => CARDS.has(p);
+
+function childrenOf(all: readonly Product[]): Map<string, Product[]> {
+  const map = new Map<string, Product[]>();
+  for (const p of all) {
+    if (p.parentId === null) continue;
+    const kids = map.get(p.parentId);
+    if (kids) kids.push(p);
+    else map.set(p.parentId, [p]);
+  }
+  return map;
+}
+
+/** What home's answer holds for the catalogue lists; null when it never came. */
+export interface CatalogueAnswer {
+  categories: unknown;
+  groups: unknown;
+  /** Rows, or columns (see `tableRows`); anything else could not be read, and the lists on screen stay. */
+  products: unknown;
+}
+
+/** A catalogue load is on its way; `takeCatalog` ends it. */
+export function catalogueLoading(): void {
+  CAT_LOADING.value++;
+}
+
+/**
+ * Replaces the lists whole with an answer (the last answer to arrive wins). They change together:
+ * home is drawn once for the whole answer, not once per list.
+ */
+export function takeCatalog(answer: CatalogueAnswer | null): void {
+  const cats = rows(answer?.categories).map(toCategory);
+  const groups = rows(answer?.groups).map(toGroup);
+  const list = tableRows(answer?.products)?.map(toProduct) ?? null;
+  for (const p of list ?? []) CARDS.add(p);
+  batch(() => {
+    CATS.value = cats;
+    GROUPS.value = groups;
+    if (list?.length === 0) PRODUCTS.value = [];
+    else if (list) {
+      ANSWER_DRAWING.value = true;
+      ALLP.value = list;
+      CHILDREN.value = childrenOf(list);
+      PRODUCTS.value = list.filter((p) => p.parentId === null);
+    }
+    CAT_LOADING.value--;
+  });
+  if (list?.length) {
+    afterPaint(() => {
+      ANSWER_DRAWING.value = false;
+    });
+    // The probe only ever swaps a photo in later, so it waits until the new catalogue is on screen.
+    afterFirstPaint(() => phProbe(list));
+  }
+}
+
+/** The shop's numbers from the store settings row's value; anything else keeps the defaults. */
+export function takeSettings(value: unknown): void {
+  if (typeof value !== "object" || value === null) return;
+  const { wa, phone } = value as { wa?: unknown; phone?: unknown };
+  if (wa !== undefined && wa !== null && wa !== "") {
+    const intl = zfIntl(String(wa));
+    if (intl !== "") WA_NUMBER.value = intl;
+  }
+  if (phone !== undefined && phone !== null && phone !== "") HOTLINE.value = String(phone);
+}

@@ -1,0 +1,65 @@
+/** The orders feature's face: the list and detail operations the shell and other features call. */
+import { currentScreen } from "../../core/currentScreen.ts";
+import { go } from "../../core/nav.ts";
+import { toast } from "../../core/toast.ts";
+import { MY_ORDERS, OD, OD_OPEN, redrawOrders } from "./model.ts";
+import type { Order } from "./types.ts";
+
+export { MY_ORDERS, OD, OD_OPEN } from "./model.ts";
+export type { Order, OrderItem } from "./types.ts";
+
+export const NO_ORDER_MSG = "الطلب مش موجود";
+
+// The code that reads orders comes with the first call: a guest's start never needs it. A failed
+// fetch of it (offline) leaves the list as it was, as a failed read does.
+
+/** Replaces `MY_ORDERS` with fresh records, then fills them. Never rejects. */
+export async function loadMyOrders(): Promise<void> {
+  try {
+    await (await import("./load.ts")).loadMyOrders();
+  } catch {
+    // the list stays as it was
+  }
+}
+
+/** Fetches the lines the given orders still lack, then runs `done`. */
+function fillItems(orders: readonly Order[], done: () => void): void {
+  void import("./items.ts").then(({ ensureItems }) => ensureItems(orders, done)).catch(() => {});
+}
+
+/** Draws the list, then fetches lines the rows still lack and draws again once they are in. */
+export function renderOrders(): void {
+  redrawOrders();
+  fillItems(MY_ORDERS.value, () => {
+    const s = currentScreen.id.value;
+    if (s === "orders" || s === "order") redrawOrders();
+  });
+}
+
+export function openOrderDetail(id: string): void {
+  const o = MY_ORDERS.value.find((x) => x.id === id);
+  if (!o) {
+    toast(NO_ORDER_MSG);
+    return;
+  }
+  OD.value = o;
+  OD_OPEN.value = false;
+  go("order");
+}
+
+/** Draws the open order; with none, back to the list. */
+export function renderOrderDetail(): void {
+  const o = OD.value;
+  if (!o) {
+    go("orders", true);
+    return;
+  }
+  redrawOrders();
+  fillItems([o], () => {
+    if (currentScreen.id.value === "order" && OD.value?.id === o.id) redrawOrders();
+  });
+}
+
+export function odToggle(): void {
+  OD_OPEN.value = !OD_OPEN.value;
+}

@@ -1,0 +1,127 @@
+import { batch } from "@preact/signals";
+import { go } from "../../core/nav.ts";
+import { toast } from "../../core/toast.ts";
+import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/catalog.ts";
+import { heldFamily } from "../catalogue/productRecord.ts";
+import type { Product } from "../catalogue/types.ts";
+import { EMPTY_TITLE } from "../files/picker.ts";
+import { type Family, familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
+import { draft } from "./draft.ts";
+import { draftView } from "./draftView.ts";
+import type { ProductOps } from "./ops.ts";
+import { fmtQ, qtyRule, round3, zfFloor } from "./quantity.ts";
+import { baseOrderText } from "./review/reviewText.ts";
+import { gateRule, upAccepted, upInfo } from "./upload.ts";
+import { UP_SUB_DEFAULT, UP_SUB_PDF, UP_TITLE_LOGO, UP_TITLE_PDF, view } from "./view.ts";
+
+/** The minimum caption's lines; a printed minimum adds the plain and printed minimums apart. */
+export function minCaption(p: Pick<Product, "printMin">, v: number, u: string): string[] {
+  if (p.printMin !== null && p.printMin > 0) {
+    return [
+      `ساده: أقل كمية ${fmtQ(v)} ${u}`,
+      `مطبوع: أقل كمية ${fmtQ(p.printMin)} ${u}، طباعة لوجو لون واحد على وجه واحد`,
+    ];
+  }
+  return [`أقل كمية ${fmtQ(v)} ${u}`];
+}
+
+export function zfMinPaint(p: Product, v: number, u: string): void {
+  view.minCaption.value = minCaption(p, v, u);
+}
+
+/** The product with its family: from its whole record once read, else from the catalogue lists. */
+function wholeFamily(id: string): (Family & { p: Product }) | undefined {
+  const family = heldFamily(id);
+  const list = family ?? (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value);
+  const p = list.find((x) => x.id === id);
+  if (!p) return undefined;
+  const rootId = p.parentId ?? p.id;
+  const children = family ? new Map([[rootId, family.filter((x) => x.parentId === rootId)]]) : CHILDREN.value;
+  return { p, ...familyOf(p, list, children) };
+}
+
+/** The base version of every product operation; the extensions layer the rest on. */
+export function baseOps(ops: ProductOps): ProductOps {
+  function openProduct(id: string): void {
+    const found = wholeFamily(id);
+    if (!found) return;
+    const { p, root, blocks } = found;
+    const r = qtyRule(p);
+    batch(() => {
+      draft.start({ product: p, familyRoot: root, blocks, quantity: r.min });
+      upInfo.value = { checking: false, notes: [] };
+      upAccepted.value = false;
+      zfRenderBlocks(blocks, p);
+      zfMinPaint(p, r.min, r.label);
+      view.upTitle.value = UP_TITLE_LOGO;
+      view.upSub.value = UP_SUB_DEFAULT;
+    });
+    ops.updateEst();
+    ops.zfBlocksFix();
+    ops.zfSyncQtyBtns();
+    ops.zfUpGate(p);
+    go("product");
+  }
+
+  function stepQty(d: number): void {
+    const p = draft.product.value;
+    if (!p) return;
+    const r = qtyRule(p);
+    const floor = r.min;
+    const cur = draft.quantity.value || floor;
+    if (d < 0 && cur <= floor) {
+      toast(`أقل كمية ${fmtQ(floor)} ${r.label}`);
+      return;
+    }
+    draft.quantity.value = Math.max(floor, round3(cur + d * r.step));
+    ops.zfSyncQtyBtns();
+    ops.updateEst();
+    // the upload tile depends on the quantity
+    ops.zfUpGate(p);
+  }
+
+  function pickOpt(which: 1 | 2, i: number): void {
+    const p = draft.product.value;
+    const v = p?.[which === 1 ? "opt1" : "opt2"][i];
+    if (v === undefined) return;
+    (which === 1 ? draft.option1 : draft.option2).value = v;
+  }
+
+  /** The tile's words, and the files it drops when it closes; whether it shows is derived. */
+  function zfUpGate(p: Product): void {
+    const g = gateRule(p, draft.print.value?.on === true, draft.quantity.value);
+    batch(() => {
+      if (g.bulk) {
+        view.upTitle.value = UP_TITLE_PDF;
+        view.upSub.value = UP_SUB_PDF;
+      }
+      if (!g.shown && draft.files.value.length > 0) {
+        draft.files.value = [];
+        view.upTitle.value = EMPTY_TITLE;
+      }
+    });
+  }
+
+  return {
+    openProduct,
+    estimate: () => draftView.estimate.value,
+    // the estimate on screen is derived; the layers redraw what still follows it
+    updateEst: () => {},
+    stepQty,
+    zfPickQty: () => {},
+    pickOpt,
+    renderZfOptions: () => {},
+    orderText: (o) => baseOrderText(o, draftView.review.value.rows),
+    pickFile: async () => {},
+    zfUpGate,
+    zfSyncQtyBtns: () => {
+      view.minusAtFloor.value = draft.quantity.value <= zfFloor();
+    },
+    // the cart extension defines it
+    zfCartAdd: () => {},
+    zfBlocksFix: () => {
+      const p = draft.product.value;
+      if (p) zfMatOne(p);
+    },
+  };
+}

@@ -1,0 +1,11 @@
+import { zfCartAdd } from "../cartAdd.ts";
+import type { ProductExtension } from "../ops.ts";
+
+/** The add-to-cart operation: the product on screen becomes a new cart line. */
+export const cart: ProductExtension = {
+  id: 16,
+  name: "cart",
+  hooks: (ops) => ({
+    zfCartAdd: () => zfCartAdd(ops),
+  }),
+};

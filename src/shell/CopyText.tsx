@@ -1,6 +1,0 @@
-import { copyText, ZF_COPY } from "./wording.ts";
-
-/** A text the shop may reword: the built-in text until the wording says otherwise. */
-export function CopyText({ k, children }: { k: string; children: string }) {
-  return <span data-copy={k}>{copyText(ZF_COPY.value, k, children)}</span>;
-}
