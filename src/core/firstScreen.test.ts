@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FIRST_DRAW_WAIT_MS, firstDraw, watchFirstScreen } from "../app/firstScreen.ts";
 import { CAT_LOADING } from "../features/catalogue/catalog.ts";
 import { splashCovers } from "../ui/Splash.tsx";
 import { currentScreen } from "./currentScreen.ts";
-import { FIRST_DRAW_WAIT_MS, FIRST_SCREEN_DONE, firstDraw, watchFirstScreen } from "./firstScreen.ts";
+import { FIRST_SCREEN_DONE } from "./firstScreen.ts";
 
 // Past the paint and the quiet that follow the moment.
 const settle = () => vi.advanceTimersByTime(5000);

@@ -1,7 +1,4 @@
 import { effect, signal } from "@preact/signals";
-import { CAT_LOADING } from "../features/catalogue/catalog.ts";
-import { splashCovers } from "../ui/Splash.tsx";
-import { currentScreen } from "./currentScreen.ts";
 import { afterFirstPaint } from "./deferred.tsx";
 
 /**
@@ -12,10 +9,8 @@ import { afterFirstPaint } from "./deferred.tsx";
  */
 export const FIRST_SCREEN_DONE = signal(false);
 
-/** Starts watching; called once the start has chosen the first screen and begun its catalogue load. */
-export function watchFirstScreen(): void {
-  const complete = () =>
-    currentScreen.id.value !== "home" || (CAT_LOADING.value === 0 && !splashCovers.value);
+/** Sets `FIRST_SCREEN_DONE` once `complete` (read in an effect) has held and the page has painted. */
+export function markFirstScreen(complete: () => boolean): void {
   let seen = false;
   effect(() => {
     // Reading nothing once seen, the watch drops every signal it followed.
@@ -24,30 +19,5 @@ export function watchFirstScreen(): void {
     afterFirstPaint(() => {
       FIRST_SCREEN_DONE.value = true;
     });
-  });
-}
-
-/** How long the first draw waits for home's answer before it draws the built-in sample. */
-export const FIRST_DRAW_WAIT_MS = 100;
-
-/**
- * Runs `fn` once: as soon as no catalogue load waits for its answer, or after `FIRST_DRAW_WAIT_MS`,
- * whichever comes first. An answer the page asked for before this code ran is often in by then, and
- * home is drawn once, with the shop's catalogue, instead of the sample first and the catalogue over
- * it (on a phone each costs a good part of the start); a slow answer holds up the splash only that long.
- */
-export function firstDraw(fn: () => void): void {
-  let drawn = false;
-  const draw = () => {
-    if (drawn) return;
-    drawn = true;
-    stop();
-    clearTimeout(timer);
-    fn();
-  };
-  const timer = setTimeout(draw, FIRST_DRAW_WAIT_MS);
-  // Drawn outside the effect, so the screens' signals are never its own.
-  const stop = effect(() => {
-    if (CAT_LOADING.value === 0) queueMicrotask(draw);
   });
 }
