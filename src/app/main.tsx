@@ -25,9 +25,11 @@ import { firstDraw, watchFirstScreen } from "./firstScreen.ts";
 import { loadScreens } from "./lazyScreens.tsx";
 import { startShellServices } from "./services.ts";
 import { boot } from "./start.ts";
+import { wireApp } from "./wiring.ts";
 
 const root = document.getElementById("app");
 if (!root) throw new Error("the page has no #app element");
+wireApp();
 startShellServices();
 startGreet();
 setInterval(() => void pollBadge(), BADGE_POLL_MS);

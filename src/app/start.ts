@@ -7,7 +7,8 @@ import { enterGuest, isGuest, leaveGuest, PENDING, userFromSession } from "../fe
 import { session, type User } from "../features/account/sessionModel.ts";
 import { loadCatalog } from "../features/catalogue/load.ts";
 import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../features/orders/orders.ts";
-import { loadedDraftView, openProduct, withWholeProduct } from "../features/product/open.ts";
+import { loadedDraftView } from "../features/product/loaded.ts";
+import { openProduct, withWholeProduct } from "../features/product/open.ts";
 import { pollBadge } from "../features/support/badge.ts";
 
 /** The customer shown in demo mode. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SessionModel } from "../features/account/sessionModel.ts";
+import { ordersEntry } from "../features/orders/orders.ts";
 import { ScreenModel } from "./currentScreen.ts";
 import { createNav, type GoWrapperName, MUST_PW_MSG, type NavDeps, REVIEW_AUTH_NOTE } from "./nav.ts";
 import type { ScreenId } from "./screenIds.ts";
@@ -38,12 +39,17 @@ function setup(o: Opts = {}) {
       viewer = false;
       log.push("galClose");
     },
-    renderOrders: () => log.push(`renderOrders@${screen.id.value}`),
-    loadMyOrders: o.loadOrders ?? (() => Promise.resolve()),
-    fillReview: () => log.push("fillReview"),
-    renderOrderDetail: () => log.push("renderOrderDetail"),
   };
   const nav = createNav(deps);
+  nav.registerScreen(
+    ordersEntry({
+      screen: screen.id,
+      render: () => log.push(`renderOrders@${screen.id.value}`),
+      load: o.loadOrders ?? (() => Promise.resolve()),
+    }),
+  );
+  nav.registerScreen({ id: "review", onEnter: () => log.push("fillReview") });
+  nav.registerScreen({ id: "order", onEnter: () => log.push("renderOrderDetail") });
   return { nav, shown: screen, log, toasts, auths, viewerOpen: () => viewer };
 }
 

@@ -1,8 +1,4 @@
-import { isGuest, toAuth } from "../features/account/session.ts";
-import { type Session, session } from "../features/account/sessionModel.ts";
-import { loadMyOrders, renderOrderDetail, renderOrders } from "../features/orders/orders.ts";
-import { fillReview } from "../features/product/review/review.ts";
-import { galClose, pvOpen } from "../features/product/viewerOpen.ts";
+import { type ReadonlySignal, signal } from "@preact/signals";
 import { type CurrentScreen, currentScreen } from "./currentScreen.ts";
 import { compose, type Layer } from "./layers.ts";
 import type { ScreenId } from "./screenIds.ts";
@@ -38,20 +34,34 @@ export function guestNote(s: ScreenId): string | null {
   return what === undefined ? null : `سجّل دخول عشان تشوف ${what}.`;
 }
 
-export interface NavDeps {
-  screen: CurrentScreen;
-  session: Pick<Session, "mustChangePassword" | "demo">;
+/** What a feature tells navigation about one of its screens. */
+export interface ScreenEntry {
+  id: ScreenId;
+  /** Runs before the visit; false keeps the customer where they are (the guard says why). */
+  guard?(): boolean;
+  /** Runs on every arrival, after the screen is shown. */
+  onEnter?(): void;
+}
+
+/** What navigation reads of the session: whether the password must change first, and demo mode. */
+export interface NavSession {
+  mustChangePassword: ReadonlySignal<boolean>;
+  demo: ReadonlySignal<boolean>;
+}
+
+/** What navigation needs of the session and of the product's photo viewer. */
+export interface NavPorts {
+  session: NavSession;
   isGuest(): boolean;
   toAuth(why: string, then: ScreenId): void;
-  toast(msg: string): void;
-  scrollTop(): void;
   viewerOpen(): boolean;
   closeViewer(): void;
-  renderOrders(): void;
-  /** Settles once the list is reloaded; failures are the orders feature's own business. */
-  loadMyOrders(): Promise<void>;
-  fillReview(): void;
-  renderOrderDetail(): void;
+}
+
+export interface NavDeps extends NavPorts {
+  screen: CurrentScreen;
+  toast(msg: string): void;
+  scrollTop(): void;
 }
 
 export interface Nav {
@@ -67,19 +77,26 @@ export interface Nav {
   /** Screen ids, newest last. */
   navStack: ScreenId[];
   addGoWrapper(name: GoWrapperName, layer: GoLayer): void;
+  /** Sets a screen's guard and arrival; one entry per screen, the last one given. */
+  registerScreen(entry: ScreenEntry): void;
 }
 
 export function createNav(deps: NavDeps): Nav {
-  const { screen, session: who } = deps;
+  const { screen } = deps;
   const navStack: ScreenId[] = [];
   const wrappers = new Map<GoWrapperName, GoLayer>();
+  const screens = new Map<ScreenId, ScreenEntry>();
+
+  function registerScreen(entry: ScreenEntry): void {
+    screens.set(entry.id, entry);
+  }
 
   function baseGo(s: ScreenId, isBack = false): void {
-    if (who.mustChangePassword.value && s !== "editprof" && s !== "auth") {
+    if (deps.session.mustChangePassword.value && s !== "editprof" && s !== "auth") {
       deps.toast(MUST_PW_MSG);
       return;
     }
-    if (deps.isGuest() && !who.demo.value) {
+    if (deps.isGuest() && !deps.session.demo.value) {
       const note = guestNote(s);
       if (note !== null) {
         deps.toAuth(note, s);
@@ -90,6 +107,7 @@ export function createNav(deps: NavDeps): Nav {
         return;
       }
     }
+    if (screens.get(s)?.guard?.() === false) return;
     const cur = screen.id.value;
     if (!isBack && cur !== s && s !== "auth") {
       navStack.push(cur);
@@ -98,21 +116,7 @@ export function createNav(deps: NavDeps): Nav {
     // Visibility of the screens and the tab bar follows this signal.
     screen.show(s);
     deps.scrollTop();
-    arrive(s);
-  }
-
-  function arrive(s: ScreenId): void {
-    if (s === "orders") {
-      deps.renderOrders();
-      // The answer may come after the customer has moved on.
-      void deps.loadMyOrders().then(() => {
-        if (screen.id.value === "orders") deps.renderOrders();
-      });
-    } else if (s === "review") {
-      deps.fillReview();
-    } else if (s === "order") {
-      deps.renderOrderDetail();
-    }
+    screens.get(s)?.onEnter?.();
   }
 
   let outer: GoFn = baseGo;
@@ -139,7 +143,7 @@ export function createNav(deps: NavDeps): Nav {
    */
   function canReturnTo(s: ScreenId): boolean {
     if (s === screen.id.value) return false;
-    if (!deps.isGuest() || who.demo.value) return s !== "auth" && s !== "forgot";
+    if (!deps.isGuest() || deps.session.demo.value) return s !== "auth" && s !== "forgot";
     return guestNote(s) === null && s !== "review";
   }
 
@@ -161,7 +165,7 @@ export function createNav(deps: NavDeps): Nav {
     go(s, true);
   }
 
-  return { go, zfBack, goUp, navStack, addGoWrapper };
+  return { go, zfBack, goUp, navStack, addGoWrapper, registerScreen };
 }
 
 // Whether the page has left its top. Scrolling to the top forces a layout of the whole page, so it
@@ -177,23 +181,27 @@ if (typeof window !== "undefined") {
   );
 }
 
-const appNav = createNav({
+// The app puts in the session and the viewer at start; until then nobody is signed in.
+const appDeps: NavDeps = {
   screen: currentScreen,
-  session,
-  isGuest: () => isGuest(),
-  toAuth: (why, then) => toAuth(why, then),
+  session: { mustChangePassword: signal(false), demo: signal(false) },
+  isGuest: () => true,
+  toAuth: () => {},
+  viewerOpen: () => false,
+  closeViewer: () => {},
   toast: (msg) => toast(msg),
   scrollTop: () => {
     if (!offTop) return;
     window.scrollTo(0, 0);
     offTop = false;
   },
-  viewerOpen: () => pvOpen.value,
-  closeViewer: () => galClose(),
-  renderOrders: () => renderOrders(),
-  loadMyOrders: () => loadMyOrders(),
-  fillReview: () => fillReview(),
-  renderOrderDetail: () => renderOrderDetail(),
-});
+};
 
-export const { go, zfBack, goUp, navStack, addGoWrapper } = appNav;
+/** Hands navigation the session's and the viewer's operations. */
+export function wireNav(p: NavPorts): void {
+  Object.assign(appDeps, p);
+}
+
+const appNav = createNav(appDeps);
+
+export const { go, zfBack, goUp, navStack, addGoWrapper, registerScreen } = appNav;

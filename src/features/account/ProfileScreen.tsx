@@ -5,8 +5,6 @@ import { go } from "../../core/nav.ts";
 import { copyText, ZF_COPY } from "../../core/wording.ts";
 import { FollowHeading, FollowRow } from "../follow/FollowRow.tsx";
 import { InstallCard } from "../install/InstallCard.tsx";
-import { openSupport } from "../support/chat.ts";
-import { SupportBadge } from "../support/SupportBadge.tsx";
 import { UpdTile } from "../updates/UpdTile.tsx";
 import { AvatarBadge } from "./Avatar.tsx";
 import { doInvite } from "./invite.ts";
@@ -29,8 +27,14 @@ function Tile(props: {
   );
 }
 
+/** What the support feature puts on its tile. */
+export interface SupportTile {
+  badge: ComponentChildren;
+  open(): Promise<void>;
+}
+
 /** The account screen: who is signed in, then the tiles in their fixed order. */
-export function ProfileScreen() {
+export function ProfileScreen({ support }: { support: SupportTile }) {
   const name = session.fullName.value;
   return (
     <>
@@ -52,8 +56,8 @@ export function ProfileScreen() {
         <Tile id="tAddr" label="عنوان التوصيل" onTap={openEdit} />
         <Tile id="tInvite" label={copyText(ZF_COPY.value, "invite_tile", "دعوة صديق")} onTap={doInvite} />
         <Tile id="tOrders" label="طلباتي" onTap={() => go("orders")} />
-        <Tile id="tSupport" label="الدعم والمساعدة" onTap={() => void openSupport()}>
-          <SupportBadge />
+        <Tile id="tSupport" label="الدعم والمساعدة" onTap={() => void support.open()}>
+          {support.badge}
         </Tile>
         <Tile id="tCall" label="اتصل بينا" onTap={callUs} />
         <Tile id="tWa" label="واتساب" onTap={waUs} />

@@ -1,9 +1,9 @@
 /** The sign-in card's actions: sign-in and sign-up. */
 
-import { enterApp } from "../../app/start.ts";
 import { SB } from "../../backend/client.ts";
 import type { AuthUser, Session } from "../../backend/sb.ts";
 import { CONFIG } from "../../core/config.ts";
+import { emit } from "../../core/events.ts";
 import { authBusy, authForm, authMsg, authPass, GENDER, signup, via } from "./authCard.ts";
 import { authErr } from "./authErr.ts";
 import { userFromSession } from "./session.ts";
@@ -25,7 +25,7 @@ function signedIn(user: AuthUser): void {
   session.setUser(userFromSession(user));
   // The next visit to the card, after a sign-out, must not find the old password typed in.
   if (authPass.current) authPass.current.value = "";
-  enterApp();
+  void emit("signed-in");
 }
 
 async function signInNow(password: string): Promise<void> {

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { type Admin, admin } from "../../../emulator/admin.ts";
 import { createEmulator, type Emulator } from "../../../emulator/server.ts";
 import { appClient, failure, type HttpCustomer, signUpCustomer } from "../../../supabase/tests/http.ts";
+import { wireApp } from "../../app/wiring.ts";
 import { memStore } from "../../backend/memStore.ts";
 import { SBError } from "../../backend/sb.ts";
 import { currentScreen } from "../../core/currentScreen.ts";
@@ -17,6 +18,9 @@ import { ed } from "./profileView.ts";
 import { PENDING, reqNote } from "./session.ts";
 import { session } from "./sessionModel.ts";
 import { invCode, recordSource, srcSel } from "./source.ts";
+
+// Navigation reads the session through the app's wiring.
+wireApp();
 
 let emu: Emulator;
 let shop: Admin;

@@ -2,10 +2,10 @@ import { signal } from "@preact/signals";
 import { SB } from "../../backend/client.ts";
 import type { AuthUser, SBClient } from "../../backend/sb.ts";
 import { CONFIG } from "../../core/config.ts";
+import { emit } from "../../core/events.ts";
 import { go } from "../../core/nav.ts";
 import type { ScreenId } from "../../core/screenIds.ts";
 import { loadCatalog } from "../catalogue/load.ts";
-import { MY_ORDERS } from "../orders/orders.ts";
 import { zfPushOff } from "../updates/push.ts";
 import { authMsg, setAuth } from "./authCard.ts";
 import { BAN_MSG } from "./authErr.ts";
@@ -51,7 +51,7 @@ export function toAuth(why = "", then: ScreenId | null = null): void {
 
 export function enterGuest(): void {
   session.setUser(null);
-  MY_ORDERS.value = [];
+  void emit("signed-out");
   guestLook.value = true;
   go("home");
   void loadCatalog();
@@ -65,7 +65,7 @@ export function leaveGuest(): void {
 function dropAccount(): void {
   // The stored session goes at once; the server's sign-out may fail unseen.
   void SB.signOut();
-  MY_ORDERS.value = [];
+  void emit("signed-out");
   session.forget();
 }
 

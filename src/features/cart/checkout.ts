@@ -5,6 +5,7 @@ import { isOff, messageOf, OFF_MSG } from "../../backend/net.ts";
 import type { SBClient } from "../../backend/sb.ts";
 import { zfAsk } from "../../core/confirm.ts";
 import { HOTLINE } from "../../core/contact.ts";
+import { emit } from "../../core/events.ts";
 import { go } from "../../core/nav.ts";
 import type { ScreenId } from "../../core/screenIds.ts";
 import { toast } from "../../core/toast.ts";
@@ -14,7 +15,6 @@ import { session } from "../account/sessionModel.ts";
 import { ALLP, PRODUCTS } from "../catalogue/catalog.ts";
 import { sendProgressText } from "../files/progress.ts";
 import { TRANSFERS } from "../files/transfers.ts";
-import { loadMyOrders } from "../orders/orders.ts";
 import { ADDR_MSG, addressText, addrOk } from "./addr.ts";
 import { cart, FILES, withEntryPath } from "./cart.ts";
 import { cartText, type MsgCustomer, SAVE_FAIL_HEAD } from "./cartText.ts";
@@ -23,7 +23,6 @@ import { firstUnsent } from "./fileState.ts";
 import type { CartLine } from "./line.ts";
 import { isCanceled, lineFileKey, sendLineFile } from "./lineSend.ts";
 import { orderLogoLine } from "./logo.ts";
-import { EMPTY_CART_MSG } from "./notes.ts";
 import {
   type AddonRow,
   addonRows,
@@ -91,6 +90,8 @@ export interface CheckoutDeps {
   ask: (title: string, msg: string, ok: string) => Promise<boolean>;
 }
 
+export const EMPTY_CART_MSG = "السلة فاضية";
+
 const REFS = checkoutRefs(() => localStorage);
 
 export function appCheckoutDeps(): CheckoutDeps {
@@ -104,7 +105,7 @@ export function appCheckoutDeps(): CheckoutDeps {
     toAuth,
     isGuest,
     waOpen,
-    loadOrders: () => loadMyOrders(),
+    loadOrders: () => emit("order-sent"),
     later: (fn, ms) => void setTimeout(fn, ms),
     product: (pid) => (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value).find((p) => p.id === pid),
     hotline: () => HOTLINE.value,

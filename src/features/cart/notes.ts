@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { toast } from "../../core/toast.ts";
 import { cart } from "./cart.ts";
-import { checkoutCart } from "./checkout.ts";
+import { checkoutCart, EMPTY_CART_MSG } from "./checkout.ts";
 
 export interface NoteDraft {
   lid: string;
@@ -11,8 +11,6 @@ export interface NoteDraft {
 
 /** The notes sheet: null while it is closed, else one draft per line in cart order. */
 export const noteSheet = signal<NoteDraft[] | null>(null);
-
-export const EMPTY_CART_MSG = "السلة فاضية";
 
 /** The checkout button: asks for a note per line before checkout. */
 export function openNotes(): void {

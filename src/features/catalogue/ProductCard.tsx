@@ -1,11 +1,12 @@
 import { useComputed } from "@preact/signals";
 import { useLayoutEffect, useRef } from "preact/hooks";
+import { emit } from "../../core/events.ts";
 import { fmt } from "../../core/money.ts";
 import { nm } from "../../core/text.ts";
-import { OPENING, openProduct } from "../product/open.ts";
 import { PHOTOS_WAIT } from "./catalog.ts";
 import { Icon } from "./Icon.tsx";
 import { unwatchCard, watchCard } from "./inView.ts";
+import { OPENING } from "./opening.ts";
 import { pImg } from "./photos.ts";
 import { prefetchProduct } from "./productRecord.ts";
 import type { Product } from "./types.ts";
@@ -30,7 +31,7 @@ export function ProductCard({ p }: { p: Product }) {
       class="zf-card"
       aria-busy={busy}
       onPointerDown={() => prefetchProduct(p.id)}
-      onClick={() => openProduct(p.id)}
+      onClick={() => void emit("open-product", p.id)}
     >
       <span class="zf-card-pic">
         {!img ? <Icon name={p.icon} /> : photo && <img src={img} alt="" loading="lazy" decoding="async" />}

@@ -1,7 +1,7 @@
 import { batch, signal } from "@preact/signals";
 import { SB } from "../../backend/client.ts";
 import { openOutside } from "../../core/contact.ts";
-import { openProduct } from "../product/open.ts";
+import { emit } from "../../core/events.ts";
 import { type Ad, adSeconds, adTarget, liveAds, toAd } from "./adRules.ts";
 import { browsing } from "./browsing.ts";
 import { addressOf } from "./photoRules.ts";
@@ -76,7 +76,7 @@ export function adOpen(): void {
   const ad = ADS.value[AD_I.value];
   if (!ad) return;
   const t = adTarget(ad);
-  if (t.kind === "product") openProduct(t.id);
+  if (t.kind === "product") void emit("open-product", t.id);
   else if (t.kind === "family") browsing.openFamily(t.cat, t.group);
   else if (t.kind === "url") openOutside(t.url);
 }

@@ -1,6 +1,10 @@
 /** The orders feature's face: the list and detail operations the shell and other features call. */
+
+import type { ReadonlySignal } from "@preact/signals";
 import { currentScreen } from "../../core/currentScreen.ts";
-import { go } from "../../core/nav.ts";
+import { on } from "../../core/events.ts";
+import { go, type ScreenEntry } from "../../core/nav.ts";
+import type { ScreenId } from "../../core/screenIds.ts";
 import { toast } from "../../core/toast.ts";
 import { MY_ORDERS, OD, OD_OPEN, redrawOrders } from "./model.ts";
 import type { Order } from "./types.ts";
@@ -35,6 +39,32 @@ export function renderOrders(): void {
     if (s === "orders" || s === "order") redrawOrders();
   });
 }
+
+/**
+ * The orders screen's arrival: drawn at once from what is held, then again once the list is
+ * reloaded, if the customer is still there (the answer may come after they have moved on).
+ */
+export function ordersEntry(d: {
+  screen: ReadonlySignal<ScreenId>;
+  render(): void;
+  /** Settles once the list is reloaded; failures are the orders feature's own business. */
+  load(): Promise<void>;
+}): ScreenEntry {
+  return {
+    id: "orders",
+    onEnter() {
+      d.render();
+      void d.load().then(() => {
+        if (d.screen.value === "orders") d.render();
+      });
+    },
+  };
+}
+
+on("signed-out", () => {
+  MY_ORDERS.value = [];
+});
+on("order-sent", () => loadMyOrders());
 
 export function openOrderDetail(id: string): void {
   const o = MY_ORDERS.value.find((x) => x.id === id);

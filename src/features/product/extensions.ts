@@ -10,7 +10,7 @@ import { gallery } from "./ext/gallery.ts";
 import { materials } from "./ext/materials.ts";
 import { options } from "./ext/options.ts";
 import { priceTree } from "./ext/priceTree.ts";
-import { provideProduct } from "./open.ts";
+import { provideProduct } from "./loaded.ts";
 import { buildOps, defineExtensions, type ProductOps, registerGoWrappers } from "./ops.ts";
 
 /** The product screen's extensions in load order: each one's layers wrap those before it. */

@@ -1,39 +1,19 @@
-import { signal } from "@preact/signals";
 import { isOff, OFF_MSG } from "../../backend/net.ts";
+import { on } from "../../core/events.ts";
 import { toast } from "../../core/toast.ts";
+import { OPENING } from "../catalogue/opening.ts";
 import { needsRecord, productRecord } from "../catalogue/productRecord.ts";
-import type { DraftView } from "./draftView.ts";
+import { readyProduct } from "./loaded.ts";
 import type { ProductOps } from "./ops.ts";
 
-interface LoadedProduct {
-  ops: ProductOps;
-  view: DraftView;
-  install(): void;
-}
-
-let loaded: LoadedProduct | null = null;
 let loading: Promise<ProductOps> | null = null;
-
-/** The product code hands its operations over as it loads; it stays out of the start-up bundle. */
-export function provideProduct(product: LoadedProduct): void {
-  loaded = product;
-}
-
-/** The product being configured and what the screen shows of it, once the product code is there. */
-export const loadedDraftView = (): DraftView | null => loaded?.view ?? null;
-
-function ready(): ProductOps | null {
-  if (!loaded) return null;
-  loaded.install();
-  return loaded.ops;
-}
 
 /** The product screen's operations, with its navigation wrappers on `go`; fetched once. */
 export function loadProduct(): Promise<ProductOps> {
-  const now = ready();
+  const now = readyProduct();
   if (now) return Promise.resolve(now);
   loading ??= import("./extensions.ts").then(() => {
-    const ops = ready();
+    const ops = readyProduct();
     if (!ops) throw new Error("the product code registered no operations");
     return ops;
   });
@@ -46,7 +26,7 @@ export function loadProduct(): Promise<ProductOps> {
 
 /** Runs at once when the product code is there, else as soon as it arrives. */
 export function withProduct(fn: (ops: ProductOps) => void): void {
-  const now = ready();
+  const now = readyProduct();
   if (now) fn(now);
   else loadProduct().then(fn, () => {});
 }
@@ -54,8 +34,6 @@ export function withProduct(fn: (ops: ProductOps) => void): void {
 export const GONE_MSG = "المنتج ده مبقاش متاح دلوقتي";
 export const OPEN_FAILED_MSG = "مقدرناش نفتح المنتج دلوقتي، جرّب تاني";
 
-/** The product being read for an opening; its card shows it is on its way. */
-export const OPENING = signal<string | null>(null);
 // Only the last opening asked for goes ahead; a slower read for an earlier one is dropped.
 let latest = 0;
 
@@ -64,7 +42,7 @@ let latest = 0;
  * home's answer is read first (the press has usually started it), a whole record goes at once.
  */
 export function withWholeProduct(id: string, fn: (ops: ProductOps) => void, goneMsg = GONE_MSG): void {
-  const now = ready();
+  const now = readyProduct();
   if (now && !needsRecord(id)) {
     latest++;
     OPENING.value = null;
@@ -93,6 +71,8 @@ export function withWholeProduct(id: string, fn: (ops: ProductOps) => void, gone
 export function openProduct(id: string): void {
   withWholeProduct(id, (ops) => ops.openProduct(id));
 }
+
+on("open-product", openProduct);
 
 /** A block chip opens that block: every choice on the screen starts again. */
 export function zfPickBlock(id: string): void {

@@ -12,7 +12,8 @@ import type { ProductSearch } from "../catalogue/home.ts";
 import type { Product } from "../catalogue/types.ts";
 import { MAX_FILES } from "../files/picker.ts";
 import { draft } from "../product/draft.ts";
-import { loadedDraftView, withProduct, withWholeProduct } from "../product/open.ts";
+import { loadedDraftView } from "../product/loaded.ts";
+import { withProduct, withWholeProduct } from "../product/open.ts";
 import { closeShare, SHARE, type ShareDraft } from "./model.ts";
 
 /** Products the sheet offers at once. */

@@ -1,5 +1,6 @@
 /** The app's push registration, bound to the backend client, the phone's store and navigation. */
 import { localStore, SB } from "../../backend/client.ts";
+import { emit } from "../../core/events.ts";
 import { go } from "../../core/nav.ts";
 import { createPush } from "./pushModel.ts";
 
@@ -7,8 +8,7 @@ const push = createPush({
   sb: SB,
   store: localStore,
   wait: (ms) => new Promise((r) => setTimeout(r, ms)),
-  // The conversation code is fetched on the first tap of a support notice.
-  openSupport: () => void import("../support/chat.ts").then((m) => m.openSupport()),
+  openSupport: () => void emit("open-support"),
   openOrders: () => go("orders"),
 });
 

@@ -4,6 +4,7 @@ import type { FileSend } from "../../../backend/fileSend.ts";
 import { isOff, OFF_MSG } from "../../../backend/net.ts";
 import type { SBClient } from "../../../backend/sb.ts";
 import { HOTLINE } from "../../../core/contact.ts";
+import { emit } from "../../../core/events.ts";
 import { go } from "../../../core/nav.ts";
 import type { ScreenId } from "../../../core/screenIds.ts";
 import { toast } from "../../../core/toast.ts";
@@ -27,7 +28,6 @@ import { canShare, shareWithFile } from "../../cart/share.ts";
 import { keyPath, ORDER_BUCKET, storedExt } from "../../cart/upload.ts";
 import { acceptGuard } from "../../files/accept.ts";
 import { dropTransfer, runTransfer } from "../../files/transfers.ts";
-import { loadMyOrders } from "../../orders/orders.ts";
 import { zfDesignFee } from "../design.ts";
 import { draft } from "../draft.ts";
 import { ops } from "../extensions.ts";
@@ -87,7 +87,7 @@ function appSendDeps(): SendDeps {
       }, ADDR_FOCUS_MS);
     },
     waOpen,
-    loadOrders: () => loadMyOrders(),
+    loadOrders: () => emit("order-sent"),
     later: (fn, ms) => void setTimeout(fn, ms),
     hotline: () => HOTLINE.value,
     refs: REFS,

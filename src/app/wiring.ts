@@ -1,0 +1,34 @@
+/**
+ * What each feature needs of the others, put in once at start: navigation's session and viewer, the
+ * screens' arrivals, and who listens to the messages features send up.
+ */
+
+import { currentScreen } from "../core/currentScreen.ts";
+import { on } from "../core/events.ts";
+import { registerScreen, wireNav } from "../core/nav.ts";
+import { isGuest, toAuth } from "../features/account/session.ts";
+import { session } from "../features/account/sessionModel.ts";
+import { loadMyOrders, ordersEntry, renderOrderDetail, renderOrders } from "../features/orders/orders.ts";
+import { fillReview } from "../features/product/review/review.ts";
+import { galClose, pvOpen } from "../features/product/viewerOpen.ts";
+import { openSupport } from "./lazyScreens.tsx";
+import { enterApp } from "./start.ts";
+
+let wired = false;
+
+export function wireApp(): void {
+  if (wired) return;
+  wired = true;
+  wireNav({
+    session,
+    isGuest: () => isGuest(),
+    toAuth: (why, then) => toAuth(why, then),
+    viewerOpen: () => pvOpen.value,
+    closeViewer: () => galClose(),
+  });
+  registerScreen(ordersEntry({ screen: currentScreen.id, render: renderOrders, load: loadMyOrders }));
+  registerScreen({ id: "review", onEnter: fillReview });
+  registerScreen({ id: "order", onEnter: renderOrderDetail });
+  on("signed-in", enterApp);
+  on("open-support", () => openSupport());
+}
