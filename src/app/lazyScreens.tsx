@@ -41,7 +41,7 @@ export const PrivacyScreen = screen(() =>
 export const DataPrivacyScreen = screen(() =>
   import("../features/account/SettingsScreens.tsx").then((m) => m.DataPrivacyScreen),
 );
-export const CartScreen = screen(() => import("../features/cart/CartScreen.tsx").then((m) => m.CartScreen));
+export const CartScreen = screen(() => import("./cartScreen.tsx").then((m) => m.WiredCartScreen));
 export const ReviewScreen = screen(() =>
   import("../features/product/review/ReviewScreen.tsx").then((m) => m.ReviewScreen),
 );

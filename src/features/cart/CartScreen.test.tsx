@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { toastView } from "../../core/toast.ts";
+import { editLine } from "../product/cartEdit.ts";
 import { plain } from "../product/fixture.ts";
 import { CartScreen } from "./CartScreen.tsx";
 import { cart } from "./cart.ts";
@@ -9,7 +10,7 @@ import { cartLine } from "./fixture.ts";
 import { noteSheet } from "./notes.ts";
 
 function mount() {
-  const { container } = render(<CartScreen />);
+  const { container } = render(<CartScreen editLine={editLine} />);
   const el = (sel: string) => {
     const e = container.querySelector<HTMLElement>(sel);
     if (!e) throw new Error(`no ${sel} on the cart screen`);

@@ -4,9 +4,6 @@ import { CheckSummary } from "../files/CheckSummary.tsx";
 import { FILE_INPUT_ACCEPT } from "../files/check.ts";
 import { TransferRow } from "../files/TransferRow.tsx";
 import { TRANSFERS } from "../files/transfers.ts";
-import { editLine } from "../product/cartEdit.ts";
-// the same sentence as under the product price
-import { PRICE_NOTE } from "../product/view.ts";
 import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
 import { cart } from "./cart.ts";
 import { LogoChoice } from "./LogoChoice.tsx";
@@ -22,6 +19,8 @@ import {
 } from "./lineSend.ts";
 import { NoteSheet } from "./NoteSheet.tsx";
 import { openNotes } from "./notes.ts";
+// the same sentence as under the product price
+import { PRICE_NOTE } from "./priceNote.ts";
 import "./cart.css";
 
 const RULE_NOTE = "أقصى 10 بنود في الطلب. كل بند بتصميمه وملفه، وبنود نفس المنتج بتفضل منفصلة.";
@@ -94,7 +93,7 @@ function Travel({ line }: { line: CartLine }) {
   );
 }
 
-function LineCard({ line, view }: { line: CartLine; view: CardView }) {
+function LineCard({ line, view, editLine }: { line: CartLine; view: CardView; editLine: EditLine }) {
   return (
     <article class="cart-card" data-lid={line.lid}>
       <div class="cart-card-head">
@@ -175,7 +174,10 @@ function Notes({ notes }: { notes: readonly NoteLine[] }) {
 }
 
 /** The cart screen's content: cards, the logo question and the bottom bar. */
-export function CartScreen() {
+/** Takes a line back to the product screen; the product feature does it. */
+export type EditLine = (lid: string) => void;
+
+export function CartScreen({ editLine }: { editLine: EditLine }) {
   const lines = cart.lines.value;
   const s = cartSummary(lines, cart.totals.value);
   const sending = cart.sending.value;
@@ -190,7 +192,12 @@ export function CartScreen() {
           <Empty />
         ) : (
           lines.map((l, i) => (
-            <LineCard key={l.lid} line={l} view={lineCard(l, i, heldFiles(l), canceledFiles(l))} />
+            <LineCard
+              key={l.lid}
+              line={l}
+              view={lineCard(l, i, heldFiles(l), canceledFiles(l))}
+              editLine={editLine}
+            />
           ))
         )}
       </div>

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { waUrl } from "../../core/wa.ts";
-import { PRICE_NOTE } from "../product/view.ts";
 import { cartText, type MsgOrder, SEP } from "./cartText.ts";
 import { cartLine } from "./fixture.ts";
+import { PRICE_NOTE } from "./priceNote.ts";
 import { totals } from "./totals.ts";
 
 const who = (over: Partial<MsgOrder["customer"]> = {}): MsgOrder["customer"] => ({

@@ -1,11 +1,11 @@
 import { fmt, money, round2 } from "../../core/money.ts";
+import { fmtQ } from "../../core/qty.ts";
 import { bidi } from "../../core/text.ts";
 import { checkLines } from "../files/lineCheck.ts";
-import { fmtQ } from "../product/quantity.ts";
-import { PRICE_NOTE } from "../product/view.ts";
 import { addonLabel, customDesc, fileLine, isCustom, isQuote, ownOption } from "./card.ts";
 import { namesBy, sentFileText } from "./fileState.ts";
 import type { CartLine } from "./line.ts";
+import { PRICE_NOTE } from "./priceNote.ts";
 import { addonSum, type CartTotals } from "./totals.ts";
 
 export interface MsgCustomer {

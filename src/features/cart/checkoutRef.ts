@@ -1,5 +1,4 @@
 import type { KVStore } from "../../backend/sb.ts";
-import type { SingleRow } from "../product/review/reviewRow.ts";
 import type { CartLine } from "./line.ts";
 
 export const REF_KEY = "zf_checkout_ref";
@@ -35,8 +34,13 @@ export function cartSig(lines: readonly CartLine[]): string {
   );
 }
 
+/** An order row that may carry its file's stored path. */
+export interface FileRow {
+  file_path: unknown;
+}
+
 /** A single-product order without its file's stored path: each try uploads the file anew. */
-export function singleSig(row: SingleRow): string {
+export function singleSig(row: FileRow): string {
   const { file_path, ...rest } = row;
   return fingerprint(JSON.stringify(rest));
 }
@@ -72,15 +76,16 @@ export interface OrderRefs<T> {
 }
 
 export type CheckoutRefs = OrderRefs<readonly CartLine[]>;
-export type SingleRefs = OrderRefs<SingleRow>;
 
 /** The cart checkout's references. */
 export const checkoutRefs = (store: () => KVStore, make: () => string = randomRef): CheckoutRefs =>
   orderRefs(REF_KEY, cartSig, store, make);
 
 /** The review screen's single-product order references. */
-export const singleRefs = (store: () => KVStore, make: () => string = randomRef): SingleRefs =>
-  orderRefs(SINGLE_REF_KEY, singleSig, store, make);
+export const singleRefs = <T extends FileRow>(
+  store: () => KVStore,
+  make: () => string = randomRef,
+): OrderRefs<T> => orderRefs<T>(SINGLE_REF_KEY, singleSig, store, make);
 
 /**
  * Keeps the reference on the phone, so it outlives a restart between tries; in memory as well,

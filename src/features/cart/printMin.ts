@@ -1,5 +1,5 @@
+import { fmtQ } from "../../core/qty.ts";
 import type { Product } from "../catalogue/types.ts";
-import { fmtQ } from "../product/quantity.ts";
 import type { CartLine } from "./line.ts";
 
 type MinFields = Pick<Product, "printMin" | "printEnabled" | "qtyUnit">;

@@ -1,6 +1,8 @@
 import { useSignalEffect } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
+import { fmtQ } from "../../core/qty.ts";
 import { bidi, nm } from "../../core/text.ts";
+import { PRICE_NOTE } from "../cart/priceNote.ts";
 import type { Product } from "../catalogue/types.ts";
 import { ACCEPT_TEXT, showAccept } from "../files/accept.ts";
 import { CheckSummary } from "../files/CheckSummary.tsx";
@@ -19,10 +21,9 @@ import { zfPickBlock } from "./open.ts";
 import type { HostPart, ScreenHost } from "./ops.ts";
 import { padHeight, zfFitPad } from "./pad.ts";
 import { screenSize } from "./printSize.ts";
-import { fmtQ } from "./quantity.ts";
 import { ptCTA, ptOn } from "./treeActions.ts";
 import { upAccepted, upInfo, upNeed } from "./upload.ts";
-import { PRICE_NOTE, view } from "./view.ts";
+import { view } from "./view.ts";
 import "./product.css";
 
 export const UP_NOTE_1 = "الملف المطبوع لازم يكون AI أو PSD أو PDF، بدقة 300 DPI، وبمقاس المنتج بالظبط.";

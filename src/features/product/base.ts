@@ -1,5 +1,6 @@
 import { batch } from "@preact/signals";
 import { go } from "../../core/nav.ts";
+import { fmtQ, round3 } from "../../core/qty.ts";
 import { toast } from "../../core/toast.ts";
 import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/catalog.ts";
 import { heldFamily } from "../catalogue/productRecord.ts";
@@ -9,7 +10,7 @@ import { type Family, familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
 import { draft } from "./draft.ts";
 import { draftView } from "./draftView.ts";
 import type { ProductOps } from "./ops.ts";
-import { fmtQ, qtyRule, round3, zfFloor } from "./quantity.ts";
+import { qtyRule, zfFloor } from "./quantity.ts";
 import { baseOrderText } from "./review/reviewText.ts";
 import { gateRule, upAccepted, upInfo } from "./upload.ts";
 import { UP_SUB_DEFAULT, UP_SUB_PDF, UP_TITLE_LOGO, UP_TITLE_PDF, view } from "./view.ts";

@@ -1,7 +1,7 @@
 import { fmt } from "../../core/money.ts";
+import { fmtQ } from "../../core/qty.ts";
 import type { Product } from "../catalogue/types.ts";
 import type { DesignChoice } from "./draft.ts";
-import { fmtQ } from "./quantity.ts";
 
 type FeeFields = Pick<Product, "id" | "designFeeLayout" | "designFeeLogo" | "designExtra">;
 type DesignFields = FeeFields & Pick<Product, "designsMax">;

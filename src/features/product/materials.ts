@@ -1,9 +1,10 @@
 import { fmt } from "../../core/money.ts";
+import { fmtQ, round3 } from "../../core/qty.ts";
 import type { Json, Material, Product } from "../catalogue/types.ts";
 import type { PrintChoice } from "./draft.ts";
 import { jsonNum } from "./jsonNum.ts";
 import { printCost } from "./print.ts";
-import { fmtQ, type QtyRule, round3 } from "./quantity.ts";
+import type { QtyRule } from "./quantity.ts";
 
 /** The chosen material; an index outside the list means the first. */
 export function currentMat(p: Pick<Product, "materials">, matI: number): Material | null {

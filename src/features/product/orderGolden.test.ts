@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { PRICE_NOTE } from "../cart/priceNote.ts";
 import { draft } from "./draft.ts";
 import { ops } from "./extensions.ts";
 import { product } from "./fixture.ts";
 import type { SingleOrder } from "./orderText.ts";
-import { PRICE_NOTE } from "./view.ts";
 
 const CUSTOMER = {
   name: "منى",

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { PRICE_NOTE } from "../cart/priceNote.ts";
 import { type SingleOrder, singleOrderText } from "./orderText.ts";
-import { PRICE_NOTE } from "./view.ts";
 
 const ORDER: SingleOrder = {
   id: "42",

@@ -1,7 +1,7 @@
 import { money } from "../../core/money.ts";
+import { PRICE_NOTE } from "../cart/priceNote.ts";
 import type { PrintChoice } from "./draft.ts";
 import { printSummary } from "./print.ts";
-import { PRICE_NOTE } from "./view.ts";
 
 export interface OrderCustomer {
   name: string;

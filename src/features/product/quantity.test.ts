@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { fmtQ } from "../../core/qty.ts";
 import { product } from "./fixture.ts";
-import { fmtQ, qtyRule, zfQtyCheck, zfQtySnap } from "./quantity.ts";
+import { qtyRule, zfQtyCheck, zfQtySnap } from "./quantity.ts";
 
 const box = product({ qty_unit: "علبة", min_qty: 500, step: 100 });
 const metre = product({ unit_kind: "metre", qty_unit: "" });

@@ -1,3 +1,4 @@
+import { fmtQ, round3 } from "../../core/qty.ts";
 import type { Product } from "../catalogue/types.ts";
 import { draft } from "./draft.ts";
 
@@ -15,11 +16,6 @@ type QtyFields = Pick<Product, "unitKind" | "minQty" | "step" | "qtyUnit">;
 const KIND_LABEL: Record<string, string> = { metre: "متر", kilo: "كيلو" };
 const PIECE_LABEL = "قطعة";
 
-/** Quantities are kept to three decimals (metre and kilo products step in fractions). */
-export function round3(n: number): number {
-  return Math.round(n * 1000) / 1000;
-}
-
 const positive = (v: number | null | undefined): v is number =>
   typeof v === "number" && Number.isFinite(v) && v > 0;
 
@@ -35,16 +31,6 @@ export function qtyRule(p: QtyFields): QtyRule {
   }
   const own = p.qtyUnit.trim();
   return { kind, min, step, label: own !== "" ? own : (KIND_LABEL[kind] ?? PIECE_LABEL) };
-}
-
-/** A quantity as text: whole numbers as digits, fractions to three decimals in shortest form. */
-export function fmtQ(v: unknown): string {
-  if (v === null || v === undefined) return "";
-  if (typeof v === "string" && v.trim() === "") return "";
-  if (typeof v !== "number" && typeof v !== "string") return "";
-  const n = Number(v);
-  if (!Number.isFinite(n)) return "";
-  return Number.isInteger(n) ? String(n) : String(round3(n));
 }
 
 /** The lowest quantity of the product on screen. */

@@ -1,7 +1,7 @@
 import { round2 } from "../../core/money.ts";
+import { round3 } from "../../core/qty.ts";
 import type { Row } from "../catalogue/types.ts";
 import { jsonNum } from "./jsonNum.ts";
-import { round3 } from "./quantity.ts";
 
 /**
  * The price tree: size → material → type → quantity window. Every price comes from a row the

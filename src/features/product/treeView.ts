@@ -1,8 +1,8 @@
 import { fmt, round2 } from "../../core/money.ts";
+import { fmtQ } from "../../core/qty.ts";
 import { bidi } from "../../core/text.ts";
 import type { Material } from "../catalogue/types.ts";
 import { photoPath } from "./materials.ts";
-import { fmtQ } from "./quantity.ts";
 import {
   addonSum,
   chosenType,

@@ -18,10 +18,6 @@ export interface BlockChip {
   selected: boolean;
 }
 
-/** Under the head price, and closing the order message: the price is for the plain product. */
-export const PRICE_NOTE =
-  "السعر ده للسادة. تكلفة الطباعة والتصميم بتتحسب من فريق المبيعات وبتتضاف على فاتورتك حسب الشكل المطلوب.";
-
 export const UP_TITLE_LOGO = "ارفع صورة أو ملف اللوجو";
 export const UP_TITLE_PDF = "ارفع ملف التصميم PDF";
 export const UP_SUB_DEFAULT = "PDF / JPG / PNG / AI / PSD / CDR / SVG / TIFF / ZIP · لحد 3 ملفات";

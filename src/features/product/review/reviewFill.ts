@@ -1,8 +1,9 @@
+import { fmtQ } from "../../../core/qty.ts";
 import { bidi, nm } from "../../../core/text.ts";
 import type { User } from "../../account/sessionModel.ts";
 import type { Product } from "../../catalogue/types.ts";
 import { type Draft, draft, type FileInfo } from "../draft.ts";
-import { fmtQ, qtyRule } from "../quantity.ts";
+import { qtyRule } from "../quantity.ts";
 
 /** The review screen's rows of the product, the file and the customer. */
 export interface ReviewRows {

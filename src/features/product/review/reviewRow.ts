@@ -1,9 +1,10 @@
+import { fmtQ } from "../../../core/qty.ts";
 import type { LogoState } from "../../cart/cart.ts";
 import type { Product } from "../../catalogue/types.ts";
 import type { CustomSize, DesignChoice, PrintChoice } from "../draft.ts";
 import type { OrderCustomer, SingleOrder } from "../orderText.ts";
 import { colorNames, printCost } from "../print.ts";
-import { fmtQ, qtyRule } from "../quantity.ts";
+import { qtyRule } from "../quantity.ts";
 import { isTiered, tierPrice } from "../tiers.ts";
 
 /** The product screen's selection as a single-product order reads it. */

@@ -21,7 +21,7 @@ import {
   ORDERS_AFTER_MS,
   WA_ONLY_MSG,
 } from "../../cart/checkout.ts";
-import { type SingleRefs, singleRefs } from "../../cart/checkoutRef.ts";
+import { type OrderRefs, singleRefs } from "../../cart/checkoutRef.ts";
 import { orderLogoLine } from "../../cart/logo.ts";
 import { singlePrintMinMsg } from "../../cart/printMin.ts";
 import { canShare, shareWithFile } from "../../cart/share.ts";
@@ -35,7 +35,9 @@ import type { OrderCustomer } from "../orderText.ts";
 import { zfQtyCheck, zfQtySnap } from "../quantity.ts";
 import { upAccepted } from "../upload.ts";
 import { singleFile } from "./reviewFill.ts";
-import { type SingleSel, singleOrder, singleRow } from "./reviewRow.ts";
+import { type SingleRow, type SingleSel, singleOrder, singleRow } from "./reviewRow.ts";
+
+type SingleRefs = OrderRefs<SingleRow>;
 
 export const NO_SESSION_MSG = "سجل دخول الأول";
 export const REVIEW_ADDR_MSG = "ضيف عنوان التوصيل الأول عشان تقدر تبعت الطلب";
