@@ -23,15 +23,7 @@ export const EditProfile = screen(() =>
 export const ForgotScreen = screen(() =>
   import("../features/account/ForgotScreen.tsx").then((m) => m.ForgotScreen),
 );
-/** The account screen, with the support tile's badge and conversation from the support feature. */
-export const ProfileScreen = screen(() =>
-  Promise.all([
-    import("../features/account/ProfileScreen.tsx"),
-    import("../features/support/SupportBadge.tsx"),
-  ]).then(([view, badge]) => () => (
-    <view.ProfileScreen support={{ badge: <badge.SupportBadge />, open: openSupport }} />
-  )),
-);
+export const ProfileScreen = screen(() => import("./profileScreen.tsx").then((m) => m.WiredProfileScreen));
 export const SettingsScreen = screen(() =>
   import("../features/account/SettingsScreens.tsx").then((m) => m.SettingsScreen),
 );
@@ -72,11 +64,6 @@ export const SupportScreen = screen(() =>
       () => <view.SupportScreen model={chat.support} />,
   ),
 );
-
-/** Opens the support conversation, fetching its code on the first call. */
-export function openSupport(): Promise<void> {
-  return import("../features/support/chat.ts").then((m) => m.openSupport());
-}
 
 /** The support screen's back control; the conversation code is loaded by then. */
 export function supBack(): void {

@@ -11,14 +11,11 @@ import { session } from "../features/account/sessionModel.ts";
 import { loadMyOrders, ordersEntry, renderOrderDetail, renderOrders } from "../features/orders/orders.ts";
 import { fillReview } from "../features/product/review/review.ts";
 import { galClose, pvOpen } from "../features/product/viewerOpen.ts";
-import { openSupport } from "./lazyScreens.tsx";
+import { openSupport } from "./openSupport.ts";
 import { enterApp } from "./start.ts";
 
-let wired = false;
-
+/** Called once, first thing at start. */
 export function wireApp(): void {
-  if (wired) return;
-  wired = true;
   wireNav({
     session,
     isGuest: () => isGuest(),

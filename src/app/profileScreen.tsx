@@ -1,0 +1,8 @@
+import { ProfileScreen } from "../features/account/ProfileScreen.tsx";
+import { SupportBadge } from "../features/support/SupportBadge.tsx";
+import { openSupport } from "./openSupport.ts";
+
+/** The account screen, with the support tile's badge and conversation from the support feature. */
+export function WiredProfileScreen() {
+  return <ProfileScreen support={{ badge: <SupportBadge />, open: openSupport }} />;
+}
