@@ -18,14 +18,14 @@ import { enterApp } from "./start.ts";
 export function wireApp(): void {
   wireNav({
     session,
-    isGuest: () => isGuest(),
-    toAuth: (why, then) => toAuth(why, then),
+    isGuest,
+    toAuth,
     viewerOpen: () => pvOpen.value,
-    closeViewer: () => galClose(),
+    closeViewer: galClose,
   });
   registerScreen(ordersEntry({ screen: currentScreen.id, render: renderOrders, load: loadMyOrders }));
   registerScreen({ id: "review", onEnter: fillReview });
   registerScreen({ id: "order", onEnter: renderOrderDetail });
   on("signed-in", enterApp);
-  on("open-support", () => openSupport());
+  on("open-support", openSupport);
 }
