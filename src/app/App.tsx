@@ -1,4 +1,4 @@
-import { UpdateNotices } from "../features/updates/UpdateLayers.tsx";
+import { UpdateNotices } from "../features/updates/index.ts";
 import { Toast } from "../ui/Toast.tsx";
 import { Overlays } from "./Overlays.tsx";
 import { Screens } from "./screens.tsx";

@@ -1,6 +1,5 @@
 import { hiGreet } from "../core/greet.ts";
-import { guestLook, toAuth } from "../features/account/session.ts";
-import { session } from "../features/account/sessionModel.ts";
+import { guestLook, session, toAuth } from "../features/account/index.ts";
 import { LangButton, ThemeButton } from "../ui/HeaderButtons.tsx";
 import { Logo } from "../ui/Logo.tsx";
 

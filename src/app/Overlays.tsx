@@ -1,4 +1,4 @@
-import { PermSheet } from "../features/updates/UpdateLayers.tsx";
+import { PermSheet } from "../features/updates/index.ts";
 import { ConfirmSheet, DiagPanel } from "../ui/dialogs.tsx";
 import { Splash } from "../ui/Splash.tsx";
 import { BuyAgainSheet, ShareSheet } from "./lazyScreens.tsx";

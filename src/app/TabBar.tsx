@@ -1,8 +1,7 @@
 import { currentScreen } from "../core/currentScreen.ts";
 import { go } from "../core/nav.ts";
 import { TAB_BAR_SCREENS } from "../core/screenIds.ts";
-import { cart } from "../features/cart/cart.ts";
-import { showCart } from "../features/cart/cartOpen.ts";
+import { cart, showCart } from "../features/cart/index.ts";
 import { TAB_ICONS } from "../ui/tabIcons.ts";
 
 interface Tab {

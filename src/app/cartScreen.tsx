@@ -1,5 +1,5 @@
-import { CartScreen } from "../features/cart/CartScreen.tsx";
-import { editLine } from "../features/product/cartEdit.ts";
+import { CartScreen } from "../features/cart/lazy.ts";
+import { editLine } from "../features/product/lazy.ts";
 
 /** The cart, whose lines the product screen takes back for editing. */
 export function WiredCartScreen() {

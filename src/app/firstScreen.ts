@@ -1,7 +1,7 @@
 import { effect } from "@preact/signals";
 import { currentScreen } from "../core/currentScreen.ts";
 import { markFirstScreen } from "../core/firstScreen.ts";
-import { CAT_LOADING } from "../features/catalogue/catalog.ts";
+import { CAT_LOADING } from "../features/catalogue/index.ts";
 import { splashCovers } from "../ui/Splash.tsx";
 
 /**

@@ -1,4 +1,5 @@
+import { loadChat } from "../features/support/index.ts";
 /** Opens the support conversation, fetching its code on the first call. */
 export function openSupport(): Promise<void> {
-  return import("../features/support/chat.ts").then((m) => m.openSupport());
+  return loadChat().then((m) => m.openSupport());
 }

@@ -1,5 +1,5 @@
-import { ProfileScreen } from "../features/account/ProfileScreen.tsx";
-import { SupportBadge } from "../features/support/SupportBadge.tsx";
+import { ProfileScreen } from "../features/account/lazy.ts";
+import { SupportBadge } from "../features/support/lazy.ts";
 import { openSupport } from "./openSupport.ts";
 
 /** The account screen, with the support tile's badge and conversation from the support feature. */

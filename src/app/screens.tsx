@@ -1,6 +1,6 @@
 import { goUp } from "../core/nav.ts";
-import { toAuth } from "../features/account/session.ts";
-import { HomeScreen } from "../features/catalogue/HomeScreen.tsx";
+import { toAuth } from "../features/account/index.ts";
+import { HomeScreen } from "../features/catalogue/index.ts";
 import { Logo } from "../ui/Logo.tsx";
 import { Screen } from "../ui/Screen.tsx";
 import { GuestBar, HomeHeader } from "./HomeHeader.tsx";

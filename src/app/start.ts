@@ -2,14 +2,20 @@ import { SB } from "../backend/client.ts";
 import { currentScreen } from "../core/currentScreen.ts";
 import { go } from "../core/nav.ts";
 import type { ScreenId } from "../core/screenIds.ts";
-import { refreshMe } from "../features/account/profile.ts";
-import { enterGuest, isGuest, leaveGuest, PENDING, userFromSession } from "../features/account/session.ts";
-import { session, type User } from "../features/account/sessionModel.ts";
-import { loadCatalog } from "../features/catalogue/load.ts";
-import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../features/orders/orders.ts";
-import { loadedDraftView } from "../features/product/loaded.ts";
-import { openProduct, withWholeProduct } from "../features/product/open.ts";
-import { pollBadge } from "../features/support/badge.ts";
+import {
+  enterGuest,
+  isGuest,
+  leaveGuest,
+  PENDING,
+  refreshMe,
+  session,
+  type User,
+  userFromSession,
+} from "../features/account/index.ts";
+import { loadCatalog } from "../features/catalogue/index.ts";
+import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../features/orders/index.ts";
+import { loadedDraftView, openProduct, withWholeProduct } from "../features/product/index.ts";
+import { pollBadge } from "../features/support/index.ts";
 
 /** The customer shown in demo mode. */
 export const DEMO_USER: User = { name: "أحمد محمود", phone: "01012345678", username: "", email: "" };

@@ -6,11 +6,9 @@
 import { currentScreen } from "../core/currentScreen.ts";
 import { on } from "../core/events.ts";
 import { registerScreen, wireNav } from "../core/nav.ts";
-import { isGuest, toAuth } from "../features/account/session.ts";
-import { session } from "../features/account/sessionModel.ts";
-import { loadMyOrders, ordersEntry, renderOrderDetail, renderOrders } from "../features/orders/orders.ts";
-import { fillReview } from "../features/product/review/review.ts";
-import { galClose, pvOpen } from "../features/product/viewerOpen.ts";
+import { isGuest, session, toAuth } from "../features/account/index.ts";
+import { loadMyOrders, ordersEntry, renderOrderDetail, renderOrders } from "../features/orders/index.ts";
+import { fillReview, galClose, pvOpen } from "../features/product/index.ts";
 import { openSupport } from "./openSupport.ts";
 import { enterApp } from "./start.ts";
 

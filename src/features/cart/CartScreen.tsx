@@ -1,9 +1,6 @@
 import { useRef } from "preact/hooks";
 import { go } from "../../core/nav.ts";
-import { CheckSummary } from "../files/CheckSummary.tsx";
-import { FILE_INPUT_ACCEPT } from "../files/check.ts";
-import { TransferRow } from "../files/TransferRow.tsx";
-import { TRANSFERS } from "../files/transfers.ts";
+import { CheckSummary, FILE_INPUT_ACCEPT, TRANSFERS, TransferRow } from "../files/lazy.ts";
 import { type CardView, cartSummary, lineCard, type MoneyRow, type NoteLine } from "./card.ts";
 import { cart } from "./cart.ts";
 import { LogoChoice } from "./LogoChoice.tsx";

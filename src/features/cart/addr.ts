@@ -1,5 +1,5 @@
-import type { Address } from "../account/profile.ts";
-import { session } from "../account/sessionModel.ts";
+import type { Address } from "../account/index.ts";
+import { session } from "../account/index.ts";
 
 type AddrFields = Partial<Record<keyof Address, unknown>>;
 

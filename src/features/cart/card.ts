@@ -2,7 +2,7 @@ import { fmt, money, round2 } from "../../core/money.ts";
 import { NOUNS, plural } from "../../core/plural.ts";
 import { fmtQ } from "../../core/qty.ts";
 import { bidi } from "../../core/text.ts";
-import type { FileSummary } from "../files/summary.ts";
+import type { FileSummary } from "../files/index.ts";
 import { cardFileText, entriesOf, namesBy } from "./fileState.ts";
 import type { CartLine, LineAddon } from "./line.ts";
 import { addonSum, type CartTotals } from "./totals.ts";

@@ -1,7 +1,7 @@
 import { fmt, money, round2 } from "../../core/money.ts";
 import { fmtQ } from "../../core/qty.ts";
 import { bidi } from "../../core/text.ts";
-import { checkLines } from "../files/lineCheck.ts";
+import { checkLines } from "../files/index.ts";
 import { addonLabel, customDesc, fileLine, isCustom, isQuote, ownOption } from "./card.ts";
 import { namesBy, sentFileText } from "./fileState.ts";
 import type { CartLine } from "./line.ts";

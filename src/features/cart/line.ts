@@ -1,5 +1,5 @@
 import { round2 } from "../../core/money.ts";
-import type { FileSummary } from "../files/summary.ts";
+import type { FileSummary } from "../files/index.ts";
 
 /** A design file attached to a cart line. */
 export interface LineFile {

@@ -1,7 +1,5 @@
 import { toast } from "../../core/toast.ts";
-import { zfFileCheck } from "../files/check.ts";
-import { lineCheck, lineSize } from "../files/lineSummary.ts";
-import { MAX_FILES, ROOM_TOAST } from "../files/picker.ts";
+import { lineCheck, lineSize, MAX_FILES, ROOM_TOAST, zfFileCheck } from "../files/lazy.ts";
 import { cart, FILES, holdFile } from "./cart.ts";
 import type { CartLine, LineFile } from "./line.ts";
 import { heldFiles, uploadLineFile } from "./lineSend.ts";

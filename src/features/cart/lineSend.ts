@@ -2,7 +2,7 @@
 import { APP_SEND, SB } from "../../backend/client.ts";
 import type { FileSend } from "../../backend/fileSend.ts";
 import type { SBClient } from "../../backend/sb.ts";
-import { cancelTransfer, dropTransfer, runningTransfer, runTransfer, TRANSFERS } from "../files/transfers.ts";
+import { cancelTransfer, dropTransfer, runningTransfer, runTransfer, TRANSFERS } from "../files/lazy.ts";
 import { cart, FILES, withEntryPath } from "./cart.ts";
 import type { CartLine } from "./line.ts";
 import { keyPath, ORDER_BUCKET, storedName } from "./upload.ts";

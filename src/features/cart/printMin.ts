@@ -1,5 +1,5 @@
 import { fmtQ } from "../../core/qty.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import type { CartLine } from "./line.ts";
 
 type MinFields = Pick<Product, "printMin" | "printEnabled" | "qtyUnit">;

@@ -1,5 +1,5 @@
 import type { KVStore } from "../../backend/sb.ts";
-import { toCheck } from "../files/lineCheck.ts";
+import { toCheck } from "../files/index.ts";
 import type { CartLine, LineAddon, LineFile } from "./line.ts";
 
 export const CART_KEY = "zf_cart";

@@ -1,7 +1,7 @@
 import { SB } from "../../backend/client.ts";
 import { isOff } from "../../backend/net.ts";
 import type { SBClient } from "../../backend/sb.ts";
-import { onUpdateOffline } from "../updates/updates.ts";
+import { onUpdateOffline } from "../updates/index.ts";
 import { showAds } from "./ads.ts";
 import { type CatalogueAnswer, catalogueLoading, takeCatalog, takeSettings } from "./catalog.ts";
 import { HOME_RPC } from "./homeRead.ts";

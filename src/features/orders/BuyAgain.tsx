@@ -1,11 +1,11 @@
 import { currentScreen } from "../../core/currentScreen.ts";
-import { cart } from "../cart/cart.ts";
+import { cart } from "../cart/index.ts";
 import "../../ui/sheet.css";
 import "./orders.css";
 import { useEffect, useRef } from "preact/hooks";
 import { useModal } from "../../core/modal.ts";
 import { go } from "../../core/nav.ts";
-import { showCart } from "../cart/cartOpen.ts";
+import { showCart } from "../cart/index.ts";
 import { BA, BA_SHOWN, baAdd, baCheck, baClose, baExpand, baItems, baKey, baOrders } from "./buyAgain.ts";
 import { linesName, orderMeta } from "./labels.ts";
 import { itemOptLine, itemQtyText } from "./lineText.ts";

@@ -1,9 +1,7 @@
 /** Order lines: reading, sorting, caching, the made-up line of old orders, and their pictures. */
 import { SB } from "../../backend/client.ts";
 import type { SBClient } from "../../backend/sb.ts";
-import { ALLP } from "../catalogue/catalog.ts";
-import { addressOf } from "../catalogue/photoRules.ts";
-import { pImg } from "../catalogue/photos.ts";
+import { ALLP, addressOf, pImg } from "../catalogue/index.ts";
 import { MY_ORDERS } from "./model.ts";
 import { ITEM_SEL, toItem } from "./records.ts";
 import type { Order, OrderItem } from "./types.ts";

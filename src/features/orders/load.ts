@@ -3,7 +3,7 @@
 import { SB } from "../../backend/client.ts";
 import { isBanned } from "../../backend/net.ts";
 import type { SBClient } from "../../backend/sb.ts";
-import { showBanned } from "../account/session.ts";
+import { showBanned } from "../account/index.ts";
 import { type Backend, fetchOrderItems, ITEM_CACHE, ordItemImages, sortItems } from "./items.ts";
 import { MY_ORDERS, redrawOrders } from "./model.ts";
 import { numOrNull, ORDER_SEL, toOrder } from "./records.ts";

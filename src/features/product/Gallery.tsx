@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "preact/hooks";
-import { Icon } from "../catalogue/Icon.tsx";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
+import { Icon } from "../catalogue/index.ts";
 import { galDrag } from "./galDrag.ts";
 import { GAL, galEls, galOpen, galPager, galSet } from "./gallery.ts";
 import { galDots, panelHeight, SWIPE_TAP_MS, WIDE_PX } from "./galleryRules.ts";

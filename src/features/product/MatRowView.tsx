@@ -1,5 +1,5 @@
 import { SB } from "../../backend/client.ts";
-import { addressOf } from "../catalogue/photoRules.ts";
+import { addressOf } from "../catalogue/index.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { zfMatPick } from "./matActions.ts";
 import type { ProductOps } from "./ops.ts";

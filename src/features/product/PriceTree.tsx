@@ -1,6 +1,6 @@
 import { SB } from "../../backend/client.ts";
 import { bidi } from "../../core/text.ts";
-import { addressOf } from "../catalogue/photoRules.ts";
+import { addressOf } from "../catalogue/index.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";

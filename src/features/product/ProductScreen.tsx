@@ -2,13 +2,17 @@ import { useSignalEffect } from "@preact/signals";
 import { useEffect, useRef } from "preact/hooks";
 import { fmtQ } from "../../core/qty.ts";
 import { bidi, nm } from "../../core/text.ts";
-import { PRICE_NOTE } from "../cart/priceNote.ts";
-import type { Product } from "../catalogue/types.ts";
-import { ACCEPT_TEXT, showAccept } from "../files/accept.ts";
-import { CheckSummary } from "../files/CheckSummary.tsx";
-import { FILE_INPUT_ACCEPT } from "../files/check.ts";
-import { CHECKING_TEXT, tileText } from "../files/picker.ts";
-import { fileSummary } from "../files/summary.ts";
+import { PRICE_NOTE } from "../cart/lazy.ts";
+import type { Product } from "../catalogue/index.ts";
+import {
+  ACCEPT_TEXT,
+  CHECKING_TEXT,
+  CheckSummary,
+  FILE_INPUT_ACCEPT,
+  fileSummary,
+  showAccept,
+  tileText,
+} from "../files/lazy.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { quoteOn } from "./customActions.ts";
 import type { PickedFile } from "./draft.ts";

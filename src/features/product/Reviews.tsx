@@ -1,5 +1,5 @@
 import { SB } from "../../backend/client.ts";
-import { avatarObject } from "../account/profileRules.ts";
+import { avatarObject } from "../account/index.ts";
 import { MAX_BODY, type Review, reviewerName, rvSummary, starsText } from "./reviewRules.ts";
 import { type ReviewsModel, reviews } from "./reviews.ts";
 

@@ -1,7 +1,6 @@
 import { toast } from "../../core/toast.ts";
-import { addedToast } from "../cart/card.ts";
-import { cart } from "../cart/cart.ts";
-import { newLid } from "../cart/line.ts";
+import { cart } from "../cart/index.ts";
+import { addedToast, newLid } from "../cart/lazy.ts";
 import { CUSTOM_MSG, zfCustomOk } from "./custom.ts";
 import { customView, zfSetCustom } from "./customActions.ts";
 import { zfDesignFee } from "./design.ts";

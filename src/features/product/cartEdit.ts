@@ -1,7 +1,7 @@
 import { toast } from "../../core/toast.ts";
-import { cart, FILES } from "../cart/cart.ts";
-import type { CartLine } from "../cart/line.ts";
-import { wholeOrCard } from "../catalogue/productRecord.ts";
+import type { CartLine } from "../cart/index.ts";
+import { cart, FILES } from "../cart/index.ts";
+import { wholeOrCard } from "../catalogue/index.ts";
 import { draft } from "./draft.ts";
 import { ops } from "./extensions.ts";
 import { zfMatPick } from "./matActions.ts";

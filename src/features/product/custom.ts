@@ -1,4 +1,4 @@
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import type { CustomSize } from "./draft.ts";
 import type { ReviewPrint } from "./print.ts";
 

@@ -1,6 +1,6 @@
 import { fmt } from "../../core/money.ts";
 import { fmtQ } from "../../core/qty.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import type { DesignChoice } from "./draft.ts";
 
 type FeeFields = Pick<Product, "id" | "designFeeLayout" | "designFeeLogo" | "designExtra">;

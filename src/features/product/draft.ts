@@ -1,6 +1,6 @@
 import { createModel, type ModelConstructor, type Signal, signal } from "@preact/signals";
-import type { Product } from "../catalogue/types.ts";
-import type { FileFacts } from "../files/summary.ts";
+import type { Product } from "../catalogue/index.ts";
+import type { FileFacts } from "../files/index.ts";
 
 /** Description of the chosen design file. */
 export interface FileInfo {

@@ -1,6 +1,6 @@
 import { computed, createModel, type ModelConstructor, type ReadonlySignal } from "@preact/signals";
 import { money } from "../../core/money.ts";
-import { session } from "../account/sessionModel.ts";
+import { session } from "../account/index.ts";
 import { customReview, QUOTE_TOTAL } from "./custom.ts";
 import { type DesignReview, designReview } from "./design.ts";
 import { type Draft, draft } from "./draft.ts";

@@ -1,5 +1,5 @@
 import { round2 } from "../../core/money.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import { zfDesignFee } from "./design.ts";
 import type { CustomSize, DesignChoice, PrintChoice } from "./draft.ts";
 import { currentMat, discountPct, matEstimate, zfMatPrint, zfMatUnit } from "./materials.ts";

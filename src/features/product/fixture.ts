@@ -1,5 +1,5 @@
-import { toProduct } from "../catalogue/records.ts";
-import type { Product, Row } from "../catalogue/types.ts";
+import type { Product, Row } from "../catalogue/index.ts";
+import { toProduct } from "../catalogue/index.ts";
 
 /** A product record made the way the catalogue makes one, from a `products` row. */
 export function product(row: Row): Product {

@@ -1,8 +1,7 @@
 import { effect, signal, untracked } from "@preact/signals";
 import { SB } from "../../backend/client.ts";
-import { PH_HAVE } from "../catalogue/photoRules.ts";
-import { PH_REAL, phProbe, pImg } from "../catalogue/photos.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
+import { PH_HAVE, PH_REAL, phProbe, pImg } from "../catalogue/index.ts";
 import { draft } from "./draft.ts";
 import { galDrag, type Pager, SLIDE, trackTransform } from "./galDrag.ts";
 import { clampIndex, photoList } from "./galleryRules.ts";

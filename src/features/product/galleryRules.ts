@@ -1,6 +1,6 @@
 import { absoluteWebUrl } from "../../core/urls.ts";
-import { entryAddress, type PhotoSource, usesTemp } from "../catalogue/photoRules.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
+import { entryAddress, type PhotoSource, usesTemp } from "../catalogue/index.ts";
 
 /** A press this soon after a swipe ended is the swipe's own lift, not a press. */
 export const SWIPE_TAP_MS = 450;

@@ -1,5 +1,5 @@
 import { fmt } from "../../core/money.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import { simpleHeadPrice } from "./simple.ts";
 import { isTiered, tierTotal, unitWord } from "./tiers.ts";
 import type { HeadPrice } from "./view.ts";

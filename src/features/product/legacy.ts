@@ -1,4 +1,4 @@
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 
 /** A missing or zero figure counts as 1, so an unfilled column never zeroes or divides by 0. */
 const orOne = (n: number | null): number => (n !== null && Number.isFinite(n) && n !== 0 ? n : 1);

@@ -1,9 +1,8 @@
 import { fmt } from "../../core/money.ts";
-import { CART_FULL_MSG, cartFull } from "../cart/full.ts";
-import { type CartLine, lineMoney, pickedFields } from "../cart/line.ts";
-import type { Material, Product } from "../catalogue/types.ts";
-import { lineSize, withChecks } from "../files/lineSummary.ts";
-import type { FileFacts } from "../files/summary.ts";
+import { CART_FULL_MSG, type CartLine, cartFull, lineMoney, pickedFields } from "../cart/lazy.ts";
+import type { Material, Product } from "../catalogue/index.ts";
+import type { FileFacts } from "../files/index.ts";
+import { lineSize, withChecks } from "../files/lazy.ts";
 import { matControl } from "./blocks.ts";
 import { customOnly } from "./custom.ts";
 import type { CustomSize, DesignChoice, PrintChoice } from "./draft.ts";

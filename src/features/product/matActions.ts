@@ -1,6 +1,6 @@
 import { batch } from "@preact/signals";
 import { toast } from "../../core/toast.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import { zfMinPaint } from "./base.ts";
 import { zfMatOne } from "./blocks.ts";
 import { draft } from "./draft.ts";

@@ -1,6 +1,6 @@
 import { fmt } from "../../core/money.ts";
 import { fmtQ, round3 } from "../../core/qty.ts";
-import type { Json, Material, Product } from "../catalogue/types.ts";
+import type { Json, Material, Product } from "../catalogue/index.ts";
 import type { PrintChoice } from "./draft.ts";
 import { jsonNum } from "./jsonNum.ts";
 import { printCost } from "./print.ts";

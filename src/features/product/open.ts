@@ -1,8 +1,7 @@
 import { isOff, OFF_MSG } from "../../backend/net.ts";
 import { on } from "../../core/events.ts";
 import { toast } from "../../core/toast.ts";
-import { OPENING } from "../catalogue/opening.ts";
-import { needsRecord, productRecord } from "../catalogue/productRecord.ts";
+import { needsRecord, OPENING, productRecord } from "../catalogue/index.ts";
 import { readyProduct } from "./loaded.ts";
 import type { ProductOps } from "./ops.ts";
 

@@ -1,7 +1,7 @@
 import type { ComponentType } from "preact";
 import { compose, type Layer } from "../../core/layers.ts";
 import type { GoLayer, GoWrapperName } from "../../core/nav.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import type { SingleOrder } from "./orderText.ts";
 
 /**

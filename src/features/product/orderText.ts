@@ -1,5 +1,5 @@
 import { money } from "../../core/money.ts";
-import { PRICE_NOTE } from "../cart/priceNote.ts";
+import { PRICE_NOTE } from "../cart/lazy.ts";
 import type { PrintChoice } from "./draft.ts";
 import { printSummary } from "./print.ts";
 

@@ -1,5 +1,5 @@
-import { holdFile } from "../cart/cart.ts";
-import { uploadLineFile } from "../cart/lineSend.ts";
+import { holdFile } from "../cart/index.ts";
+import { uploadLineFile } from "../cart/lazy.ts";
 import { draft } from "./draft.ts";
 
 /**

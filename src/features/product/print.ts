@@ -1,6 +1,6 @@
 import { fmt, money } from "../../core/money.ts";
 import { type Copy, copyText } from "../../core/wording.ts";
-import type { JsonRecord, Product } from "../catalogue/types.ts";
+import type { JsonRecord, Product } from "../catalogue/index.ts";
 import type { PrintChoice } from "./draft.ts";
 import { jsonNum } from "./jsonNum.ts";
 import { isTiered, tierPrice } from "./tiers.ts";

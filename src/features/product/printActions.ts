@@ -1,6 +1,6 @@
 import { batch } from "@preact/signals";
 import { ZF_COPY } from "../../core/wording.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import type { PrintChoice } from "./draft.ts";
 import { draft } from "./draft.ts";
 import { currentMat, matPrintBlocked } from "./materials.ts";

@@ -1,5 +1,5 @@
 import { computed } from "@preact/signals";
-import { chosenSize } from "../files/size.ts";
+import { chosenSize } from "../files/lazy.ts";
 import { draft } from "./draft.ts";
 import { ptOn, tree } from "./treeActions.ts";
 

@@ -1,5 +1,5 @@
 import { fmtQ, round3 } from "../../core/qty.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import { draft } from "./draft.ts";
 
 /** How a product's quantity may be chosen. */

@@ -1,9 +1,7 @@
 import { batch, signal } from "@preact/signals";
 import { SB } from "../../backend/client.ts";
 import { toast } from "../../core/toast.ts";
-import { perr } from "../account/authErr.ts";
-import { isGuest } from "../account/session.ts";
-import { session } from "../account/sessionModel.ts";
+import { isGuest, perr, session } from "../account/index.ts";
 import { draft } from "./draft.ts";
 import {
   CARD_MSG,

@@ -1,5 +1,5 @@
 import { fmt } from "../../core/money.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 import type { PrintChoice } from "./draft.ts";
 import { hasPrintMin, PRINT_RESET, type SimpleBlock } from "./print.ts";
 import { unitWord } from "./tiers.ts";

@@ -1,5 +1,5 @@
 import { fmt } from "../../core/money.ts";
-import type { JsonRecord, Product } from "../catalogue/types.ts";
+import type { JsonRecord, Product } from "../catalogue/index.ts";
 import { jsonNum } from "./jsonNum.ts";
 import { legacyEstimate } from "./legacy.ts";
 

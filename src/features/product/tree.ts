@@ -1,6 +1,6 @@
 import { round2 } from "../../core/money.ts";
 import { round3 } from "../../core/qty.ts";
-import type { Row } from "../catalogue/types.ts";
+import type { Row } from "../catalogue/index.ts";
 import { jsonNum } from "./jsonNum.ts";
 
 /**

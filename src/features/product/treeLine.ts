@@ -1,8 +1,7 @@
-import { type CartLine, pickedFields, unchosen } from "../cart/line.ts";
-import type { Product } from "../catalogue/types.ts";
-import { withChecks } from "../files/lineSummary.ts";
-import { printSize } from "../files/size.ts";
-import type { FileFacts } from "../files/summary.ts";
+import { type CartLine, pickedFields, unchosen } from "../cart/lazy.ts";
+import type { Product } from "../catalogue/index.ts";
+import type { FileFacts } from "../files/index.ts";
+import { printSize, withChecks } from "../files/lazy.ts";
 import { addonAmount, chosenType, msOf, type Tree, tickedAddons, treePrice } from "./tree.ts";
 
 export const PICK_TREE_MSG = "اختار الخامة والنوع";

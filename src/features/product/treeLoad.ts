@@ -1,7 +1,7 @@
 import { SB } from "../../backend/client.ts";
 import type { SBClient } from "../../backend/sb.ts";
-import { productRecord, type TreeRows } from "../catalogue/productRecord.ts";
-import type { Row } from "../catalogue/types.ts";
+import type { Row } from "../catalogue/index.ts";
+import { productRecord, type TreeRows } from "../catalogue/index.ts";
 import type { ProductOps } from "./ops.ts";
 import {
   defaultChoice,

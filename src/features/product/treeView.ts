@@ -1,7 +1,7 @@
 import { fmt, round2 } from "../../core/money.ts";
 import { fmtQ } from "../../core/qty.ts";
 import { bidi } from "../../core/text.ts";
-import type { Material } from "../catalogue/types.ts";
+import type { Material } from "../catalogue/index.ts";
 import { photoPath } from "./materials.ts";
 import {
   addonSum,

@@ -1,6 +1,6 @@
 import { signal } from "@preact/signals";
-import type { Product } from "../catalogue/types.ts";
-import type { FileNote } from "../files/picker.ts";
+import type { Product } from "../catalogue/index.ts";
+import type { FileNote } from "../files/index.ts";
 
 /** The quantity from which a product without printing takes a design file. */
 export const BULK_MIN = 100;

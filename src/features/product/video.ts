@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { CONFIG } from "../../core/config.ts";
 import { absoluteWebUrl } from "../../core/urls.ts";
-import type { Product } from "../catalogue/types.ts";
+import type { Product } from "../catalogue/index.ts";
 
 const ID = "([A-Za-z0-9_-]{6,})";
 

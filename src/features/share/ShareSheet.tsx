@@ -1,11 +1,10 @@
-import { cart } from "../cart/cart.ts";
+import { cart } from "../cart/index.ts";
 import "../../ui/sheet.css";
 import "./share.css";
 import { useRef } from "preact/hooks";
 import { useModal } from "../../core/modal.ts";
 import { nm } from "../../core/text.ts";
-import { browsing } from "../catalogue/browsing.ts";
-import { PRODUCTS } from "../catalogue/catalog.ts";
+import { browsing, PRODUCTS } from "../catalogue/index.ts";
 import { landOnLine, landOnProduct, lineChoices, searchWithText, shareResults } from "./land.ts";
 import { closeShare, editShare, SHARE, type ShareDraft } from "./model.ts";
 

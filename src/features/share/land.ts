@@ -4,16 +4,13 @@
  */
 import { effect, signal, untracked } from "@preact/signals";
 import { toast } from "../../core/toast.ts";
-import { cart } from "../cart/cart.ts";
-import { showCart } from "../cart/cartOpen.ts";
-import type { CartLine } from "../cart/line.ts";
-import { addLineFiles } from "../cart/lineFiles.ts";
-import type { ProductSearch } from "../catalogue/home.ts";
-import type { Product } from "../catalogue/types.ts";
-import { MAX_FILES } from "../files/picker.ts";
-import { draft } from "../product/draft.ts";
-import { loadedDraftView } from "../product/loaded.ts";
-import { withProduct, withWholeProduct } from "../product/open.ts";
+import type { CartLine } from "../cart/index.ts";
+import { cart, showCart } from "../cart/index.ts";
+import { addLineFiles } from "../cart/lazy.ts";
+import type { Product, ProductSearch } from "../catalogue/index.ts";
+import { MAX_FILES } from "../files/lazy.ts";
+import { loadedDraftView, withProduct, withWholeProduct } from "../product/index.ts";
+import { draft } from "../product/lazy.ts";
 import { closeShare, SHARE, type ShareDraft } from "./model.ts";
 
 /** Products the sheet offers at once. */

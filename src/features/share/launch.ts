@@ -1,7 +1,7 @@
 /** What the address the app was opened with asks for: a waiting share, or a launcher shortcut. */
 
 import { go } from "../../core/nav.ts";
-import { showCart } from "../cart/cartOpen.ts";
+import { showCart } from "../cart/index.ts";
 import { takeShare } from "./inbox.ts";
 import { SHARE_PARAM } from "./launchMarks.ts";
 import { openShare } from "./model.ts";

@@ -1,8 +1,7 @@
 import { useSignalEffect } from "@preact/signals";
 import type { TargetedEvent } from "preact";
 import { useRef } from "preact/hooks";
-import { TransferRow } from "../files/TransferRow.tsx";
-import { cancelTransfer, TRANSFERS } from "../files/transfers.ts";
+import { cancelTransfer, TRANSFERS, TransferRow } from "../files/lazy.ts";
 import { attachmentText, hhmm, openingLine, TEAM_NAME } from "./labels.ts";
 import { SUPPORT_FILE, type Support } from "./model.ts";
 import { RateSheet } from "./RateSheet.tsx";

@@ -6,9 +6,7 @@ import { openOutside } from "../../core/contact.ts";
 import { currentScreen } from "../../core/currentScreen.ts";
 import { go, goUp } from "../../core/nav.ts";
 import { toast } from "../../core/toast.ts";
-import { BAN_MSG } from "../account/authErr.ts";
-import { showBanned } from "../account/session.ts";
-import { session } from "../account/sessionModel.ts";
+import { BAN_MSG, session, showBanned } from "../account/index.ts";
 import { setBadge } from "./badge.ts";
 import { SupportModel } from "./model.ts";
 

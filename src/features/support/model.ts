@@ -7,7 +7,7 @@ import type { FileSend } from "../../backend/fileSend.ts";
 import { isBanned } from "../../backend/net.ts";
 import type { SBClient } from "../../backend/sb.ts";
 import type { ScreenId } from "../../core/screenIds.ts";
-import { dropTransfer, runTransfer } from "../files/transfers.ts";
+import { dropTransfer, runTransfer } from "../files/lazy.ts";
 import { DONE_TITLE, doneText, kindTag, ticketState, tkLabel } from "./labels.ts";
 import {
   ATT_NAME_MAX,

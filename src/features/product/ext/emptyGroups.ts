@@ -1,4 +1,4 @@
-import type { Product } from "../../catalogue/types.ts";
+import type { Product } from "../../catalogue/index.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { view } from "../view.ts";

@@ -1,8 +1,6 @@
 import { batch } from "@preact/signals";
 import { toast } from "../../../core/toast.ts";
-import { acceptGuard } from "../../files/accept.ts";
-import { type CheckableFile, zfFileCheck } from "../../files/check.ts";
-import { pickFiles } from "../../files/picker.ts";
+import { acceptGuard, type CheckableFile, pickFiles, zfFileCheck } from "../../files/lazy.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { screenSize } from "../printSize.ts";

@@ -1,8 +1,7 @@
 import type { ComponentChildren } from "preact";
 import { go } from "../../../core/nav.ts";
-import { LogoChoice } from "../../cart/LogoChoice.tsx";
-import { TransferRow } from "../../files/TransferRow.tsx";
-import { cancelTransfer, TRANSFERS } from "../../files/transfers.ts";
+import { LogoChoice } from "../../cart/lazy.ts";
+import { cancelTransfer, TRANSFERS, TransferRow } from "../../files/lazy.ts";
 import { draftView } from "../draftView.ts";
 import { REVIEW_FILE, reviewSending, sendWhatsApp } from "./send.ts";
 

@@ -1,7 +1,7 @@
 import { fmtQ } from "../../../core/qty.ts";
 import { bidi, nm } from "../../../core/text.ts";
-import type { User } from "../../account/sessionModel.ts";
-import type { Product } from "../../catalogue/types.ts";
+import type { User } from "../../account/index.ts";
+import type { Product } from "../../catalogue/index.ts";
 import { type Draft, draft, type FileInfo } from "../draft.ts";
 import { qtyRule } from "../quantity.ts";
 

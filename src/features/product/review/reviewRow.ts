@@ -1,6 +1,6 @@
 import { fmtQ } from "../../../core/qty.ts";
-import type { LogoState } from "../../cart/cart.ts";
-import type { Product } from "../../catalogue/types.ts";
+import type { LogoState } from "../../cart/index.ts";
+import type { Product } from "../../catalogue/index.ts";
 import type { CustomSize, DesignChoice, PrintChoice } from "../draft.ts";
 import type { OrderCustomer, SingleOrder } from "../orderText.ts";
 import { colorNames, printCost } from "../print.ts";

@@ -9,25 +9,28 @@ import { go } from "../../../core/nav.ts";
 import type { ScreenId } from "../../../core/screenIds.ts";
 import { toast } from "../../../core/toast.ts";
 import { waOpen } from "../../../core/wa.ts";
-import { openEdit } from "../../account/profile.ts";
-import { session } from "../../account/sessionModel.ts";
-import { addressText, addrOk } from "../../cart/addr.ts";
-import { cart } from "../../cart/cart.ts";
-import { SAVE_FAIL_HEAD } from "../../cart/cartText.ts";
+import { openEdit, session } from "../../account/index.ts";
+import { cart } from "../../cart/index.ts";
 import {
+  addressText,
+  addrOk,
+  canShare,
   DONE_MSG,
+  keyPath,
   LINK_SECONDS,
   NOT_RECORDED_ID,
+  ORDER_BUCKET,
   ORDERS_AFTER_MS,
+  type OrderRefs,
+  orderLogoLine,
+  SAVE_FAIL_HEAD,
+  shareWithFile,
+  singlePrintMinMsg,
+  singleRefs,
+  storedExt,
   WA_ONLY_MSG,
-} from "../../cart/checkout.ts";
-import { type OrderRefs, singleRefs } from "../../cart/checkoutRef.ts";
-import { orderLogoLine } from "../../cart/logo.ts";
-import { singlePrintMinMsg } from "../../cart/printMin.ts";
-import { canShare, shareWithFile } from "../../cart/share.ts";
-import { keyPath, ORDER_BUCKET, storedExt } from "../../cart/upload.ts";
-import { acceptGuard } from "../../files/accept.ts";
-import { dropTransfer, runTransfer } from "../../files/transfers.ts";
+} from "../../cart/lazy.ts";
+import { acceptGuard, dropTransfer, runTransfer } from "../../files/lazy.ts";
 import { zfDesignFee } from "../design.ts";
 import { draft } from "../draft.ts";
 import { ops } from "../extensions.ts";
