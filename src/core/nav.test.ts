@@ -368,3 +368,35 @@ describe("go wrappers", () => {
     expect(() => nav.addGoWrapper("other" as GoWrapperName, (prev, s, b) => prev(s, b))).toThrow(/unknown/);
   });
 });
+
+describe("screen registry", () => {
+  it("a guard that refuses keeps the screen, the stack and the arrival untouched; once it lets pass, the visit goes on as usual", () => {
+    const { nav, shown, log } = setup({ screen: "home" });
+    let open = false;
+    nav.registerScreen({ id: "cart", guard: () => open, onEnter: () => log.push("cart") });
+    nav.go("cart");
+    expect([shown.id.value, nav.navStack, log]).toEqual(["home", [], []]);
+    open = true;
+    nav.go("cart");
+    expect([shown.id.value, nav.navStack, log]).toEqual(["cart", ["home"], ["scroll", "cart"]]);
+  });
+
+  it("the session's rules run before a screen's own guard", () => {
+    const { nav, toasts } = setup({ mustPw: true, screen: "editprof" });
+    const asked: ScreenId[] = [];
+    nav.registerScreen({
+      id: "cart",
+      guard: () => {
+        asked.push("cart");
+        return true;
+      },
+    });
+    nav.go("cart");
+    expect([toasts, asked]).toEqual([[MUST_PW_MSG], []]);
+  });
+
+  it("refuses a second entry for one screen", () => {
+    const { nav } = setup();
+    expect(() => nav.registerScreen({ id: "review" })).toThrow(/registered twice/);
+  });
+});
