@@ -19,15 +19,11 @@ type Listener<T> = (payload: T) => void | Promise<void>;
 
 const listeners = new Map<keyof AppEvents, Listener<never>[]>();
 
-/** Listens to one message; returns the way to stop. */
-export function on<K extends keyof AppEvents>(name: K, fn: Listener<AppEvents[K]>): () => void {
+/** Listens to one message for the life of the page. */
+export function on<K extends keyof AppEvents>(name: K, fn: Listener<AppEvents[K]>): void {
   const list = listeners.get(name) ?? [];
   list.push(fn as Listener<never>);
   listeners.set(name, list);
-  return () => {
-    const at = list.indexOf(fn as Listener<never>);
-    if (at >= 0) list.splice(at, 1);
-  };
 }
 
 /**

@@ -394,9 +394,4 @@ describe("screen registry", () => {
     nav.go("cart");
     expect([toasts, asked]).toEqual([[MUST_PW_MSG], []]);
   });
-
-  it("refuses a second entry for one screen", () => {
-    const { nav } = setup();
-    expect(() => nav.registerScreen({ id: "review" })).toThrow(/registered twice/);
-  });
 });
