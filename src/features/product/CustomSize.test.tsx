@@ -1,3 +1,4 @@
+import { wireApp } from "../../app/wiring.ts";
 // @vitest-environment happy-dom
 
 import { act } from "@testing-library/preact";
@@ -11,6 +12,9 @@ import { draft } from "./draft.ts";
 import { draftView } from "./draftView.ts";
 import { installProductGo, ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
+
+// Navigation reaches the session, the viewer and the screens' arrivals through the app's wiring.
+wireApp();
 
 let h: ProductHarness;
 beforeAll(() => installProductGo());

@@ -1,10 +1,14 @@
 // @vitest-environment happy-dom
 import { act } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { wireApp } from "../../app/wiring.ts";
 import type { Row } from "../catalogue/types.ts";
 import { draft } from "./draft.ts";
 import { draftView } from "./draftView.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
+
+// Navigation reaches the session, the viewer and the screens' arrivals through the app's wiring.
+wireApp();
 
 let h: ProductHarness;
 beforeEach(() => {

@@ -1,3 +1,4 @@
+import { wireApp } from "../../app/wiring.ts";
 // @vitest-environment happy-dom
 
 import { act, fireEvent } from "@testing-library/preact";
@@ -7,6 +8,9 @@ import { zfBack } from "../../core/nav.ts";
 import { PH_REAL } from "../catalogue/photos.ts";
 import { GAL } from "./gallery.ts";
 import { mountProduct, type ProductHarness, plain, product } from "./harness.tsx";
+
+// Navigation reaches the session, the viewer and the screens' arrivals through the app's wiring.
+wireApp();
 
 const three = product({
   id: "g3",

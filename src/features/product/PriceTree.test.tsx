@@ -1,3 +1,4 @@
+import { wireApp } from "../../app/wiring.ts";
 // @vitest-environment happy-dom
 
 import { act, fireEvent } from "@testing-library/preact";
@@ -14,6 +15,10 @@ import type { Product, Row } from "../catalogue/types.ts";
 import { draft } from "./draft.ts";
 import { ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, plain, product } from "./harness.tsx";
+
+// Navigation reaches the session, the viewer and the screens' arrivals through the app's wiring.
+wireApp();
+
 import { ptLoad } from "./treeLoad.ts";
 
 const pizza = product({

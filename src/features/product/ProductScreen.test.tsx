@@ -1,3 +1,4 @@
+import { wireApp } from "../../app/wiring.ts";
 // @vitest-environment happy-dom
 
 import { afterEach, beforeAll, describe, expect, it } from "vitest";
@@ -9,6 +10,9 @@ import { pngFile } from "../files/fixtures.ts";
 import { draft } from "./draft.ts";
 import { installProductGo } from "./extensions.ts";
 import { mountProduct, type ProductHarness, product } from "./harness.tsx";
+
+// Navigation reaches the session, the viewer and the screens' arrivals through the app's wiring.
+wireApp();
 
 const box = product({
   id: "box",

@@ -1,6 +1,5 @@
 import { batch } from "@preact/signals";
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
-import { wireApp } from "../../app/wiring.ts";
 import { toastView } from "../../core/toast.ts";
 import type { Product } from "../catalogue/index.ts";
 import { ALLP, CHILDREN, PRODUCTS } from "../catalogue/index.ts";
@@ -8,9 +7,6 @@ import { ops } from "./extensions.ts";
 import { plain } from "./fixture.ts";
 import { ProductScreen } from "./ProductScreen.tsx";
 import { upInfo } from "./upload.ts";
-
-// Navigation reaches the session, the viewer and the screens' arrivals through the app's wiring.
-wireApp();
 
 export { plain, product } from "./fixture.ts";
 
