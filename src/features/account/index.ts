@@ -1,6 +1,7 @@
 /** What the rest of the app may use of account: the parts the start loads, and loaders for the rest. */
 export { BAN_MSG, perr } from "./authErr.ts";
-export { type Address, openEdit, refreshMe } from "./profile.ts";
+export type { Address, User } from "./customer.ts";
+export { openEdit, refreshMe } from "./profile.ts";
 export { avatarObject } from "./profileRules.ts";
 export {
   enterGuest,
@@ -12,7 +13,7 @@ export {
   toAuth,
   userFromSession,
 } from "./session.ts";
-export { session, type User } from "./sessionModel.ts";
+export { session } from "./sessionModel.ts";
 export const loadAuthScreen = () => import("./AuthScreen.tsx");
 export const loadEditProfile = () => import("./EditProfile.tsx");
 export const loadForgotScreen = () => import("./ForgotScreen.tsx");

@@ -6,36 +6,12 @@ import { nd } from "../../core/text.ts";
 import { toast } from "../../core/toast.ts";
 import { onUpdateOffline, zfPushInit } from "../updates/index.ts";
 import { perr } from "./authErr.ts";
+import type { Profile } from "./customer.ts";
 import { clearPwFields } from "./password.ts";
 import { addressOf, pendNote } from "./profileRules.ts";
 import { ed, edBusy } from "./profileView.ts";
 import { showBanned, userFromSession } from "./session.ts";
 import { session } from "./sessionModel.ts";
-
-/** Delivery address as the backend keeps it. */
-export interface Address {
-  governorate: string;
-  area: string;
-  street: string;
-  building: string;
-  floor: string;
-  apartment: string;
-  landmark: string;
-}
-
-/** The customer's profile as `my_profile` returns it. */
-export interface Profile {
-  name: string;
-  phone: string;
-  username: string;
-  email: string;
-  banned: boolean;
-  must_change_pw: boolean;
-  pending_phone: string | null;
-  last_phone_status: string | null;
-  addr: Address | null;
-  avatar: string;
-}
 
 function isProfile(v: unknown): v is Profile {
   return typeof v === "object" && v !== null && !Array.isArray(v) && Object.keys(v).length > 0;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import type { User } from "./customer.ts";
 import {
   addressOf,
   avatarObject,
@@ -7,7 +8,6 @@ import {
   pendNote,
   profileLines,
 } from "./profileRules.ts";
-import type { User } from "./sessionModel.ts";
 
 const held: User = { name: "سارة علي", phone: "01012345678", username: "sara", email: "" };
 

@@ -1,8 +1,7 @@
 /** Rules over the profile record; no screen, no network. */
 
+import type { Address, Profile, User } from "./customer.ts";
 import { firstWord } from "./names.ts";
-import type { Address, Profile } from "./profile.ts";
-import type { User } from "./sessionModel.ts";
 
 function text(v: unknown): string {
   return typeof v === "string" ? v : "";

@@ -9,7 +9,8 @@ import { loadCatalog } from "../catalogue/index.ts";
 import { zfPushOff } from "../updates/index.ts";
 import { authMsg, setAuth } from "./authCard.ts";
 import { BAN_MSG } from "./authErr.ts";
-import { session, type User } from "./sessionModel.ts";
+import type { User } from "./customer.ts";
+import { session } from "./sessionModel.ts";
 
 /** The screen to open once the customer has signed in. */
 export const PENDING = signal<ScreenId | null>(null);

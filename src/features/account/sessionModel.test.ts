@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import type { Profile, User } from "./customer.ts";
 import { GUEST_NAME } from "./names.ts";
-import type { Profile } from "./profile.ts";
-import { SessionModel, type User } from "./sessionModel.ts";
+import { SessionModel } from "./sessionModel.ts";
 
 const mona: User = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
 

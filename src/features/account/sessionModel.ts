@@ -5,18 +5,9 @@
  */
 import { computed, createModel, signal } from "@preact/signals";
 import { SB } from "../../backend/client.ts";
+import type { Profile, User } from "./customer.ts";
 import { GUEST_NAME } from "./names.ts";
-import type { Profile } from "./profile.ts";
 import { avatarObject, mergeProfile, profileLines } from "./profileRules.ts";
-
-/** The signed-in customer as shown; none for a guest. */
-export interface User {
-  name: string;
-  phone: string;
-  username: string;
-  /** The real address; empty for an account that signs in with a phone mail. */
-  email: string;
-}
 
 /** Where a stored avatar picture is seen from. */
 export type AvatarUrl = (name: string) => string;

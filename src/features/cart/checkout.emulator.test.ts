@@ -4,7 +4,7 @@ import { memStore } from "../../backend/memStore.ts";
 import { OFF_MSG } from "../../backend/net.ts";
 import { createSB, type FetchLike } from "../../backend/sb.ts";
 import { type Customer, customer } from "../../backend/testStory.ts";
-import type { Profile } from "../account/profile.ts";
+import type { Profile } from "../account/customer.ts";
 import { session } from "../account/sessionModel.ts";
 import { ADDR_MSG } from "./addr.ts";
 import { cart, FILES } from "./cart.ts";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import type { ScreenId } from "../../core/screenIds.ts";
-import type { Profile } from "../account/profile.ts";
+import type { Profile } from "../account/customer.ts";
 import { session } from "../account/sessionModel.ts";
 import { ADDR_MSG } from "./addr.ts";
 import { cart } from "./cart.ts";

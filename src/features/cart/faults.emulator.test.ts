@@ -3,7 +3,7 @@ import { createEmulator, type Emulator } from "../../../emulator/server.ts";
 import { OFF_MSG } from "../../backend/net.ts";
 import type { FetchLike } from "../../backend/sb.ts";
 import { type Customer, customer } from "../../backend/testStory.ts";
-import type { Profile } from "../account/profile.ts";
+import type { Profile } from "../account/customer.ts";
 import { session } from "../account/sessionModel.ts";
 import { cart, FILES } from "./cart.ts";
 import { checkoutCart, DONE_MSG } from "./checkout.ts";

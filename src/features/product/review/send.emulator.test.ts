@@ -4,13 +4,9 @@ import { sbSend } from "../../../backend/fileSend.ts";
 import { OFF_MSG } from "../../../backend/net.ts";
 import type { FetchLike } from "../../../backend/sb.ts";
 import { type Customer, customer } from "../../../backend/testStory.ts";
-import type { Profile } from "../../account/profile.ts";
-import { session } from "../../account/sessionModel.ts";
 import { DONE_MSG } from "../../cart/checkout.ts";
 import { SINGLE_REF_KEY, singleRefs } from "../../cart/checkoutRef.ts";
-import { draft } from "../draft.ts";
-import { product } from "../fixture.ts";
-import { upAccepted } from "../upload.ts";
+import { draftBags } from "./fixture.ts";
 import { type SendDeps, sendWhatsApp } from "./send.ts";
 
 let emu: Emulator;
@@ -72,29 +68,10 @@ beforeAll(async () => {
 });
 afterAll(() => emu.close());
 beforeEach(() => {
-  draft.product.value = product({
-    id: "p2",
-    name: "أكياس ورقية",
-    qty_unit: "كيس",
-    base: 2.9,
-    min_qty: 500,
-    step: 100,
-  });
-  draft.quantity.value = 500;
-  draft.option1.value = "وسط";
-  draft.option2.value = "كرافت";
-  draft.notes.value = "";
-  draft.files.value = [];
-  draft.file.value = null;
-  draft.customSize.value = null;
-  draft.print.value = null;
-  draft.design.value = null;
-  session.demo.value = false;
-  session.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" };
-  session.profile.value = {
-    addr: { governorate: "القاهرة", area: "مدينة نصر", street: "عباس العقاد" },
-  } as Profile;
-  upAccepted.value = false;
+  draftBags(
+    { name: "منى علي", phone: "01012345678", username: "mona", email: "mona@example.com" },
+    { governorate: "القاهرة", area: "مدينة نصر", street: "عباس العقاد" },
+  );
 });
 
 describe("a single-product order cut off at the insert, then sent again, records one order", () => {

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memStore } from "../../../backend/memStore.ts";
 import { SBError } from "../../../backend/sb.ts";
-import type { Profile } from "../../account/profile.ts";
 import { session } from "../../account/sessionModel.ts";
 import { SAVE_FAIL_HEAD } from "../../cart/cartText.ts";
 import { DONE_MSG, WA_ONLY_MSG } from "../../cart/checkout.ts";
 import { singleRefs } from "../../cart/checkoutRef.ts";
 import { ACCEPT_GUARD } from "../../files/accept.ts";
 import { draft } from "../draft.ts";
-import { product } from "../fixture.ts";
 import { upAccepted } from "../upload.ts";
+import { draftBags } from "./fixture.ts";
 import {
   NO_SESSION_MSG,
   REVIEW_ADDR_MSG,
@@ -64,24 +63,13 @@ function deps(seen: Seen, insert: Step = "ok", over: Partial<SendDeps> = {}): Se
 }
 
 const seen = (): Seen => ({ calls: [], sent: [], rows: [], refs: [] });
-const bags = product({ id: "p2", name: "أكياس ورقية", qty_unit: "كيس", base: 2.9, min_qty: 500, step: 100 });
 const pdf = (size = 20) => new File([new Uint8Array(size)], "Logo.PDF", { type: "application/pdf" });
 
 beforeEach(() => {
-  draft.product.value = bags;
-  draft.quantity.value = 500;
-  draft.option1.value = "وسط";
-  draft.option2.value = "كرافت";
-  draft.notes.value = "";
-  draft.files.value = [];
-  draft.file.value = null;
-  draft.customSize.value = null;
-  draft.print.value = null;
-  draft.design.value = null;
-  session.demo.value = false;
-  session.user.value = { name: "منى علي", phone: "01012345678", username: "mona", email: "" };
-  session.profile.value = { addr: { governorate: "القاهرة", area: "الدقي", street: "التحرير" } } as Profile;
-  upAccepted.value = false;
+  draftBags(
+    { name: "منى علي", phone: "01012345678", username: "mona", email: "" },
+    { governorate: "القاهرة", area: "الدقي", street: "التحرير" },
+  );
 });
 afterEach(() => {
   globalThis.Zafrel = undefined;
