@@ -8,7 +8,7 @@ import { BoundInput, Fld, useBound } from "./Field.tsx";
 import { GOVERNORATE_PROMPT, GOVERNORATES } from "./governorates.ts";
 import { changePw, pwBusy, pwFields } from "./password.ts";
 import { epNewPhone, phoneBusy, reqPhone } from "./phone.ts";
-import { saveAddr, saveProfile } from "./profile.ts";
+import { saveAddr, saveProfile } from "./profileSave.ts";
 import { ed, edBusy } from "./profileView.ts";
 import { SecretInput } from "./SecretInput.tsx";
 
