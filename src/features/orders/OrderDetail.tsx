@@ -1,13 +1,13 @@
 import "./orders.css";
 import { money } from "../../core/money.ts";
 import { openBuyAgain } from "./buyAgain.ts";
+import { odToggle } from "./detail.ts";
 import { followUp } from "./followUp.ts";
 import { orderItemsOf } from "./items.ts";
 import { arDate, deliveryLine, PAY_LABEL, statusLabel, statusTone, timelineSteps } from "./labels.ts";
 import { countProducts, itemOptLine, itemPriceLine } from "./lineText.ts";
 import { OD, OD_OPEN, ORDERS_VER } from "./model.ts";
 import { moneyBlock, payNotice } from "./money.ts";
-import { odToggle } from "./orders.ts";
 import { Thumb } from "./Thumb.tsx";
 import type { Order, OrderItem } from "./types.ts";
 

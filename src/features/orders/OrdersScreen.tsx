@@ -1,11 +1,11 @@
 import "./orders.css";
 import { go } from "../../core/nav.ts";
 import { NOUNS, plural } from "../../core/plural.ts";
+import { openOrderDetail } from "./detail.ts";
 import { orderLiveItems } from "./items.ts";
 import { deliveryLine, linesName, orderMeta } from "./labels.ts";
 import { rowBadge } from "./lineText.ts";
 import { MY_ORDERS, ORDERS_VER } from "./model.ts";
-import { openOrderDetail } from "./orders.ts";
 import { Thumb } from "./Thumb.tsx";
 import type { Order } from "./types.ts";
 

@@ -9,8 +9,9 @@ import type { CartLine } from "../cart/line.ts";
 import { ALLP } from "../catalogue/catalog.ts";
 import { toProduct } from "../catalogue/records.ts";
 import { ADDED_MSG, BA, baAdd, openBuyAgain } from "./buyAgain.ts";
+import { odToggle, openOrderDetail } from "./detail.ts";
 import { line, order } from "./fixture.ts";
-import { MY_ORDERS, OD, OD_OPEN, odToggle, openOrderDetail } from "./orders.ts";
+import { MY_ORDERS, OD, OD_OPEN } from "./orders.ts";
 
 // today's price: 7 a box, where the order paid 6.50
 const boxes = toProduct({

@@ -5,14 +5,11 @@ import { currentScreen } from "../../core/currentScreen.ts";
 import { on } from "../../core/events.ts";
 import { go, type ScreenEntry } from "../../core/nav.ts";
 import type { ScreenId } from "../../core/screenIds.ts";
-import { toast } from "../../core/toast.ts";
-import { MY_ORDERS, OD, OD_OPEN, redrawOrders } from "./model.ts";
+import { MY_ORDERS, OD, redrawOrders } from "./model.ts";
 import type { Order } from "./types.ts";
 
 export { MY_ORDERS, OD, OD_OPEN } from "./model.ts";
 export type { Order, OrderItem } from "./types.ts";
-
-export const NO_ORDER_MSG = "الطلب مش موجود";
 
 // The code that reads orders comes with the first call: a guest's start never needs it. A failed
 // fetch of it (offline) leaves the list as it was, as a failed read does.
@@ -66,17 +63,6 @@ on("signed-out", () => {
 });
 on("order-sent", () => loadMyOrders());
 
-export function openOrderDetail(id: string): void {
-  const o = MY_ORDERS.value.find((x) => x.id === id);
-  if (!o) {
-    toast(NO_ORDER_MSG);
-    return;
-  }
-  OD.value = o;
-  OD_OPEN.value = false;
-  go("order");
-}
-
 /** Draws the open order; with none, back to the list. */
 export function renderOrderDetail(): void {
   const o = OD.value;
@@ -88,8 +74,4 @@ export function renderOrderDetail(): void {
   fillItems([o], () => {
     if (currentScreen.id.value === "order" && OD.value?.id === o.id) redrawOrders();
   });
-}
-
-export function odToggle(): void {
-  OD_OPEN.value = !OD_OPEN.value;
 }
