@@ -3,7 +3,9 @@ import { SB } from "../../backend/client.ts";
 import type { SBClient } from "../../backend/sb.ts";
 import { currentScreen } from "../../core/currentScreen.ts";
 import type { ScreenId } from "../../core/screenIds.ts";
-import { UNREAD_PATH } from "./rules.ts";
+
+/** The REST path of the team's messages the customer has not read yet. */
+const UNREAD_PATH = "support_messages?select=id&sender=eq.admin&read_by_customer=is.false";
 
 /** How often the unread support count is read again. */
 export const BADGE_POLL_MS = 30000;

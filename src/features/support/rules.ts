@@ -54,6 +54,3 @@ export function messagesPath(sessionId: string): string {
 export function oldestFirst<T extends Pick<SupportMessage, "id">>(rows: readonly T[]): T[] {
   return [...rows].sort((a, b) => a.id - b.id);
 }
-
-/** The REST path of the team's messages the customer has not read yet. */
-export const UNREAD_PATH = "support_messages?select=id&sender=eq.admin&read_by_customer=is.false";
