@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, test } from "node:test";
 import type { Page, Request } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
-import { NO_SPLASH, waitScreen, withAppAt } from "./steps.ts";
+import { fieldHolds, NO_SPLASH, waitScreen, withAppAt } from "./steps.ts";
 
 const BAN_MSG = "تم حظر حسابك من تطبيق Zafrel. لو شايف إن ده حصل بالغلط تواصل معانا على واتساب.";
 
@@ -110,7 +110,7 @@ describe("account", () => {
       await page.locator("#guestBtn").click();
       await waitScreen(page, "auth");
       await page.locator("#pass").waitFor();
-      assert.equal(await page.locator("#pass").inputValue(), "");
+      await fieldHolds(page, "#pass", "");
       const grantsBefore = grants.length;
       await signIn(page, "nobody_here", SARA.password);
       await page.locator("#authErr").filter({ hasText: "بيانات الدخول غلط" }).waitFor();

@@ -3,7 +3,7 @@ import { describe, test } from "node:test";
 import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
 import { signUpCustomer } from "../supabase/tests/http.ts";
-import { NO_SPLASH, toastSays, visibleScreen, waitScreen, withAppAt } from "./steps.ts";
+import { fieldHolds, NO_SPLASH, toastSays, visibleScreen, waitScreen, withAppAt } from "./steps.ts";
 
 const MUST_PW = "غيّر كلمة السر المؤقتة الأول";
 const BAD_CODE = "الكود غلط أو منتهي. اطلب كود جديد من الإدارة.";
@@ -58,8 +58,8 @@ describe("credentials", () => {
       await page.locator("#epPwBtn").click();
       await toastSays(page, "اتغيرت كلمة السر");
       assert.ok(await page.locator("#mustNote").isHidden());
-      assert.equal(await page.locator("#epOld").inputValue(), "");
-      assert.equal(await page.locator("#epNew").inputValue(), "");
+      await fieldHolds(page, "#epOld", "");
+      await fieldHolds(page, "#epNew", "");
 
       await tab(page, "orders");
       await waitScreen(page, "orders");
@@ -106,7 +106,7 @@ describe("credentials", () => {
       await waitScreen(page, "auth");
       await page.locator("#authErr.ok").filter({ hasText: "اتغيرت كلمة السر. ادخل بالجديدة." }).waitFor();
       assert.equal(await page.locator("#ident").inputValue(), "01033344466");
-      assert.equal(await page.locator("#pass").inputValue(), "");
+      await fieldHolds(page, "#pass", "");
 
       await page.locator("#pass").fill("adel-new-7");
       await page.locator("#authBtn").click();
@@ -152,7 +152,7 @@ describe("credentials", () => {
         .locator("#epPend")
         .filter({ hasText: "طلب تغيير الرقم إلى 01122233355 بانتظار موافقة الإدارة" })
         .waitFor();
-      assert.equal(await page.locator("#epNewPhone").inputValue(), "");
+      await fieldHolds(page, "#epNewPhone", "");
       assert.ok(await page.locator("#epPhErr").isHidden());
       assert.equal(await page.locator("#epPhone").textContent(), "01033344477");
     });

@@ -71,6 +71,22 @@ export async function toastSays(page: Page, text: string): Promise<void> {
   await page.locator("#toast").filter({ hasText: text }).waitFor();
 }
 
+/**
+ * The field at `selector` comes to hold `value`. A field follows its screen's state on the next
+ * frame, so a check right after the change that moved it may still read the old text.
+ */
+export async function fieldHolds(page: Page, selector: string, value: string): Promise<void> {
+  try {
+    await page.waitForFunction(
+      ([sel, want]) => (document.querySelector(sel) as HTMLInputElement | null)?.value === want,
+      [selector, value] as const,
+      { timeout: 5000 },
+    );
+  } catch {
+    assert.equal(await page.locator(selector).inputValue(), value);
+  }
+}
+
 /** Finds a product by the home search and opens its screen. */
 export async function openByName(page: Page, name: string): Promise<void> {
   await page.locator("#home:not([hidden]) #q").waitFor();

@@ -4,6 +4,7 @@ import type { Page } from "playwright-core";
 import { admin } from "../emulator/admin.ts";
 import type { Emulator } from "../emulator/server.ts";
 import { type App, startApp, startEmulator } from "./harness.ts";
+import { fieldHolds } from "./steps.ts";
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
 const TICK_MS = 5000;
@@ -122,7 +123,7 @@ describe("support", () => {
       await page.locator("#chatIn").fill("تمام، مستني");
       await page.locator("#chatIn").press("Enter");
       await page.locator("#chatList .sup-msg.me").nth(1).filter({ hasText: "تمام، مستني" }).waitFor();
-      assert.equal(await page.locator("#chatIn").inputValue(), "");
+      await fieldHolds(page, "#chatIn", "");
       await page.screenshot({ path: "/tmp/support-chat.png" });
 
       // Two more replies while the customer is on the home screen.
