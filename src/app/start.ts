@@ -85,7 +85,7 @@ function demoStart(fragment: string, now: number): void {
       withWholeProduct("p1", (ops) => {
         ops.openProduct("p1");
         const d = loadedDraftView();
-        if (d) d.draft.fileInfo.value = { name: "logo-final.ai", size: 2450000, type: "application/pdf" };
+        d?.draft.setFileInfo({ name: "logo-final.ai", size: 2450000, type: "application/pdf" });
         go("review");
       });
       break;

@@ -1,16 +1,16 @@
 import { SB } from "../../backend/client.ts";
 import { addressOf } from "../catalogue/index.ts";
 import { Chip, Group } from "./Chips.tsx";
+import { draftView } from "./draftView.ts";
 import { zfMatPick } from "./matActions.ts";
 import type { ProductOps } from "./ops.ts";
-import { pricingView } from "./pricingView.ts";
 import "./pricing.css";
 
 const photoUrl = (path: string): string => addressOf(path, (x) => SB.publicUrl("product-images", x));
 
 /** The material row: one chip per record, then the chosen one's specs, photo and terms. */
 export function MatRowView({ ops }: { ops: ProductOps }) {
-  const row = pricingView.mats.value;
+  const row = draftView.materialRow.value;
   if (row === null) return null;
   return (
     <Group title={row.title}>

@@ -1,5 +1,6 @@
 import { Chip, Group } from "./Chips.tsx";
 import { draft } from "./draft.ts";
+import { draftView } from "./draftView.ts";
 import type { ProductOps } from "./ops.ts";
 import { pricingView } from "./pricingView.ts";
 import type { PrintGroups, SimpleBlock } from "./print.ts";
@@ -112,7 +113,7 @@ function Simple({ b, ops }: { b: SimpleBlock } & Props) {
 
 /** The print host's content: the print groups, or simple mode's logo print. */
 export function PrintOptions({ ops }: Props) {
-  const b = pricingView.options.value.print;
+  const b = draftView.printBlock.value;
   if (b.kind === "groups") return <Groups b={b} ops={ops} />;
   if (b.kind === "simple") return <Simple b={b} ops={ops} />;
   return null;

@@ -94,7 +94,7 @@ function OptionChips({ which, values, chosen }: { which: 1 | 2; values: string[]
 }
 
 function Blocks() {
-  const chips = view.blockChips.value;
+  const chips = draftView.blockChips.value;
   return (
     <div id="zfBlockWrap" hidden={chips === null}>
       {chips && (
@@ -111,18 +111,19 @@ function Blocks() {
 }
 
 function Quantity() {
-  const atFloor = view.minusAtFloor.value;
+  const min = draftView.minimum.value;
+  const atFloor = min.atFloor;
   return (
     <div id="zfQtyRow" class="grp">
       <div class="grp-lab qty-lab">
         <span>الكمية</span>
         <span id="minQty" class="min-cap">
-          {view.minCaption.value.map((line) => (
+          {min.caption.map((line) => (
             <small key={line}>{line}</small>
           ))}
         </span>
       </div>
-      <div class="stepper" hidden={view.tiersShown.value}>
+      <div class="stepper" hidden={draftView.tiers.value !== null}>
         <button
           id="qMinus"
           type="button"
@@ -253,7 +254,7 @@ function StickyBar() {
 /** Keeps the page's `data-matatt` marker in step with the block chips standing for the material. */
 function useMatattMarker(): void {
   useSignalEffect(() => {
-    if (view.matatt.value) document.body.setAttribute("data-matatt", "1");
+    if (draftView.materialControl.value.matatt) document.body.setAttribute("data-matatt", "1");
     else document.body.removeAttribute("data-matatt");
   });
 }
@@ -281,7 +282,8 @@ export function ProductScreen() {
   usePad(p);
   if (!p) return null;
   const hidden = view.emptyHidden.value;
-  const opt2Hidden = hidden.o2 || view.matatt.value || view.opt2ByMats.value;
+  const control = draftView.materialControl.value;
+  const opt2Hidden = hidden.o2 || control.matatt || draftView.materialRow.value !== null;
   return (
     <div class={ptOn.value ? "pd-screen pt-on" : "pd-screen"}>
       <PhotoPanel p={p} />
@@ -291,7 +293,7 @@ export function ProductScreen() {
         <OptionChips which={1} values={p.opt1} chosen={draft.option1.value} />
       </Group>
       <Blocks />
-      <Host id="zfMatWrap" hidden={view.attached.value} />
+      <Host id="zfMatWrap" hidden={control.attached} />
       <Group id="zfOpt2Row" labelId="opt2Lab" title={p.opt2Lab || "الخامة"} hidden={opt2Hidden}>
         <OptionChips which={2} values={p.opt2} chosen={draft.option2.value} />
       </Group>
@@ -301,7 +303,7 @@ export function ProductScreen() {
         </p>
       </div>
       <Quantity />
-      <Host id="zfTiers" hidden={!view.tiersShown.value || quoteOn.value} />
+      <Host id="zfTiers" hidden={draftView.tiers.value === null || quoteOn.value} />
       <RunTimeHost id="zfCustomWrap" />
       <RunTimeHost id="zfDesignWrap" />
       <RunTimeHost id="zfPtWrap" />

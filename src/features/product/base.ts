@@ -5,29 +5,14 @@ import { toast } from "../../core/toast.ts";
 import type { Product } from "../catalogue/index.ts";
 import { ALLP, CHILDREN, heldFamily, PRODUCTS } from "../catalogue/index.ts";
 import { EMPTY_TITLE } from "../files/lazy.ts";
-import { type Family, familyOf, zfMatOne, zfRenderBlocks } from "./blocks.ts";
+import { type Family, familyOf } from "./blocks.ts";
 import { draft } from "./draft.ts";
 import { draftView } from "./draftView.ts";
 import type { ProductOps } from "./ops.ts";
-import { qtyRule, zfFloor } from "./quantity.ts";
+import { qtyRule } from "./quantity.ts";
 import { baseOrderText } from "./review/reviewText.ts";
 import { gateRule, upAccepted, upInfo } from "./upload.ts";
 import { UP_SUB_DEFAULT, UP_SUB_PDF, UP_TITLE_LOGO, UP_TITLE_PDF, view } from "./view.ts";
-
-/** The minimum caption's lines; a printed minimum adds the plain and printed minimums apart. */
-export function minCaption(p: Pick<Product, "printMin">, v: number, u: string): string[] {
-  if (p.printMin !== null && p.printMin > 0) {
-    return [
-      `ساده: أقل كمية ${fmtQ(v)} ${u}`,
-      `مطبوع: أقل كمية ${fmtQ(p.printMin)} ${u}، طباعة لوجو لون واحد على وجه واحد`,
-    ];
-  }
-  return [`أقل كمية ${fmtQ(v)} ${u}`];
-}
-
-export function zfMinPaint(p: Product, v: number, u: string): void {
-  view.minCaption.value = minCaption(p, v, u);
-}
 
 /** The product with its family: from its whole record once read, else from the catalogue lists. */
 function wholeFamily(id: string): (Family & { p: Product }) | undefined {
@@ -51,14 +36,10 @@ export function baseOps(ops: ProductOps): ProductOps {
       draft.start({ product: p, familyRoot: root, blocks, quantity: r.min });
       upInfo.value = { checking: false, notes: [] };
       upAccepted.value = false;
-      zfRenderBlocks(blocks, p);
-      zfMinPaint(p, r.min, r.label);
       view.upTitle.value = UP_TITLE_LOGO;
       view.upSub.value = UP_SUB_DEFAULT;
     });
     ops.updateEst();
-    ops.zfBlocksFix();
-    ops.zfSyncQtyBtns();
     ops.zfUpGate(p);
     go("product");
   }
@@ -73,8 +54,7 @@ export function baseOps(ops: ProductOps): ProductOps {
       toast(`أقل كمية ${fmtQ(floor)} ${r.label}`);
       return;
     }
-    draft.quantity.value = Math.max(floor, round3(cur + d * r.step));
-    ops.zfSyncQtyBtns();
+    draft.setQuantity(Math.max(floor, round3(cur + d * r.step)));
     ops.updateEst();
     // the upload tile depends on the quantity
     ops.zfUpGate(p);
@@ -84,7 +64,7 @@ export function baseOps(ops: ProductOps): ProductOps {
     const p = draft.product.value;
     const v = p?.[which === 1 ? "opt1" : "opt2"][i];
     if (v === undefined) return;
-    (which === 1 ? draft.option1 : draft.option2).value = v;
+    draft.pickOption(which, v);
   }
 
   /** The tile's words, and the files it drops when it closes; whether it shows is derived. */
@@ -96,7 +76,7 @@ export function baseOps(ops: ProductOps): ProductOps {
         view.upSub.value = UP_SUB_PDF;
       }
       if (!g.shown && draft.files.value.length > 0) {
-        draft.files.value = [];
+        draft.setFiles([]);
         view.upTitle.value = EMPTY_TITLE;
       }
     });
@@ -110,18 +90,11 @@ export function baseOps(ops: ProductOps): ProductOps {
     stepQty,
     zfPickQty: () => {},
     pickOpt,
-    renderZfOptions: () => {},
+    fitPrintChoice: () => {},
     orderText: (o) => baseOrderText(o, draftView.review.value.rows),
     pickFile: async () => {},
     zfUpGate,
-    zfSyncQtyBtns: () => {
-      view.minusAtFloor.value = draft.quantity.value <= zfFloor();
-    },
     // the cart extension defines it
     zfCartAdd: () => {},
-    zfBlocksFix: () => {
-      const p = draft.product.value;
-      if (p) zfMatOne(p);
-    },
   };
 }

@@ -1,6 +1,5 @@
 import type { Product } from "../catalogue/index.ts";
-import { draft } from "./draft.ts";
-import { type BlockChip, view } from "./view.ts";
+import type { BlockChip } from "./view.ts";
 
 export interface Family {
   root: Product;
@@ -29,10 +28,6 @@ export function blockChips(blocks: readonly Product[], currentId: string): Block
   }));
 }
 
-export function zfRenderBlocks(blocks: readonly Product[], current: Product): void {
-  view.blockChips.value = blockChips(blocks, current.id);
-}
-
 /** The second group's title as the screen shows it. */
 export const opt2Label = (p: Pick<Product, "opt2Lab">): string => p.opt2Lab || "الخامة";
 
@@ -47,11 +42,4 @@ export interface MatControl {
 export function matControl(p: Pick<Product, "opt2Lab">, blockCount: number): MatControl {
   const attached = blockCount >= 2;
   return { attached, matatt: attached && opt2Label(p).includes("الخامة") };
-}
-
-export function zfMatOne(p: Product, blockCount: number = draft.blocks.value.length): boolean {
-  const c = matControl(p, blockCount);
-  view.attached.value = c.attached;
-  view.matatt.value = c.matatt;
-  return c.attached;
 }

@@ -19,26 +19,26 @@ export const quoteOn = computed(() => draft.customSize.value?.on === true);
 
 const current = () => draft.customSize.value ?? CUSTOM_RESET;
 
-/** `renderCustom()`: a fixed-size product cannot be quoted in another size. */
-export function renderCustom(ops: ProductOps): void {
+/** A fixed-size product cannot be quoted in another size. */
+export function fitCustom(ops: ProductOps): void {
   const p = draft.product.value;
   if (!p?.id) return;
-  if (fixedSize(p) && current().on) draft.customSize.value = { ...current(), on: false };
-  ops.renderZfOptions();
+  if (fixedSize(p) && current().on) draft.setCustom({ ...current(), on: false });
+  ops.fitPrintChoice();
 }
 
 /** `zfSetCustom(on)`: the print choice is kept either way. */
 export function zfSetCustom(ops: ProductOps, on: boolean): void {
   if (!draft.product.value) return;
-  draft.customSize.value = { ...current(), on };
-  renderCustom(ops);
+  draft.setCustom({ ...current(), on });
+  fitCustom(ops);
   ops.updateEst();
 }
 
 /** `zfCustomChanged()`: keeps what was typed and says what is still missing. */
 export function zfCustomChanged(size: string, specs: string): void {
   batch(() => {
-    draft.customSize.value = { ...current(), size, specs };
+    draft.setCustom({ ...current(), size, specs });
     customView.err.value = customError(draft.customSize.value);
   });
 }
@@ -46,7 +46,7 @@ export function zfCustomChanged(size: string, specs: string): void {
 /** Every open starts on the size list with nothing typed. */
 export function resetCustom(): void {
   batch(() => {
-    draft.customSize.value = { ...CUSTOM_RESET };
+    draft.setCustom({ ...CUSTOM_RESET });
     customView.err.value = "";
   });
 }

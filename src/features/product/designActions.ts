@@ -19,7 +19,7 @@ const capNow = (): number => {
 };
 
 export function resetDesign(): void {
-  draft.design.value = { ...DESIGN_RESET };
+  draft.setDesign({ ...DESIGN_RESET });
 }
 
 /** A smaller quantity may hold fewer designs; true when the count came down. */
@@ -27,14 +27,14 @@ export function capDesign(): boolean {
   const d = current();
   const next = capCount(d, capNow());
   if (next === d) return false;
-  draft.design.value = next;
+  draft.setDesign(next);
   return true;
 }
 
 /** `zfPickDesign(s)` */
 export function zfPickDesign(ops: ProductOps, svc: DesignChoice["svc"]): void {
   if (!draft.product.value) return;
-  draft.design.value = pickDesign(current(), svc, capNow());
+  draft.setDesign(pickDesign(current(), svc, capNow()));
   ops.updateEst();
 }
 
@@ -42,7 +42,7 @@ export function zfPickDesign(ops: ProductOps, svc: DesignChoice["svc"]): void {
 export function zfDesStep(ops: ProductOps, delta: number): void {
   if (!draft.product.value) return;
   const r = desStep(current(), delta, capNow());
-  draft.design.value = r.design;
+  draft.setDesign(r.design);
   if (r.toast !== null) toast(r.toast);
   ops.updateEst();
 }

@@ -70,8 +70,21 @@ export interface Draft {
   treeAddons: Signal<ReadonlySet<string>>;
   /** A new opening: the product and its family, its first options, nothing picked or typed. */
   start(s: DraftStart): void;
+  setQuantity(q: number): void;
+  pickOption(which: 1 | 2, value: string): void;
+  /** A material record and the quantity it leaves, which its minimum may have raised. */
+  pickMaterial(index: number, quantity: number): void;
+  setPrint(print: PrintChoice): void;
+  setCustom(custom: CustomSize): void;
+  setDesign(design: DesignChoice): void;
+  /** The files the upload tile keeps. */
+  setFiles(files: PickedFile[]): void;
+  /** The single design file named without the picker. */
+  setFileInfo(info: FileInfo): void;
+  setNotes(notes: string): void;
   /** Ticks or unticks one of the price tree's add-ons. */
   tickTreeAddon(id: string, on: boolean): void;
+  clearTreeAddons(): void;
   /** The design files leave the draft: a cart line took them, or a new opening starts. */
   dropFiles(): void;
 }
@@ -87,12 +100,17 @@ export const DraftModel: ModelConstructor<Draft> = createModel<Draft>(() => {
   const notes = signal("");
   const familyRoot = signal<Product | null>(null);
   const blocks = signal<Product[]>([]);
+  const materialIndex = signal(0);
+  const print = signal<PrintChoice | null>(null);
+  const customSize = signal<CustomSize | null>(null);
+  const design = signal<DesignChoice | null>(null);
   const treeAddons = signal<ReadonlySet<string>>(new Set());
   const dropFiles = (): void => {
     fileInfo.value = null;
     file.value = null;
     files.value = [];
   };
+  // createModel runs each method as an action: its writes land in one batch.
   return {
     product,
     quantity,
@@ -104,10 +122,10 @@ export const DraftModel: ModelConstructor<Draft> = createModel<Draft>(() => {
     notes,
     familyRoot,
     blocks,
-    materialIndex: signal(0),
-    print: signal<PrintChoice | null>(null),
-    customSize: signal<CustomSize | null>(null),
-    design: signal<DesignChoice | null>(null),
+    materialIndex,
+    print,
+    customSize,
+    design,
     treeAddons,
     start(s: DraftStart): void {
       familyRoot.value = s.familyRoot;
@@ -120,11 +138,42 @@ export const DraftModel: ModelConstructor<Draft> = createModel<Draft>(() => {
       dropFiles();
       notes.value = "";
     },
+    setQuantity(q: number): void {
+      quantity.value = q;
+    },
+    pickOption(which: 1 | 2, value: string): void {
+      (which === 1 ? option1 : option2).value = value;
+    },
+    pickMaterial(index: number, q: number): void {
+      materialIndex.value = index;
+      quantity.value = q;
+    },
+    setPrint(next: PrintChoice): void {
+      print.value = next;
+    },
+    setCustom(next: CustomSize): void {
+      customSize.value = next;
+    },
+    setDesign(next: DesignChoice): void {
+      design.value = next;
+    },
+    setFiles(next: PickedFile[]): void {
+      files.value = next;
+    },
+    setFileInfo(info: FileInfo): void {
+      fileInfo.value = info;
+    },
+    setNotes(next: string): void {
+      notes.value = next;
+    },
     tickTreeAddon(id: string, on: boolean): void {
       const next = new Set(treeAddons.value);
       if (on) next.add(id);
       else next.delete(id);
       treeAddons.value = next;
+    },
+    clearTreeAddons(): void {
+      treeAddons.value = new Set();
     },
     dropFiles,
   };

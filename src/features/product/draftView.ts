@@ -1,18 +1,23 @@
 import { computed, createModel, type ModelConstructor, type ReadonlySignal } from "@preact/signals";
 import { money } from "../../core/money.ts";
 import { session } from "../account/index.ts";
+import { blockChips, type MatControl, matControl } from "./blocks.ts";
 import { customReview, QUOTE_TOTAL } from "./custom.ts";
 import { type DesignReview, designReview } from "./design.ts";
 import { type Draft, draft } from "./draft.ts";
 import { estimateOf, materialUnit } from "./estimate.ts";
 import { emptyGroupsOf } from "./ext/emptyGroups.ts";
 import { draftHeadPrice } from "./head.ts";
-import { type ReviewPrint, reviewPrint } from "./print.ts";
+import { currentMat, type MatRow, matPrintBlocked, matRow, tierRow } from "./materials.ts";
+import { type QtyMinimum, qtyMinimum } from "./minimum.ts";
+import { PRINT_RESET, type PrintBlock, type ReviewPrint, reviewPrint } from "./print.ts";
+import { fittedPrint, printBlockOf } from "./printMode.ts";
 import { type ReviewRows, reviewRows, singleFile } from "./review/reviewFill.ts";
+import type { TierChip } from "./tiers.ts";
 import { tree } from "./treeActions.ts";
 import { treeHead } from "./treeView.ts";
 import { type UploadGate, uploadGate } from "./upload.ts";
-import type { HeadPrice } from "./view.ts";
+import type { BlockChip, HeadPrice } from "./view.ts";
 
 const NO_HEAD: HeadPrice = { price: "", unit: "" };
 
@@ -29,6 +34,10 @@ export interface DraftReview {
   total: string | null;
 }
 
+const NO_MINIMUM: QtyMinimum = { caption: [], atFloor: false };
+
+const ALONE: MatControl = { attached: false, matatt: false };
+
 const NO_REVIEW_PRINT: ReviewPrint = { printShown: false, print: "", priceShown: false, price: "" };
 
 /** What the product screen shows of the draft, derived from it as it changes. */
@@ -44,6 +53,18 @@ export interface DraftView {
   upload: ReadonlySignal<UploadGate>;
   /** The review screen of the draft. */
   review: ReadonlySignal<DraftReview>;
+  /** The tier chips `zfTiers` with their totals and the chosen one; none hides them. */
+  tiers: ReadonlySignal<readonly TierChip[] | null>;
+  /** Block chips in `zfBlockWrap`; none hides the host. */
+  blockChips: ReadonlySignal<readonly BlockChip[] | null>;
+  /** Block chips or the material row: which one is the material control. */
+  materialControl: ReadonlySignal<MatControl>;
+  /** The material row `zfMatWrap`: the chosen record and its terms; none draws nothing. */
+  materialRow: ReadonlySignal<MatRow | null>;
+  /** The minimum caption `minQty` and the minus button's floor. */
+  minimum: ReadonlySignal<QtyMinimum>;
+  /** The print host `zfPrintWrap`. */
+  printBlock: ReadonlySignal<PrintBlock>;
 }
 
 export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel((d: Draft) => {
@@ -93,6 +114,15 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
       total: custom?.on ? QUOTE_TOTAL : null,
     };
   });
+  const materialControl = computed((): MatControl => {
+    const p = d.product.value;
+    return p === null ? ALONE : matControl(p, d.blocks.value.length);
+  });
+  /** The chosen material may print only from its own minimum. */
+  const matBlocked = computed(() => {
+    const p = d.product.value;
+    return p !== null && matPrintBlocked(currentMat(p, d.materialIndex.value), d.quantity.value);
+  });
   return {
     draft: d,
     estimate,
@@ -103,6 +133,33 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
       const p = d.product.value;
       if (p === null) return { shown: false, noteShown: false };
       return uploadGate(p, d.print.value?.on === true, d.quantity.value);
+    }),
+    tiers: computed(() => {
+      const p = d.product.value;
+      if (p === null) return null;
+      return tierRow(p, d.quantity.value, materialUnit(p, d.materialIndex.value, d.option1.value));
+    }),
+    blockChips: computed(() => {
+      const p = d.product.value;
+      return p === null ? null : blockChips(d.blocks.value, p.id);
+    }),
+    materialControl,
+    materialRow: computed(() => {
+      const p = d.product.value;
+      if (p === null || materialControl.value.attached) return null;
+      return matRow(p, d.materialIndex.value, d.option1.value, d.quantity.value);
+    }),
+    minimum: computed(() => {
+      const p = d.product.value;
+      return p === null ? NO_MINIMUM : qtyMinimum(p, d.materialIndex.value, d.quantity.value);
+    }),
+    printBlock: computed((): PrintBlock => {
+      const p = d.product.value;
+      if (p === null) return { kind: "none" };
+      const qty = d.quantity.value;
+      // drawn as the actions leave it: fitted to the quantity and the material
+      const print = fittedPrint(p, qty, d.print.value ?? PRINT_RESET, matBlocked.value);
+      return printBlockOf(p, qty, print, matBlocked.value);
     }),
   };
 });

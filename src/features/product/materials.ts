@@ -5,6 +5,7 @@ import type { PrintChoice } from "./draft.ts";
 import { jsonNum } from "./jsonNum.ts";
 import { printCost } from "./print.ts";
 import type { QtyRule } from "./quantity.ts";
+import { type TierChip, tierChips, tierQtys } from "./tiers.ts";
 
 /** The chosen material; an index outside the list means the first. */
 export function currentMat(p: Pick<Product, "materials">, matI: number): Material | null {
@@ -150,6 +151,26 @@ export function matChipSubs(
     if (Number.isInteger(q)) subs.set(q, `${fmt(unit * q * (1 - discountPct(p, q) / 100))} ج.م`);
   }
   return subs;
+}
+
+/**
+ * The tier chips `zfTiers`, none for a product without tiers. With a material price per piece
+ * (`unit`), whole-number tiers show their total at that price instead of the tier's own line.
+ */
+export function tierRow(
+  p: Parameters<typeof tierChips>[0] & Pick<Product, "qtyDiscounts">,
+  qty: number,
+  unit: number | null,
+): TierChip[] | null {
+  const qtys = tierQtys(p);
+  if (qtys.length === 0) return null;
+  const chips = tierChips(p, qty);
+  if (unit === null) return chips;
+  const subs = matChipSubs(p, unit, qtys);
+  return chips.map((c) => {
+    const sub = subs.get(c.q);
+    return sub === undefined ? c : { ...c, sub };
+  });
 }
 
 export interface MatPick {

@@ -21,12 +21,10 @@ function recordingBase(log: string[]): (ops: ProductOps) => ProductOps {
     stepQty: () => {},
     zfPickQty: () => {},
     pickOpt: () => {},
-    renderZfOptions: () => {},
+    fitPrintChoice: () => {},
     orderText: () => "base",
     pickFile: async () => {},
     zfUpGate: () => {},
-    zfSyncQtyBtns: () => {},
-    zfBlocksFix: () => {},
     zfCartAdd: () => {},
   });
 }

@@ -18,14 +18,13 @@ export interface ProductOps {
   /** A tier chip press. */
   zfPickQty: (q: number) => void;
   pickOpt: (which: 1 | 2, i: number) => void;
-  renderZfOptions: () => void;
+  /** After a change of quantity or material: printing goes off where it cannot be had. */
+  fitPrintChoice: () => void;
   /** The single-product order message. */
   orderText: (o: SingleOrder) => string;
   /** The upload tile's chooser handed over these files. */
   pickFile: (files: readonly File[]) => Promise<void>;
   zfUpGate: (p: Product) => void;
-  zfSyncQtyBtns: () => void;
-  zfBlocksFix: () => void;
   /** The add button: the cart's add, or the price tree's for its products. */
   zfCartAdd: () => void;
 }
@@ -39,12 +38,10 @@ export const OP_NAMES = [
   "stepQty",
   "zfPickQty",
   "pickOpt",
-  "renderZfOptions",
+  "fitPrintChoice",
   "orderText",
   "pickFile",
   "zfUpGate",
-  "zfSyncQtyBtns",
-  "zfBlocksFix",
   "zfCartAdd",
 ] as const satisfies readonly OpName[];
 

@@ -6,20 +6,9 @@ import { draft } from "./draft.ts";
 import { currentMat, matPrintBlocked } from "./materials.ts";
 import type { ProductOps } from "./ops.ts";
 import { pricingView } from "./pricingView.ts";
-import {
-  colorNames,
-  fitPrint,
-  nameError,
-  namesOk,
-  namesRequired,
-  PRINT_RESET,
-  pickColors,
-  printGroups,
-  setPrint,
-} from "./print.ts";
-import { fitSimplePrint, setSimplePrint, simpleBlock } from "./simple.ts";
-import { tierChips, tierQtys } from "./tiers.ts";
-import { view } from "./view.ts";
+import { colorNames, nameError, namesOk, namesRequired, PRINT_RESET, pickColors, setPrint } from "./print.ts";
+import { fittedPrint } from "./printMode.ts";
+import { setSimplePrint } from "./simple.ts";
 
 const choice = (): PrintChoice => draft.print.value ?? PRINT_RESET;
 
@@ -36,54 +25,25 @@ export function zfNamesOk(): boolean {
 /** `zfNameChanged()`: keeps what was typed and says what is still missing. */
 export function zfNameChanged(n1: string, n2: string): void {
   batch(() => {
-    draft.print.value = { ...choice(), n1, n2 };
+    draft.setPrint({ ...choice(), n1, n2 });
     pricingView.nameErr.value = nameError(zfNamesOk(), choice().colors);
   });
 }
 
-/** Simple mode: a plain price, and a one-colour logo print from the printed minimum. */
-export function renderSimple(ops: ProductOps, p: Product): void {
-  const qty = draft.quantity.value;
-  const print = fitSimplePrint(p, qty, choice());
-  ops.zfSyncQtyBtns();
-  batch(() => {
-    draft.print.value = print;
-    view.tiersShown.value = false;
-    pricingView.options.value = { tiers: null, print: simpleBlock(p, qty, print) };
-  });
-  ops.zfUpGate(p);
-}
-
-/** The base of `renderZfOptions`: tier chips and print groups for the product on screen. */
-export function renderOptions(ops: ProductOps): void {
+/** The base of `fitPrintChoice`: the choice on screen, fitted to the quantity and the material. */
+export function fitChoice(ops: ProductOps): void {
   const p = draft.product.value;
   if (!p) return;
-  if (p.pricingMode === "simple") {
-    renderSimple(ops, p);
-    return;
-  }
   const qty = draft.quantity.value;
-  let print = fitPrint(p, qty, choice());
-  const blocked = matBlocks(p, qty);
-  if (blocked && print.on) print = { ...print, on: false };
-  const tiers = tierQtys(p).length > 0 ? tierChips(p, qty) : null;
-  const groups = printGroups(p, qty, print);
-  batch(() => {
-    draft.print.value = print;
-    view.tiersShown.value = tiers !== null;
-    pricingView.options.value = {
-      tiers,
-      print: groups.kind === "groups" && blocked ? { ...groups, allowed: false } : groups,
-    };
-  });
+  draft.setPrint(fittedPrint(p, qty, choice(), matBlocks(p, qty)));
   // the tile follows the print choice
   ops.zfUpGate(p);
 }
 
 function apply(ops: ProductOps, next: PrintChoice): void {
   if (next === draft.print.value) return;
-  draft.print.value = next;
-  ops.renderZfOptions();
+  draft.setPrint(next);
+  ops.fitPrintChoice();
   ops.updateEst();
 }
 

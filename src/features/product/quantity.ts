@@ -1,6 +1,5 @@
 import { fmtQ, round3 } from "../../core/qty.ts";
 import type { Product } from "../catalogue/index.ts";
-import { draft } from "./draft.ts";
 
 /** How a product's quantity may be chosen. */
 export interface QtyRule {
@@ -31,11 +30,6 @@ export function qtyRule(p: QtyFields): QtyRule {
   }
   const own = p.qtyUnit.trim();
   return { kind, min, step, label: own !== "" ? own : (KIND_LABEL[kind] ?? PIECE_LABEL) };
-}
-
-/** The lowest quantity of the product on screen. */
-export function zfFloor(p: QtyFields | null = draft.product.value): number {
-  return p ? qtyRule(p).min : 1;
 }
 
 /** Fits a quantity to the product's rule; `down` cuts a piece count instead of rounding it. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { minCaption } from "./base.ts";
 import { product } from "./fixture.ts";
+import { minCaption } from "./minimum.ts";
 import { gateRule } from "./upload.ts";
 
 describe("gateRule", () => {

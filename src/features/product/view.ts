@@ -25,22 +25,8 @@ export const UP_SUB_PDF = "PDF · لحد 3 ملفات";
 
 export function createProductView() {
   return {
-    /** Lines of the minimum caption `minQty`; `zfMinPaint`. */
-    minCaption: signal<readonly string[]>([]),
-    /** The minus button is at the floor (dimmed, marked disabled, still pressable); `zfSyncQtyBtns`. */
-    minusAtFloor: signal(false),
-    /** The tier chips `zfTiers` take the quantity stepper's place; the options layer. */
-    tiersShown: signal(false),
-    /** Block chips; none hides the host `zfBlockWrap`; `zfRenderBlocks`. */
-    blockChips: signal<readonly BlockChip[] | null>(null),
-    /** The family has two or more blocks; `zfMatOne`. Hides the material row. */
-    attached: signal(false),
-    /** Body marker `data-matatt`: the block chips stand for the material; `zfMatOne`. */
-    matatt: signal(false),
     /** Option groups hidden because their chip list is empty; `zfHideEmptyOpts`. */
     emptyHidden: signal<{ o1: boolean; o2: boolean }>({ o1: false, o2: false }),
-    /** The second option group gives way to the material records; the material row. */
-    opt2ByMats: signal(false),
     /** `upTitle` while no file is picked. */
     upTitle: signal(UP_TITLE_LOGO),
     /** `upSub`. */

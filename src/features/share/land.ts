@@ -60,7 +60,7 @@ export function landOnProduct(shared: ShareDraft, pid: string): void {
     ops.openProduct(pid);
     if (draft.product.value?.id !== pid) return;
     if (shared.textToNote && shared.text !== "") {
-      draft.notes.value = noteWith(draft.notes.value, shared.text);
+      draft.setNotes(noteWith(draft.notes.value, shared.text));
       toast(NOTE_TOAST);
     }
     if (shared.files.length === 0) return;

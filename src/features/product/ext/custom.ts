@@ -1,7 +1,7 @@
 import { toast } from "../../../core/toast.ts";
 import { CustomSize } from "../CustomSize.tsx";
 import { CUSTOM_MSG, zfCustomOk } from "../custom.ts";
-import { renderCustom, resetCustom } from "../customActions.ts";
+import { fitCustom, resetCustom } from "../customActions.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { singleOrderText } from "../orderText.ts";
@@ -15,7 +15,7 @@ export const custom: ProductExtension = {
       prev(id);
       if (draft.product.value?.id !== id) return;
       resetCustom();
-      renderCustom(ops);
+      fitCustom(ops);
       // the earlier layers priced the open while the previous product's custom size was on
       ops.updateEst();
     },

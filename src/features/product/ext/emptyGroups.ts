@@ -45,7 +45,7 @@ export const emptyGroups: ProductExtension = {
       prev();
       zfHideEmptyOpts();
     },
-    renderZfOptions: (prev) => {
+    fitPrintChoice: (prev) => {
       prev();
       zfHideEmptyOpts();
     },

@@ -23,7 +23,7 @@ export async function pickForProduct(chosen: readonly File[]): Promise<void> {
   );
   if (!res) return;
   batch(() => {
-    draft.files.value = res.files;
+    draft.setFiles(res.files);
     upInfo.value = { checking: false, notes: res.notes ?? upInfo.value.notes };
     upNeed.value = "";
   });

@@ -1,6 +1,7 @@
+import { batch } from "@preact/signals";
 import { draft } from "../draft.ts";
 import { MatRowView } from "../MatRowView.tsx";
-import { matStep, renderMats, zfMinLabel } from "../matActions.ts";
+import { matStep, raiseToMatMin } from "../matActions.ts";
 import type { ProductExtension } from "../ops.ts";
 
 /** Material records: their row, minimum, stepping and price. */
@@ -12,28 +13,20 @@ export const materials: ProductExtension = {
       prev(id);
       const p = draft.product.value;
       if (p === null || p.id !== id) return;
-      draft.materialIndex.value = 0;
       // The records came with the product's whole record, read as it was opened.
       const first = p.materials[0];
-      if (first) draft.option2.value = first.name;
-      renderMats(ops);
+      batch(() => {
+        draft.pickMaterial(0, draft.quantity.value);
+        if (first) draft.pickOption(2, first.name);
+      });
+      ops.zfUpGate(p);
       if (first) {
-        zfMinLabel(ops);
+        raiseToMatMin(ops);
         ops.updateEst();
       }
     },
     stepQty: (prev, d) => {
       if (!matStep(ops, d)) prev(d);
-    },
-    pickOpt: (prev, which, i) => {
-      prev(which, i);
-      if (which !== 1) return;
-      renderMats(ops);
-      ops.updateEst();
-    },
-    zfPickQty: (prev, q) => {
-      prev(q);
-      renderMats(ops);
     },
   }),
   ui: { zfMatWrap: MatRowView },

@@ -1,15 +1,16 @@
 import { batch } from "@preact/signals";
 import { toast } from "../../../core/toast.ts";
 import { draft } from "../draft.ts";
+import { draftView } from "../draftView.ts";
 import type { ProductExtension } from "../ops.ts";
 import { PrintOptions } from "../PrintOptions.tsx";
 import { zfFitPad } from "../pad.ts";
 import { pricingView } from "../pricingView.ts";
 import { NAMES_GUARD_MSG, PRINT_RESET } from "../print.ts";
-import { renderOptions, zfNamesOk } from "../printActions.ts";
+import { fitChoice, zfNamesOk } from "../printActions.ts";
 import { zfQtySnap } from "../quantity.ts";
 import { TierChips } from "../TierChips.tsx";
-import { isTiered, tierQtys, tierStart } from "../tiers.ts";
+import { tierStart } from "../tiers.ts";
 import { gateRule } from "../upload.ts";
 import { UP_TITLE_LOGO, view } from "../view.ts";
 
@@ -17,11 +18,6 @@ import { UP_TITLE_LOGO, view } from "../view.ts";
 const opened = (id: string) => {
   const p = draft.product.value;
   return p !== null && p.id === id ? p : null;
-};
-
-const hasTierChips = (): boolean => {
-  const p = draft.product.value;
-  return p !== null && isTiered(p) && tierQtys(p).length > 0;
 };
 
 /** Pricing modes, tier chips and the print choice. */
@@ -33,36 +29,29 @@ export const options: ProductExtension = {
       prev(id);
       const p = opened(id);
       if (!p) return;
-      const start = tierStart(p, draft.quantity.value);
-      const moved = start !== draft.quantity.value;
       batch(() => {
-        draft.print.value = { ...PRINT_RESET };
+        draft.setPrint({ ...PRINT_RESET });
         pricingView.nameErr.value = "";
-        draft.quantity.value = start;
+        draft.setQuantity(tierStart(p, draft.quantity.value));
       });
-      ops.renderZfOptions();
+      ops.fitPrintChoice();
       ops.updateEst();
-      if (moved) {
-        ops.zfSyncQtyBtns();
-        ops.zfUpGate(p);
-      }
       setTimeout(zfFitPad, 60);
     },
     stepQty: (prev, d) => {
       // the tier chips choose the quantity of a tiered product
-      if (hasTierChips()) return;
+      if (draftView.tiers.value !== null) return;
       prev(d);
-      ops.renderZfOptions();
+      ops.fitPrintChoice();
     },
     zfPickQty: (_prev, q) => {
       const p = draft.product.value;
       if (!p) return;
-      draft.quantity.value = zfQtySnap(p, q);
-      ops.renderZfOptions();
+      draft.setQuantity(zfQtySnap(p, q));
+      ops.fitPrintChoice();
       ops.updateEst();
-      ops.zfSyncQtyBtns();
     },
-    renderZfOptions: () => renderOptions(ops),
+    fitPrintChoice: () => fitChoice(ops),
     zfUpGate: (prev, p) => {
       prev(p);
       if (p.pricingMode !== "simple") return;

@@ -12,7 +12,7 @@ export const priceTree: ProductExtension = {
       prev(id);
       const p = draft.product.value;
       if (p === null || p.id !== id) return;
-      draft.treeAddons.value = new Set();
+      draft.clearTreeAddons();
       void ptLoad(ops, p.id);
     },
   }),

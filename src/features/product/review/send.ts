@@ -150,7 +150,7 @@ function refusal(deps: SendDeps): string | null {
   if (!p) return null;
   const q = zfQtyCheck(p, draft.quantity.value);
   if (q !== null) return q;
-  draft.quantity.value = zfQtySnap(p, draft.quantity.value);
+  draft.setQuantity(zfQtySnap(p, draft.quantity.value));
   return null;
 }
 
