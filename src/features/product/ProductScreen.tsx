@@ -281,7 +281,7 @@ export function ProductScreen() {
   const p = draft.product.value;
   usePad(p);
   if (!p) return null;
-  const hidden = view.emptyHidden.value;
+  const hidden = draftView.emptyGroups.value;
   const control = draftView.materialControl.value;
   const opt2Hidden = hidden.o2 || control.matatt || draftView.materialRow.value !== null;
   return (

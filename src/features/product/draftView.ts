@@ -5,8 +5,8 @@ import { blockChips, type MatControl, matControl } from "./blocks.ts";
 import { customReview, QUOTE_TOTAL } from "./custom.ts";
 import { type DesignReview, designReview } from "./design.ts";
 import { type Draft, draft } from "./draft.ts";
+import { type EmptyGroups, emptyGroupsOf } from "./emptyGroups.ts";
 import { estimateOf, materialUnit } from "./estimate.ts";
-import { emptyGroupsOf } from "./ext/emptyGroups.ts";
 import { draftHeadPrice } from "./head.ts";
 import { currentMat, type MatRow, matPrintBlocked, matRow, tierRow } from "./materials.ts";
 import { type QtyMinimum, qtyMinimum } from "./minimum.ts";
@@ -53,6 +53,8 @@ export interface DraftView {
   upload: ReadonlySignal<UploadGate>;
   /** The review screen of the draft. */
   review: ReadonlySignal<DraftReview>;
+  /** Option groups without chips and review rows without a value, both hidden. */
+  emptyGroups: ReadonlySignal<EmptyGroups>;
   /** The tier chips `zfTiers` with their totals and the chosen one; none hides them. */
   tiers: ReadonlySignal<readonly TierChip[] | null>;
   /** Block chips in `zfBlockWrap`; none hides the host. */
@@ -90,11 +92,12 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
     const unit = materialUnit(p, d.materialIndex.value, d.option1.value);
     return draftHeadPrice(p, d.quantity.value, unit, t.on ? treeHead(t, d.treeAddons.value) : null);
   });
+  const emptyGroups = computed(() => emptyGroupsOf(d.product.value, d.option1.value, d.option2.value));
   const estimateText = computed(() => (d.customSize.value?.on === true ? "—" : money(estimate.value)));
   const review = computed((): DraftReview => {
     const p = d.product.value;
     const custom = d.customSize.value;
-    const empty = emptyGroupsOf(p, d.option1.value, d.option2.value);
+    const empty = emptyGroups.value;
     const print = p === null ? NO_REVIEW_PRINT : reviewPrint(p, d.print.value, d.quantity.value);
     return {
       rows: reviewRows({
@@ -128,6 +131,7 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
     estimate,
     estimateText,
     review,
+    emptyGroups,
     headPrice,
     upload: computed((): UploadGate => {
       const p = d.product.value;

@@ -4,7 +4,6 @@ import { draftView } from "./draftView.ts";
 import { cart } from "./ext/cart.ts";
 import { custom } from "./ext/custom.ts";
 import { design } from "./ext/design.ts";
-import { emptyGroups } from "./ext/emptyGroups.ts";
 import { files } from "./ext/files.ts";
 import { gallery } from "./ext/gallery.ts";
 import { materials } from "./ext/materials.ts";
@@ -19,7 +18,6 @@ export const EXTENSIONS = defineExtensions([
   custom,
   files,
   design,
-  emptyGroups,
   materials,
   cart,
   priceTree,

@@ -5,7 +5,6 @@ import { toast } from "../../core/toast.ts";
 import { cart } from "../cart/index.ts";
 import { addCartLines, addedToast, newLid } from "../cart/lazy.ts";
 import { draft } from "./draft.ts";
-import { zfHideEmptyOpts } from "./ext/emptyGroups.ts";
 import type { ProductOps } from "./ops.ts";
 import { keepPicked } from "./picked.ts";
 import { pickMs, pickSize, pickType, setTreeQty, stepTree, type Tree, treeOff } from "./tree.ts";
@@ -17,15 +16,9 @@ export const tree = signal<Tree>(treeOff());
 /** The screen marker `pt-on`: the tree stands in for the other pricing models. */
 export const ptOn = computed(() => tree.value.on);
 
-/** The groups and prices read `tree`; what is left is, with the tree off, the hidden groups. */
-export function ptRender(ops: ProductOps): void {
-  if (!tree.value.on) zfHideEmptyOpts();
-  ops.updateEst();
-}
-
 export function setTree(ops: ProductOps, t: Tree): void {
   tree.value = t;
-  ptRender(ops);
+  ops.updateEst();
 }
 
 export const ptPickSize = (ops: ProductOps, label: string) => setTree(ops, pickSize(tree.value, label));
@@ -36,7 +29,7 @@ export const ptSetQty = (ops: ProductOps, q: number) => setTree(ops, setTreeQty(
 
 export function ptAddon(ops: ProductOps, id: string, on: boolean): void {
   draft.tickTreeAddon(id, on);
-  ptRender(ops);
+  ops.updateEst();
 }
 
 /** Adds the tree's choice as a new cart line; refusals are toasts. */

@@ -1,7 +1,8 @@
-import { signal } from "@preact/signals";
+import { computed } from "@preact/signals";
 import { CONFIG } from "../../core/config.ts";
 import { absoluteWebUrl } from "../../core/urls.ts";
 import type { Product } from "../catalogue/index.ts";
+import { draft } from "./draft.ts";
 
 const ID = "([A-Za-z0-9_-]{6,})";
 
@@ -49,14 +50,14 @@ export function videoView(p: Pick<Product, "youtubeUrl" | "videoCaption">, base:
   return { src, caption };
 }
 
-/** The video block `pVideoWrap`; written only by `renderProductVideo`. */
-export const pVideo = signal<VideoView | null>(null);
-
-export function renderProductVideo(p: Product): void {
+/** The video block `pVideoWrap` of the product on screen. */
+export const pVideo = computed((): VideoView | null => {
+  const p = draft.product.value;
+  if (p === null) return null;
   try {
-    pVideo.value = videoView(p, CONFIG.videoEmbedBase);
+    return videoView(p, CONFIG.videoEmbedBase);
   } catch {
     // a bad record must not take the product screen down with it
-    pVideo.value = null;
+    return null;
   }
-}
+});

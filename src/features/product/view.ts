@@ -25,8 +25,6 @@ export const UP_SUB_PDF = "PDF · لحد 3 ملفات";
 
 export function createProductView() {
   return {
-    /** Option groups hidden because their chip list is empty; `zfHideEmptyOpts`. */
-    emptyHidden: signal<{ o1: boolean; o2: boolean }>({ o1: false, o2: false }),
     /** `upTitle` while no file is picked. */
     upTitle: signal(UP_TITLE_LOGO),
     /** `upSub`. */

@@ -3,7 +3,7 @@ import type { ProductExtension } from "../ops.ts";
 
 /** The add-to-cart operation: the product on screen becomes a new cart line. */
 export const cart: ProductExtension = {
-  id: 16,
+  id: 15,
   name: "cart",
   hooks: (ops) => ({
     zfCartAdd: () => zfCartAdd(ops),

@@ -4,11 +4,10 @@ import type { ProductExtension } from "../ops.ts";
 import { ReviewsBox } from "../Reviews.tsx";
 import { reviews } from "../reviews.ts";
 import { ProductVideo } from "../Video.tsx";
-import { renderProductVideo } from "../video.ts";
 
 /** Product gallery and video, and the family's reviews. */
 export const gallery: ProductExtension = {
-  id: 18,
+  id: 17,
   name: "gallery",
   hooks: () => ({
     openProduct: (prev, id) => {
@@ -16,7 +15,6 @@ export const gallery: ProductExtension = {
       const p = draft.product.peek();
       if (p === null || p.id !== id) return;
       galStart(p);
-      renderProductVideo(p);
       // reviews belong to the family, not to one of its blocks
       void reviews.loadReviews(draft.familyRoot.peek()?.id ?? p.id);
     },

@@ -6,7 +6,7 @@ import type { ProductExtension } from "../ops.ts";
 
 /** Material records: their row, minimum, stepping and price. */
 export const materials: ProductExtension = {
-  id: 15,
+  id: 14,
   name: "materials",
   hooks: (ops) => ({
     openProduct: (prev, id) => {

@@ -5,7 +5,7 @@ import { ptLoad } from "../treeLoad.ts";
 
 /** The shop's price tree: size → material → type → quantity window, with add-ons. */
 export const priceTree: ProductExtension = {
-  id: 17,
+  id: 16,
   name: "priceTree",
   hooks: (ops) => ({
     openProduct: (prev, id) => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { product } from "../fixture.ts";
 import { emptyGroupsOf } from "./emptyGroups.ts";
+import { product } from "./fixture.ts";
 
 describe("emptyGroupsOf", () => {
   it.each([
