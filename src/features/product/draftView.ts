@@ -65,6 +65,8 @@ export interface DraftView {
   materialRow: ReadonlySignal<MatRow | null>;
   /** The minimum caption `minQty` and the minus button's floor. */
   minimum: ReadonlySignal<QtyMinimum>;
+  /** The chosen material prints only from more than the quantity. */
+  matBlocked: ReadonlySignal<boolean>;
   /** The print host `zfPrintWrap`. */
   printBlock: ReadonlySignal<PrintBlock>;
 }
@@ -121,7 +123,6 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
     const p = d.product.value;
     return p === null ? ALONE : matControl(p, d.blocks.value.length);
   });
-  /** The chosen material may print only from its own minimum. */
   const matBlocked = computed(() => {
     const p = d.product.value;
     return p !== null && matPrintBlocked(currentMat(p, d.materialIndex.value), d.quantity.value);
@@ -153,6 +154,7 @@ export const DraftViewModel: ModelConstructor<DraftView, [Draft]> = createModel(
       if (p === null || materialControl.value.attached) return null;
       return matRow(p, d.materialIndex.value, d.option1.value, d.quantity.value);
     }),
+    matBlocked,
     minimum: computed(() => {
       const p = d.product.value;
       return p === null ? NO_MINIMUM : qtyMinimum(p, d.materialIndex.value, d.quantity.value);

@@ -1,9 +1,8 @@
 import { batch } from "@preact/signals";
 import { ZF_COPY } from "../../core/wording.ts";
-import type { Product } from "../catalogue/index.ts";
 import type { PrintChoice } from "./draft.ts";
 import { draft } from "./draft.ts";
-import { currentMat, matPrintBlocked } from "./materials.ts";
+import { draftView } from "./draftView.ts";
 import type { ProductOps } from "./ops.ts";
 import { pricingView } from "./pricingView.ts";
 import { colorNames, nameError, namesOk, namesRequired, PRINT_RESET, pickColors, setPrint } from "./print.ts";
@@ -11,10 +10,6 @@ import { fittedPrint } from "./printMode.ts";
 import { setSimplePrint } from "./simple.ts";
 
 const choice = (): PrintChoice => draft.print.value ?? PRINT_RESET;
-
-/** The chosen material may print only from its own minimum. */
-const matBlocks = (p: Product, qty: number): boolean =>
-  matPrintBlocked(currentMat(p, draft.materialIndex.value), qty);
 
 /** `zfNamesOk()` for the product on screen. */
 export function zfNamesOk(): boolean {
@@ -35,7 +30,7 @@ export function fitChoice(ops: ProductOps): void {
   const p = draft.product.value;
   if (!p) return;
   const qty = draft.quantity.value;
-  draft.setPrint(fittedPrint(p, qty, choice(), matBlocks(p, qty)));
+  draft.setPrint(fittedPrint(p, qty, choice(), draftView.matBlocked.value));
   // the tile follows the print choice
   ops.zfUpGate(p);
 }
@@ -52,7 +47,7 @@ export function zfSetPrint(ops: ProductOps, on: boolean): void {
   const p = draft.product.value;
   if (!p) return;
   const qty = draft.quantity.value;
-  if (on && matBlocks(p, qty)) return;
+  if (on && draftView.matBlocked.value) return;
   const set = p.pricingMode === "simple" ? setSimplePrint : setPrint;
   apply(ops, set(p, qty, choice(), on));
 }
