@@ -1,11 +1,10 @@
 import { Chip, Group } from "./Chips.tsx";
 import { DESIGN_NOTE } from "./design.ts";
 import { designView, zfDesStep, zfPickDesign } from "./designActions.ts";
-import type { ProductOps } from "./ops.ts";
 import "./options.css";
 
 /** Design work ordered with the product, and how many designs. */
-export function DesignServices({ ops }: { ops: ProductOps }) {
+export function DesignServices() {
   const b = designView.block.value;
   if (b === null) return null;
   const c = b.counter;
@@ -17,7 +16,7 @@ export function DesignServices({ ops }: { ops: ProductOps }) {
             key={chip.svc}
             label={chip.label}
             selected={chip.selected}
-            onPick={() => zfPickDesign(ops, chip.svc)}
+            onPick={() => zfPickDesign(chip.svc)}
           />
         ))}
       </div>
@@ -34,7 +33,7 @@ export function DesignServices({ ops }: { ops: ProductOps }) {
               type="button"
               class="step-btn"
               aria-label="تصميم أقل"
-              onClick={() => zfDesStep(ops, -1)}
+              onClick={() => zfDesStep(-1)}
             >
               −
             </button>
@@ -48,7 +47,7 @@ export function DesignServices({ ops }: { ops: ProductOps }) {
               aria-label="تصميم زيادة"
               aria-disabled={c.atCap}
               style={{ opacity: c.atCap ? 0.45 : 1 }}
-              onClick={() => zfDesStep(ops, 1)}
+              onClick={() => zfDesStep(1)}
             >
               +
             </button>

@@ -13,7 +13,6 @@ import { CART_FULL_MSG } from "../cart/full.ts";
 import { forgetRecords } from "../catalogue/productRecord.ts";
 import type { Product, Row } from "../catalogue/types.ts";
 import { draft } from "./draft.ts";
-import { ops } from "./extensions.ts";
 import { mountProduct, type ProductHarness, plain, product } from "./harness.tsx";
 
 // Navigation reaches the session, the viewer and the screens' arrivals through the app's wiring.
@@ -95,7 +94,7 @@ let now = 1_000_000;
 async function openTree(p: Product = pizza, rows = ROWS) {
   h = mountProduct();
   h.open(p);
-  await act(() => ptLoad(ops, p.id, backend(rows)));
+  await act(() => ptLoad(p.id, backend(rows)));
 }
 
 const screen = () => h.el("pName").closest(".pd-screen") as HTMLElement;
@@ -231,7 +230,7 @@ describe("choosing in the tree", () => {
     await openTree();
     tick("ستيكر غلق");
     h.openId("pizza");
-    await act(() => ptLoad(ops, "pizza", backend(ROWS)));
+    await act(() => ptLoad("pizza", backend(ROWS)));
     expect(draft.treeAddons.value.size).toBe(0);
     expect(h.headPrice().price).toBe("300");
   });

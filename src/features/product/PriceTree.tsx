@@ -3,16 +3,13 @@ import { bidi } from "../../core/text.ts";
 import { addressOf } from "../catalogue/index.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { draft } from "./draft.ts";
-import type { ProductOps } from "./ops.ts";
 import { ptAddon, ptPickMs, ptPickSize, ptPickType, ptSetQty, ptStep, tree } from "./treeActions.ts";
 import { type TreeDraw, treeDraw } from "./treeView.ts";
 import "./pricetree.css";
 
-type Ops = { ops: ProductOps };
-
 const photoUrl = (path: string): string => addressOf(path, (x) => SB.publicUrl("product-images", x));
 
-function Tiles({ ops, tiles }: Ops & { tiles: NonNullable<TreeDraw["tiles"]> }) {
+function Tiles({ tiles }: { tiles: NonNullable<TreeDraw["tiles"]> }) {
   return (
     <Group title="الخامة">
       <div class="pt-tiles">
@@ -24,7 +21,7 @@ function Tiles({ ops, tiles }: Ops & { tiles: NonNullable<TreeDraw["tiles"]> }) 
               type="button"
               class={t.selected ? "chip pt-tile on" : "chip pt-tile"}
               aria-pressed={t.selected}
-              onClick={() => ptPickMs(ops, t.id)}
+              onClick={() => ptPickMs(t.id)}
             >
               {src !== "" && <img class="pt-tile-img" src={src} alt="" />}
               <span class="chip-main">{t.name}</span>
@@ -37,7 +34,7 @@ function Tiles({ ops, tiles }: Ops & { tiles: NonNullable<TreeDraw["tiles"]> }) 
   );
 }
 
-function Types({ ops, types }: Ops & { types: NonNullable<TreeDraw["types"]> }) {
+function Types({ types }: { types: NonNullable<TreeDraw["types"]> }) {
   return (
     <Group title="النوع">
       <div class="chips">
@@ -49,7 +46,7 @@ function Types({ ops, types }: Ops & { types: NonNullable<TreeDraw["types"]> }) 
               type="button"
               class={cls.join(" ")}
               aria-pressed={x.selected}
-              onClick={() => ptPickType(ops, x.id)}
+              onClick={() => ptPickType(x.id)}
             >
               <span class="chip-main">{x.name}</span>
               <b class="pt-type-price">{bidi(x.price)}</b>
@@ -62,16 +59,12 @@ function Types({ ops, types }: Ops & { types: NonNullable<TreeDraw["types"]> }) 
   );
 }
 
-function Addons({ ops, addons }: Ops & { addons: NonNullable<TreeDraw["addons"]> }) {
+function Addons({ addons }: { addons: NonNullable<TreeDraw["addons"]> }) {
   return (
     <Group title="إضافات">
       {addons.map((a) => (
         <label key={a.id} class="pt-addon">
-          <input
-            type="checkbox"
-            checked={a.on}
-            onChange={(e) => ptAddon(ops, a.id, e.currentTarget.checked)}
-          />
+          <input type="checkbox" checked={a.on} onChange={(e) => ptAddon(a.id, e.currentTarget.checked)} />
           <span class="pt-addon-name">{a.name}</span>
           <span class="pt-addon-price">
             <span>{a.line}</span>
@@ -84,7 +77,7 @@ function Addons({ ops, addons }: Ops & { addons: NonNullable<TreeDraw["addons"]>
 }
 
 /** The price tree's groups, in the host `zfPtWrap`; nothing while the tree is off. */
-export function PriceTree({ ops }: Ops) {
+export function PriceTree() {
   const p = draft.product.value;
   const d = treeDraw(tree.value, p?.materials ?? [], draft.treeAddons.value);
   if (!d) return null;
@@ -98,33 +91,27 @@ export function PriceTree({ ops }: Ops) {
                 key={s.label}
                 label={bidi(s.label)}
                 selected={s.selected}
-                onPick={() => ptPickSize(ops, s.label)}
+                onPick={() => ptPickSize(s.label)}
               />
             ))}
           </div>
         </Group>
       )}
-      {d.tiles && <Tiles ops={ops} tiles={d.tiles} />}
-      {d.types && <Types ops={ops} types={d.types} />}
+      {d.tiles && <Tiles tiles={d.tiles} />}
+      {d.types && <Types types={d.types} />}
       <div class="grp">
         <div class="grp-lab qty-lab">
           <span>الكمية</span>
           {d.caption !== "" && <small class="min-cap">{bidi(d.caption)}</small>}
         </div>
         <div class="stepper">
-          <button
-            id="ptMinus"
-            type="button"
-            class="step-btn"
-            aria-label="أقل"
-            onClick={() => ptStep(ops, -1)}
-          >
+          <button id="ptMinus" type="button" class="step-btn" aria-label="أقل" onClick={() => ptStep(-1)}>
             −
           </button>
           <span id="ptQty" class="qty-val" aria-live="polite">
             {bidi(d.qty)}
           </span>
-          <button id="ptPlus" type="button" class="step-btn" aria-label="أكتر" onClick={() => ptStep(ops, 1)}>
+          <button id="ptPlus" type="button" class="step-btn" aria-label="أكتر" onClick={() => ptStep(1)}>
             +
           </button>
         </div>
@@ -132,12 +119,12 @@ export function PriceTree({ ops }: Ops) {
       {d.notice && (
         <div id="ptNotice" class="pt-notice" role="status">
           <p>{d.notice.text}</p>
-          <button type="button" class="btn" onClick={() => ptSetQty(ops, d.notice?.min ?? 0)}>
+          <button type="button" class="btn" onClick={() => ptSetQty(d.notice?.min ?? 0)}>
             {d.notice.button}
           </button>
         </div>
       )}
-      {d.addons && <Addons ops={ops} addons={d.addons} />}
+      {d.addons && <Addons addons={d.addons} />}
     </div>
   );
 }

@@ -39,7 +39,6 @@ export function baseOps(ops: ProductOps): ProductOps {
       view.upTitle.value = UP_TITLE_LOGO;
       view.upSub.value = UP_SUB_DEFAULT;
     });
-    ops.updateEst();
     ops.zfUpGate(p);
     go("product");
   }
@@ -55,7 +54,6 @@ export function baseOps(ops: ProductOps): ProductOps {
       return;
     }
     draft.setQuantity(Math.max(floor, round3(cur + d * r.step)));
-    ops.updateEst();
     // the upload tile depends on the quantity
     ops.zfUpGate(p);
   }
@@ -85,8 +83,6 @@ export function baseOps(ops: ProductOps): ProductOps {
   return {
     openProduct,
     estimate: () => draftView.estimate.value,
-    // the estimate on screen is derived; the layers redraw what still follows it
-    updateEst: () => {},
     stepQty,
     zfPickQty: () => {},
     pickOpt,

@@ -32,7 +32,6 @@ export function zfSetCustom(ops: ProductOps, on: boolean): void {
   if (!draft.product.value) return;
   draft.setCustom({ ...current(), on });
   fitCustom(ops);
-  ops.updateEst();
 }
 
 /** `zfCustomChanged()`: keeps what was typed and says what is still missing. */

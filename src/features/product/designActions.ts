@@ -3,7 +3,6 @@ import { toast } from "../../core/toast.ts";
 import { capCount, DESIGN_RESET, designBlock, designCap, desStep, pickDesign } from "./design.ts";
 import type { DesignChoice } from "./draft.ts";
 import { draft } from "./draft.ts";
-import type { ProductOps } from "./ops.ts";
 
 /** What the design layer draws beyond `draft.design`. */
 export const designView = {
@@ -32,17 +31,15 @@ export function capDesign(): boolean {
 }
 
 /** `zfPickDesign(s)` */
-export function zfPickDesign(ops: ProductOps, svc: DesignChoice["svc"]): void {
+export function zfPickDesign(svc: DesignChoice["svc"]): void {
   if (!draft.product.value) return;
   draft.setDesign(pickDesign(current(), svc, capNow()));
-  ops.updateEst();
 }
 
 /** `zfDesStep(d)` */
-export function zfDesStep(ops: ProductOps, delta: number): void {
+export function zfDesStep(delta: number): void {
   if (!draft.product.value) return;
   const r = desStep(current(), delta, capNow());
   draft.setDesign(r.design);
   if (r.toast !== null) toast(r.toast);
-  ops.updateEst();
 }

@@ -6,14 +6,13 @@ import type { ProductOps } from "./ops.ts";
 import { qtyRule } from "./quantity.ts";
 
 /** The chosen material's minimum raises the quantity to it. */
-export function raiseToMatMin(ops: ProductOps): void {
+export function raiseToMatMin(): void {
   const p = draft.product.value;
   if (!p) return;
   const qty = draft.quantity.value;
   const l = minLabel(p, currentMat(p, draft.materialIndex.value), qtyRule(p), qty);
   if (l.qty === qty) return;
   draft.setQuantity(l.qty);
-  ops.updateEst();
 }
 
 /** Printing must go off when the material cannot be printed at this quantity. */
@@ -34,8 +33,7 @@ export function zfMatPick(ops: ProductOps, i: number): void {
   if (r.printOff) printOff(ops);
   else if (r.qty !== before) ops.fitPrintChoice();
   ops.zfUpGate(p);
-  ops.updateEst();
-  raiseToMatMin(ops);
+  raiseToMatMin();
 }
 
 /** The stepper of a product sold by material; false when the previous stepper should run. */
@@ -51,8 +49,7 @@ export function matStep(ops: ProductOps, d: number): boolean {
   draft.setQuantity(r.qty);
   if (matPick(m, r.qty).printOff) printOff(ops);
   else ops.fitPrintChoice();
-  ops.updateEst();
-  raiseToMatMin(ops);
+  raiseToMatMin();
   ops.zfUpGate(p);
   return true;
 }

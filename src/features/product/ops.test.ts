@@ -17,11 +17,10 @@ function recordingBase(log: string[]): (ops: ProductOps) => ProductOps {
       log.push(`estimate ${ops.estimate()}`);
     },
     estimate: () => 1,
-    updateEst: () => log.push("base updateEst"),
     stepQty: () => {},
     zfPickQty: () => {},
     pickOpt: () => {},
-    fitPrintChoice: () => {},
+    fitPrintChoice: () => log.push("base fitPrintChoice"),
     orderText: () => "base",
     pickFile: async () => {},
     zfUpGate: () => {},
@@ -96,18 +95,18 @@ describe("buildOps", () => {
       ext(10, (o) => ({
         openProduct: (prev, id) => {
           prev(id);
-          o.updateEst();
+          o.fitPrintChoice();
         },
       })),
       ext(11, () => ({
-        updateEst: (prev) => {
+        fitPrintChoice: (prev) => {
           prev();
-          log.push("late updateEst layer");
+          log.push("late fitPrintChoice layer");
         },
       })),
     ]);
     ops.openProduct("x");
-    expect(log).toEqual(["base open x", "estimate 1", "base updateEst", "late updateEst layer"]);
+    expect(log).toEqual(["base open x", "estimate 1", "base fitPrintChoice", "late fitPrintChoice layer"]);
   });
 
   it("leaves an operation without layers as its base", () => {

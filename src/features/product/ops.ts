@@ -12,8 +12,6 @@ export interface ProductOps {
   openProduct: (id: string) => void;
   /** The draft's estimate in pounds; the price has one rule, which no layer wraps. */
   estimate: () => number;
-  /** After a change of price: what the layers redraw beside the derived prices. */
-  updateEst: () => void;
   stepQty: (d: number) => void;
   /** A tier chip press. */
   zfPickQty: (q: number) => void;
@@ -34,7 +32,6 @@ export type OpName = keyof ProductOps;
 export const OP_NAMES = [
   "openProduct",
   "estimate",
-  "updateEst",
   "stepQty",
   "zfPickQty",
   "pickOpt",

@@ -323,7 +323,6 @@ describe("materials", () => {
     h.open(boxes);
     act(() => {
       draft.quantity.value = 1000;
-      ops.updateEst();
     });
     expect(h.estimate()).toBe("200 ج.م");
   });

@@ -39,7 +39,6 @@ function apply(ops: ProductOps, next: PrintChoice): void {
   if (next === draft.print.value) return;
   draft.setPrint(next);
   ops.fitPrintChoice();
-  ops.updateEst();
 }
 
 /** `zfSetPrint(on)`: refused silently while the quantity is below a printing minimum. */

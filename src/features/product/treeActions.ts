@@ -16,20 +16,18 @@ export const tree = signal<Tree>(treeOff());
 /** The screen marker `pt-on`: the tree stands in for the other pricing models. */
 export const ptOn = computed(() => tree.value.on);
 
-export function setTree(ops: ProductOps, t: Tree): void {
+export function setTree(t: Tree): void {
   tree.value = t;
-  ops.updateEst();
 }
 
-export const ptPickSize = (ops: ProductOps, label: string) => setTree(ops, pickSize(tree.value, label));
-export const ptPickMs = (ops: ProductOps, id: string) => setTree(ops, pickMs(tree.value, id));
-export const ptPickType = (ops: ProductOps, id: string) => setTree(ops, pickType(tree.value, id));
-export const ptStep = (ops: ProductOps, d: number) => setTree(ops, stepTree(tree.value, d));
-export const ptSetQty = (ops: ProductOps, q: number) => setTree(ops, setTreeQty(tree.value, q));
+export const ptPickSize = (label: string) => setTree(pickSize(tree.value, label));
+export const ptPickMs = (id: string) => setTree(pickMs(tree.value, id));
+export const ptPickType = (id: string) => setTree(pickType(tree.value, id));
+export const ptStep = (d: number) => setTree(stepTree(tree.value, d));
+export const ptSetQty = (q: number) => setTree(setTreeQty(tree.value, q));
 
-export function ptAddon(ops: ProductOps, id: string, on: boolean): void {
+export function ptAddon(id: string, on: boolean): void {
   draft.tickTreeAddon(id, on);
-  ops.updateEst();
 }
 
 /** Adds the tree's choice as a new cart line; refusals are toasts. */

@@ -3,7 +3,6 @@ import { createEmulator, type Emulator } from "../../../emulator/server.ts";
 import { appClient } from "../../../supabase/tests/http.ts";
 import type { FetchLike, SBClient } from "../../backend/sb.ts";
 import { forgetRecords } from "../catalogue/productRecord.ts";
-import { ops } from "./extensions.ts";
 import { tree } from "./treeActions.ts";
 import { ptLoad } from "./treeLoad.ts";
 
@@ -80,7 +79,7 @@ beforeEach(() => {
 
 describe("loading the seeded tree", () => {
   it("reads the active rows and starts on the first size, material-size, open type and minimum", async () => {
-    await ptLoad(ops, "p-pizza-box", guest);
+    await ptLoad("p-pizza-box", guest);
     const t = tree.value;
     expect(t).toMatchObject({
       on: true,
@@ -108,26 +107,26 @@ describe("loading the seeded tree", () => {
   });
 
   it("reads the whole tree in one request, without a session for a guest and with one when signed in", async () => {
-    await ptLoad(ops, "p-pizza-box", guest);
+    await ptLoad("p-pizza-box", guest);
     expect(sent).toEqual([{ path: '/rest/v1/rpc/zf_product{"p_id":"p-pizza-box"}', bearer: false }]);
     const sb = client();
     await sb.signUp("tree@example.com", "secret-pw-9", { name: "منى" });
     forgetRecords();
     sent = [];
-    await ptLoad(ops, "p-pizza-box", sb);
+    await ptLoad("p-pizza-box", sb);
     expect(tree.value.on).toBe(true);
     expect(sent.map((s) => s.bearer)).toEqual([true]);
   });
 
   it("a reopening in the same session asks for nothing", async () => {
-    await ptLoad(ops, "p-pizza-box", guest);
-    await ptLoad(ops, "p-pizza-box", guest);
+    await ptLoad("p-pizza-box", guest);
+    await ptLoad("p-pizza-box", guest);
     expect(sent).toHaveLength(1);
     expect(tree.value.on).toBe(true);
   });
 
   it("keeps ids that hold commas, quotes and brackets", async () => {
-    await ptLoad(ops, "p-odd", guest);
+    await ptLoad("p-odd", guest);
     expect(tree.value).toMatchObject({ on: true, msId: 'ms,"odd"', typeId: "t(odd)", qty: 50 });
     expect(tree.value.win).toHaveLength(1);
   });
@@ -135,16 +134,16 @@ describe("loading the seeded tree", () => {
 
 describe("a product the tree does not price", () => {
   it("stays off when it has no material-size rows", async () => {
-    await ptLoad(ops, "p3", guest);
+    await ptLoad("p3", guest);
     expect(tree.value).toMatchObject({ on: false, pid: "p3" });
   });
 
   it("switches off when its record cannot be read, and asks again at the next opening", async () => {
     broken.add("zf_product");
-    await ptLoad(ops, "p-pizza-box", guest);
+    await ptLoad("p-pizza-box", guest);
     expect(tree.value.on).toBe(false);
     broken.clear();
-    await ptLoad(ops, "p-pizza-box", guest);
+    await ptLoad("p-pizza-box", guest);
     expect(tree.value.on).toBe(true);
     expect(sent).toHaveLength(2);
   });
@@ -153,9 +152,9 @@ describe("a product the tree does not price", () => {
 describe("answers for a product opened earlier", () => {
   it("never replace the tree of the product opened since", async () => {
     const windows = hold("p-pizza-box");
-    const first = ptLoad(ops, "p-pizza-box", guest);
+    const first = ptLoad("p-pizza-box", guest);
     await windows.reached;
-    await ptLoad(ops, "p-odd", guest);
+    await ptLoad("p-odd", guest);
     windows.release();
     await first;
     expect(tree.value).toMatchObject({ on: true, pid: "p-odd", msId: 'ms,"odd"' });
@@ -165,9 +164,9 @@ describe("answers for a product opened earlier", () => {
     const sizes = "p-pizza-box";
     const late = hold(sizes);
     broken.add(sizes);
-    const first = ptLoad(ops, "p-pizza-box", guest);
+    const first = ptLoad("p-pizza-box", guest);
     await late.reached;
-    await ptLoad(ops, "p-odd", guest);
+    await ptLoad("p-odd", guest);
     late.release();
     await first;
     expect(tree.value).toMatchObject({ on: true, pid: "p-odd" });

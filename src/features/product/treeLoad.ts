@@ -2,7 +2,6 @@ import { SB } from "../../backend/client.ts";
 import type { SBClient } from "../../backend/sb.ts";
 import type { Row } from "../catalogue/index.ts";
 import { productRecord, type TreeRows } from "../catalogue/index.ts";
-import type { ProductOps } from "./ops.ts";
 import {
   defaultChoice,
   startChoice,
@@ -43,14 +42,14 @@ let latest = 0;
  * Loads the product's price tree from its whole record (usually read already, as it was opened);
  * a record that cannot be read leaves the tree off.
  */
-export async function ptLoad(ops: ProductOps, pid: string, sb: Pick<SBClient, "rpc"> = SB): Promise<void> {
+export async function ptLoad(pid: string, sb: Pick<SBClient, "rpc"> = SB): Promise<void> {
   const mine = ++latest;
   const current = () => mine === latest;
-  setTree(ops, treeOff(pid));
+  setTree(treeOff(pid));
   try {
     const rec = await productRecord(pid, sb);
-    if (current()) setTree(ops, treeFromRows(pid, rec.tree));
+    if (current()) setTree(treeFromRows(pid, rec.tree));
   } catch {
-    if (current()) setTree(ops, treeOff(pid));
+    if (current()) setTree(treeOff(pid));
   }
 }

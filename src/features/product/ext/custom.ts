@@ -16,8 +16,6 @@ export const custom: ProductExtension = {
       if (draft.product.value?.id !== id) return;
       resetCustom();
       fitCustom(ops);
-      // the earlier layers priced the open while the previous product's custom size was on
-      ops.updateEst();
     },
     // the message in force for a single-product order, quote request or not
     orderText: (_prev, o) => singleOrderText(o),

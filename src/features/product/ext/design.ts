@@ -9,17 +9,15 @@ import { maskOrder } from "../orderMask.ts";
 export const design: ProductExtension = {
   id: 13,
   name: "design",
-  hooks: (ops) => ({
+  hooks: () => ({
     openProduct: (prev, id) => {
       prev(id);
       if (draft.product.value?.id !== id) return;
       resetDesign();
-      // the earlier layers priced the open with the previous product's design
-      ops.updateEst();
     },
     zfPickQty: (prev, q) => {
       prev(q);
-      if (capDesign()) ops.updateEst();
+      capDesign();
     },
     orderText: (prev, o) => {
       const add = designOrderLines(draft.product.value, draft.design.value);

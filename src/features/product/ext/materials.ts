@@ -20,10 +20,7 @@ export const materials: ProductExtension = {
         if (first) draft.pickOption(2, first.name);
       });
       ops.zfUpGate(p);
-      if (first) {
-        raiseToMatMin(ops);
-        ops.updateEst();
-      }
+      if (first) raiseToMatMin();
     },
     stepQty: (prev, d) => {
       if (!matStep(ops, d)) prev(d);

@@ -35,7 +35,6 @@ export const options: ProductExtension = {
         draft.setQuantity(tierStart(p, draft.quantity.value));
       });
       ops.fitPrintChoice();
-      ops.updateEst();
       setTimeout(zfFitPad, 60);
     },
     stepQty: (prev, d) => {
@@ -49,7 +48,6 @@ export const options: ProductExtension = {
       if (!p) return;
       draft.setQuantity(zfQtySnap(p, q));
       ops.fitPrintChoice();
-      ops.updateEst();
     },
     fitPrintChoice: () => fitChoice(ops),
     zfUpGate: (prev, p) => {

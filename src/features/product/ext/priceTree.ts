@@ -7,13 +7,13 @@ import { ptLoad } from "../treeLoad.ts";
 export const priceTree: ProductExtension = {
   id: 16,
   name: "priceTree",
-  hooks: (ops) => ({
+  hooks: () => ({
     openProduct: (prev, id) => {
       prev(id);
       const p = draft.product.value;
       if (p === null || p.id !== id) return;
       draft.clearTreeAddons();
-      void ptLoad(ops, p.id);
+      void ptLoad(p.id);
     },
   }),
   ui: { zfPtWrap: PriceTree },
