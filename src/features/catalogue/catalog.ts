@@ -2,9 +2,8 @@ import { batch, computed, signal } from "@preact/signals";
 import { HOTLINE, WA_NUMBER } from "../../core/contact.ts";
 import { afterFirstPaint, afterPaint } from "../../core/deferred.tsx";
 import { zfIntl } from "../../core/text.ts";
-import { tableRows } from "./columns.ts";
 import { phProbe } from "./photos.ts";
-import { toCategory, toGroup, toProduct } from "./records.ts";
+import { toCategory, toGroup, toProducts } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
 import type { Category, Group, Product, Row } from "./types.ts";
 
@@ -55,7 +54,7 @@ function childrenOf(all: readonly Product[]): Map<string, Product[]> {
 export interface CatalogueAnswer {
   categories: unknown;
   groups: unknown;
-  /** Rows, or columns (see `tableRows`); anything else could not be read, and the lists on screen stay. */
+  /** Rows, or columns (see `toProducts`); anything else could not be read, and the lists on screen stay. */
   products: unknown;
 }
 
@@ -71,7 +70,7 @@ export function catalogueLoading(): void {
 export function takeCatalog(answer: CatalogueAnswer | null): void {
   const cats = rows(answer?.categories).map(toCategory);
   const groups = rows(answer?.groups).map(toGroup);
-  const list = tableRows(answer?.products)?.map(toProduct) ?? null;
+  const list = toProducts(answer?.products);
   for (const p of list ?? []) CARDS.add(p);
   batch(() => {
     CATS.value = cats;

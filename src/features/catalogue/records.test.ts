@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { toCategory, toGroup, toProduct } from "./records.ts";
+import { tableRows } from "./columns.ts";
+import { toCategory, toGroup, toProduct, toProducts } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
 import type { Product } from "./types.ts";
 
@@ -204,6 +205,58 @@ describe("toProduct", () => {
       printOn: true,
       printPrice: 0,
     });
+  });
+});
+
+describe("toProducts", () => {
+  // Every column a card may carry, coded and plain, with nulls, repeats, a zero divisor, a unit left
+  // to its default and one given, material names that are none, and photos as paths and records.
+  const CARDS = {
+    id: ["p1", "p2", "p3"],
+    name: ["علب", "أكياس", 7],
+    base: [5, "6.5", null],
+    images: [["/a.webp"], null, [{ path: "b.webp" }, 3]],
+    per: [null, 0, "100"],
+    hot: [true, null, "true"],
+    group_id: [null, "g1", "g1"],
+    parent_id: [null, null, "p1"],
+    print_enabled: [null, true, null],
+    print_min: [null, 50, null],
+    cat: { values: [null, "تغليف", "طباعة"], at: [1, 1, 2] },
+    icon: { values: ["bag", "nope"], at: [0, 1, 0] },
+    qty_unit: { values: [null, "كيس"], at: [1, 0, 1] },
+    unit: { values: [null, "ج.م / 100 كيس"], at: [0, 0, 1] },
+    opt1: { values: [null, ["صغير", "", "كبير"]], at: [1, 0, 1] },
+    opt2: { values: [["أبيض"]], at: [0, 0, 0] },
+    material_names: { values: [null, ["كرافت", "دوبلكس"]], at: [1, 0, 0] },
+  };
+
+  it("makes of columns the records toProduct makes of their rows", () => {
+    const rows = tableRows(CARDS) ?? [];
+    expect(rows).toHaveLength(3);
+    expect(toProducts(CARDS)).toEqual(rows.map(toProduct));
+  });
+
+  it("reads a column cards do not carry through the rows, and a list of rows as it is", () => {
+    const wider = { ...CARDS, description: ["أ", null, "ج"], min_qty: { values: [100], at: [0, 0, 0] } };
+    expect(toProducts(wider)).toEqual(tableRows(wider)?.map(toProduct));
+    expect(toProducts([{ id: "p1", qty_unit: "كيس" }])).toEqual([toProduct({ id: "p1", qty_unit: "كيس" })]);
+  });
+
+  it("gives every card a record of its own", () => {
+    const [a, b] = toProducts({ id: ["a", "b"], cat: { values: ["x"], at: [0, 0] } }) ?? [];
+    expect(a).not.toBe(b);
+    expect([a?.id, b?.id, a?.cat, b?.cat]).toEqual(["a", "b", "x", "x"]);
+  });
+
+  it.each([
+    ["no answer", null],
+    ["columns of different lengths", { id: ["a", "b"], name: ["a"] }],
+    ["a place past the values", { id: ["a"], cat: { values: ["x"], at: [1] } }],
+    ["a negative place", { id: ["a"], cat: { values: ["x"], at: [-1] } }],
+    ["a place that is text", { id: ["a"], cat: { values: ["x"], at: ["0"] } }],
+  ])("cannot read %s", (_, v) => {
+    expect(toProducts(v)).toBeNull();
   });
 });
 

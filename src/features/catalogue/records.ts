@@ -1,5 +1,16 @@
+import { isCoded, type Table, tableColumns, tableRows } from "./columns.ts";
 import { isIconKey } from "./icons.ts";
-import type { Category, Group, Json, JsonRecord, Material, PhotoEntry, Product, Row } from "./types.ts";
+import type {
+  Category,
+  Group,
+  IconKey,
+  Json,
+  JsonRecord,
+  Material,
+  PhotoEntry,
+  Product,
+  Row,
+} from "./types.ts";
 
 const empty = (v: unknown): boolean => v === null || v === undefined || v === "";
 
@@ -19,6 +30,18 @@ function numOrNull(v: unknown): number | null {
 const numOr = (v: unknown, fallback: number): number => numOrNull(v) ?? fallback;
 
 const flag = (v: unknown): boolean => v === true || v === "true" || v === 1;
+
+const iconOf = (v: unknown): IconKey => (isIconKey(v) ? v : "box");
+
+const base = (v: unknown): number => numOr(v, 0);
+
+// a zero or missing divisor would turn every price into Infinity
+function divisor(v: unknown): number {
+  const per = numOrNull(v);
+  return per !== null && per > 0 ? per : 1;
+}
+
+const unitOf = (unit: unknown, qtyUnit: string): string => (empty(unit) ? `ج.م / ${qtyUnit}` : String(unit));
 
 const isRecord = (v: unknown): v is JsonRecord => typeof v === "object" && v !== null && !Array.isArray(v);
 
@@ -86,19 +109,17 @@ function materials(v: unknown): Material[] {
  */
 export function toProduct(r: Row): Product {
   const qtyUnit = text(r.qty_unit);
-  const per = numOrNull(r.per);
   const pricingMode = textOr(r.pricing_mode, "legacy");
   const mats = materials(r.product_materials);
   return {
     id: text(r.id),
     name: text(r.name),
     cat: text(r.cat),
-    icon: isIconKey(r.icon) ? r.icon : "box",
-    base: numOr(r.base, 0),
-    // a zero or missing divisor would turn every price into Infinity
-    per: per !== null && per > 0 ? per : 1,
+    icon: iconOf(r.icon),
+    base: base(r.base),
+    per: divisor(r.per),
     qtyUnit,
-    unit: textOr(r.unit, `ج.م / ${qtyUnit}`),
+    unit: unitOf(r.unit, qtyUnit),
     minQty: numOrNull(r.min_qty),
     step: numOrNull(r.step),
     unitKind: textOr(r.unit_kind, "piece"),
@@ -134,6 +155,65 @@ export function toProduct(r: Row): Product {
     youtubeUrl: text(r.youtube_url),
     videoCaption: text(r.video_caption),
   };
+}
+
+/** The columns a card of the home answer may carry, and the field each one's value becomes. */
+const CARD_FIELDS: ReadonlyMap<string, readonly [keyof Product, (v: unknown) => unknown]> = new Map([
+  ["id", ["id", text]],
+  ["name", ["name", text]],
+  ["cat", ["cat", text]],
+  ["icon", ["icon", iconOf]],
+  ["base", ["base", base]],
+  ["per", ["per", divisor]],
+  ["qty_unit", ["qtyUnit", text]],
+  ["opt1", ["opt1", texts]],
+  ["opt2", ["opt2", texts]],
+  ["hot", ["hot", flag]],
+  ["material_names", ["materialNames", texts]],
+  ["print_enabled", ["printEnabled", flag]],
+  ["print_min", ["printMin", numOrNull]],
+  ["images", ["images", photos]],
+  ["parent_id", ["parentId", textOrNull]],
+  ["group_id", ["groupId", textOrNull]],
+]);
+
+/**
+ * The cards of a table of products sent as columns: the records `toProduct` makes of its rows,
+ * built a column at a time, each value many cards share converted once and the one result shared
+ * by those cards (cards are only read), and a column left out each card's default. Null when the
+ * table carries a column a card does not know; its rows then go through `toProduct`.
+ */
+function toCards(table: Table): Product[] | null {
+  const { rows: n, columns } = table;
+  for (const name of columns.keys()) if (name !== "unit" && !CARD_FIELDS.has(name)) return null;
+  const blank = toProduct({});
+  const cards: Product[] = new Array(n);
+  for (let i = 0; i < n; i++) cards[i] = { ...blank };
+  const fields = cards as unknown as Record<string, unknown>[];
+  for (const [name, c] of columns) {
+    const [field, convert] = CARD_FIELDS.get(name) ?? [];
+    if (!field || !convert) continue;
+    if (isCoded(c)) {
+      const values = c.values.map(convert);
+      const at = c.at;
+      for (let i = 0; i < n; i++) (fields[i] as Record<string, unknown>)[field] = values[at[i] as number];
+    } else for (let i = 0; i < n; i++) (fields[i] as Record<string, unknown>)[field] = convert(c[i]);
+  }
+  const unit = columns.get("unit");
+  if (unit || columns.has("qty_unit")) {
+    for (let i = 0; i < n; i++) {
+      const card = cards[i] as Product;
+      const v = unit === undefined ? undefined : isCoded(unit) ? unit.values[unit.at[i] ?? 0] : unit[i];
+      card.unit = unitOf(v, card.qtyUnit);
+    }
+  }
+  return cards;
+}
+
+/** Products sent as rows or as columns (see `tableRows`); null when they cannot be read. */
+export function toProducts(v: unknown): Product[] | null {
+  const table = Array.isArray(v) ? null : tableColumns(v);
+  return (table && toCards(table)) ?? tableRows(v)?.map(toProduct) ?? null;
 }
 
 export function toCategory(r: Row): Category {
