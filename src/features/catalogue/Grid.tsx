@@ -3,12 +3,14 @@ import { waUs } from "../../core/contact.ts";
 import { NOUNS, plural } from "../../core/plural.ts";
 import { nm } from "../../core/text.ts";
 import { browsing } from "./browsing.ts";
+import { PHOTOS_WAIT } from "./catalog.ts";
 import { grow, type Shown, shownCount } from "./growing.ts";
 import type { FamilySection, FamilyTile, HomeBody } from "./home.ts";
 import { Icon } from "./Icon.tsx";
 import { ProductCard, SkeletonCards } from "./ProductCard.tsx";
 import { groupCover } from "./photos.ts";
 import type { Product } from "./types.ts";
+import { usePhotosAllowed } from "./typing.ts";
 
 // A catalogue of thousands would cost seconds to draw at once; cards come a page at a time.
 function Cards({ products }: { products: readonly Product[] }) {
@@ -30,10 +32,16 @@ function Cards({ products }: { products: readonly Product[] }) {
     io.observe(el);
     return () => io.disconnect();
   }, [products, n]);
+  const drawn = products.slice(0, n);
+  const photos = usePhotosAllowed(
+    PHOTOS_WAIT.value,
+    drawn.map((p) => p.id),
+  );
   return (
     <div class="zf-cards">
-      {products.slice(0, n).map((p) => (
-        <ProductCard key={p.id} p={p} />
+      {/* A card's place is its key: a keystroke rewrites the cards on screen instead of building new ones. */}
+      {drawn.map((p, i) => (
+        <ProductCard key={i} p={p} photo={photos.has(p.id)} />
       ))}
       {n < products.length && <div ref={end} class="zf-more" aria-hidden="true" />}
     </div>

@@ -9,6 +9,7 @@ import { CAT_LOADING, GROUPS, PRODUCTS } from "./catalog.ts";
 import { CARD_PAGE } from "./growing.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
 import { loadCatalog } from "./load.ts";
+import { OPENING } from "./opening.ts";
 import { toGroup, toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
 import { TYPING, TYPING_PAUSE_MS } from "./typing.ts";
@@ -84,6 +85,57 @@ describe("HomeScreen", () => {
     const shown = pics();
     fireEvent.input(field, { target: { value: "علب " } });
     expect(pics()).toBe(shown);
+  });
+
+  it("a card keeps its photo wherever the results move it while the customer types; one new to a place waits", () => {
+    PRODUCTS.value = ["أحمر", "أزرق", "أخضر"].map((c, i) =>
+      toProduct({ id: `k${i}`, name: `كرتون ${c}`, cat: "تغليف", images: [`/seed/k${i}.webp`] }),
+    );
+    render(<HomeScreen />);
+    const field = screen.getByPlaceholderText("دور على منتج أو خدمة");
+    const withPhoto = () =>
+      [...document.querySelectorAll("#grid .zf-card")]
+        .filter((c) => c.querySelector("img") !== null)
+        .map((c) => c.querySelector(".zf-card-name")?.textContent?.replace(/[\u2066\u2069]/g, ""));
+    fireEvent.input(field, { target: { value: "كرتون" } });
+    act(() => {
+      vi.advanceTimersByTime(TYPING_PAUSE_MS);
+    });
+    expect(withPhoto()).toEqual(["كرتون أحمر", "كرتون أزرق", "كرتون أخضر"]);
+
+    fireEvent.input(field, { target: { value: "كرتون أزرق" } });
+    expect(cardNames()).toEqual(["كرتون أزرق"]);
+    expect(withPhoto()).toEqual(["كرتون أزرق"]);
+
+    fireEvent.input(field, { target: { value: "كرتون" } });
+    expect(cardNames()).toEqual(["كرتون أحمر", "كرتون أزرق", "كرتون أخضر"]);
+    expect(withPhoto()).toEqual(["كرتون أزرق"]);
+    act(() => {
+      vi.advanceTimersByTime(TYPING_PAUSE_MS);
+    });
+    expect(withPhoto()).toEqual(["كرتون أحمر", "كرتون أزرق", "كرتون أخضر"]);
+  });
+
+  it("a card shows its own product on its way, also after its place took another product", () => {
+    PRODUCTS.value = ["أحمر", "أزرق"].map((c, i) =>
+      toProduct({ id: `k${i}`, name: `كرتون ${c}`, cat: "تغليف" }),
+    );
+    render(<HomeScreen />);
+    const field = screen.getByPlaceholderText("دور على منتج أو خدمة");
+    const busy = () =>
+      [...document.querySelectorAll("#grid .zf-card")].map((c) => c.getAttribute("aria-busy") === "true");
+    fireEvent.input(field, { target: { value: "كرتون" } });
+    act(() => {
+      OPENING.value = "k0";
+    });
+    expect(busy()).toEqual([true, false]);
+    fireEvent.input(field, { target: { value: "كرتون أزرق" } });
+    expect([cardNames(), busy()]).toEqual([["كرتون أزرق"], [false]]);
+    act(() => {
+      OPENING.value = "k1";
+    });
+    expect(busy()).toEqual([true]);
+    OPENING.value = null;
   });
 
   it("the sample's pictures wait while a catalogue is on its way, and come when it fails to replace it", () => {

@@ -1,23 +1,22 @@
-import { useComputed } from "@preact/signals";
-import { useLayoutEffect, useRef } from "preact/hooks";
+import { computed } from "@preact/signals";
+import { useLayoutEffect, useMemo, useRef } from "preact/hooks";
 import { emit } from "../../core/events.ts";
 import { fmt } from "../../core/money.ts";
 import { nm } from "../../core/text.ts";
-import { PHOTOS_WAIT } from "./catalog.ts";
 import { Icon } from "./Icon.tsx";
 import { unwatchCard, watchCard } from "./inView.ts";
 import { OPENING } from "./opening.ts";
 import { pImg } from "./photos.ts";
 import { prefetchProduct } from "./productRecord.ts";
 import type { Product } from "./types.ts";
-import { usePhotoAllowed } from "./typing.ts";
 
-export function ProductCard({ p }: { p: Product }) {
+/** One product's card; `photo` says whether it may show its photo yet (see `usePhotosAllowed`). */
+export function ProductCard({ p, photo }: { p: Product; photo: boolean }) {
   const img = pImg(p);
-  const photo = usePhotoAllowed(PHOTOS_WAIT.value);
   const el = useRef<HTMLButtonElement>(null);
-  // Only the card whose state flips redraws, not every card on the page.
-  const busy = useComputed(() => OPENING.value === p.id);
+  // Only the card whose state flips redraws, not every card on the page; a card's place may take
+  // another product on the next keystroke, and its state follows.
+  const busy = useMemo(() => computed(() => OPENING.value === p.id), [p.id]);
   useLayoutEffect(() => {
     const card = el.current;
     if (!card) return;

@@ -29,3 +29,15 @@ export function usePhotoAllowed(held: boolean): boolean {
   if (!wait) allowed.current = true;
   return allowed.current;
 }
+
+/**
+ * `usePhotoAllowed` for a list of cards: the ids among `ids` whose card may show its photo. A card
+ * keeps its photo while its product stays among those drawn, wherever in the list it moves.
+ */
+export function usePhotosAllowed(held: boolean, ids: readonly string[]): ReadonlySet<string> {
+  const wait = held || TYPING.value;
+  const shown = useRef<ReadonlySet<string>>(new Set());
+  const before = shown.current;
+  shown.current = new Set(wait ? ids.filter((id) => before.has(id)) : ids);
+  return shown.current;
+}
