@@ -1,4 +1,4 @@
-import { isCoded, type Table, tableColumns, tableRows } from "./columns.ts";
+import { type Column, isCoded, type Table, tableColumns, tableRows } from "./columns.ts";
 import { isIconKey } from "./icons.ts";
 import type {
   Category,
@@ -157,55 +157,101 @@ export function toProduct(r: Row): Product {
   };
 }
 
-/** The columns a card of the home answer may carry, and the field each one's value becomes. */
-const CARD_FIELDS: ReadonlyMap<string, readonly [keyof Product, (v: unknown) => unknown]> = new Map([
-  ["id", ["id", text]],
-  ["name", ["name", text]],
-  ["cat", ["cat", text]],
-  ["icon", ["icon", iconOf]],
-  ["base", ["base", base]],
-  ["per", ["per", divisor]],
-  ["qty_unit", ["qtyUnit", text]],
-  ["opt1", ["opt1", texts]],
-  ["opt2", ["opt2", texts]],
-  ["hot", ["hot", flag]],
-  ["material_names", ["materialNames", texts]],
-  ["print_enabled", ["printEnabled", flag]],
-  ["print_min", ["printMin", numOrNull]],
-  ["images", ["images", photos]],
-  ["parent_id", ["parentId", textOrNull]],
-  ["group_id", ["groupId", textOrNull]],
+/** The columns a card of the home answer may carry. */
+const CARD_COLUMNS: ReadonlySet<string> = new Set([
+  "id",
+  "name",
+  "cat",
+  "icon",
+  "base",
+  "per",
+  "qty_unit",
+  "unit",
+  "opt1",
+  "opt2",
+  "hot",
+  "material_names",
+  "print_enabled",
+  "print_min",
+  "images",
+  "parent_id",
+  "group_id",
 ]);
 
+/** One value per row of a column, as it was sent (coded ones looked up); a missing column, none. */
+const NONE: readonly unknown[] = [];
+
+function cells(
+  c: Column | undefined,
+  n: number,
+  convert: (v: unknown) => unknown = (v) => v,
+): readonly unknown[] {
+  if (c === undefined) return NONE;
+  const out: unknown[] = new Array(n);
+  if (!isCoded(c)) {
+    for (let i = 0; i < n; i++) out[i] = convert(c[i]);
+    return out;
+  }
+  const values = c.values.map(convert);
+  const at = c.at;
+  for (let i = 0; i < n; i++) out[i] = values[at[i] as number];
+  return out;
+}
+
 /**
- * The cards of a table of products sent as columns: the records `toProduct` makes of its rows,
- * built a column at a time, each value many cards share converted once and the one result shared
+ * The cards of a table of products sent as columns: the records `toProduct` makes of its rows, with
+ * each column read by one loop, each value many cards share converted once and the one result shared
  * by those cards (cards are only read), and a column left out each card's default. Null when the
  * table carries a column a card does not know; its rows then go through `toProduct`.
  */
 function toCards(table: Table): Product[] | null {
   const { rows: n, columns } = table;
-  for (const name of columns.keys()) if (name !== "unit" && !CARD_FIELDS.has(name)) return null;
+  for (const name of columns.keys()) if (!CARD_COLUMNS.has(name)) return null;
   const blank = toProduct({});
+  // Each field's values, converted, or the blank's where its column is left out or null.
+  const field = <T>(name: string, convert: (v: unknown) => T): readonly (T | undefined)[] =>
+    cells(columns.get(name), n, convert) as readonly (T | undefined)[];
+  const id = field("id", text);
+  const name = field("name", text);
+  const cat = field("cat", text);
+  const icon = field("icon", iconOf);
+  const price = field("base", base);
+  const per = field("per", divisor);
+  const qtyUnit = field("qty_unit", text);
+  const unit = cells(columns.get("unit"), n);
+  const opt1 = field("opt1", texts);
+  const opt2 = field("opt2", texts);
+  const hot = field("hot", flag);
+  const materialNames = field("material_names", texts);
+  const printEnabled = field("print_enabled", flag);
+  const printMin = field("print_min", numOrNull);
+  const images = field("images", photos);
+  const parentId = field("parent_id", textOrNull);
+  const groupId = field("group_id", textOrNull);
   const cards: Product[] = new Array(n);
-  for (let i = 0; i < n; i++) cards[i] = { ...blank };
-  const fields = cards as unknown as Record<string, unknown>[];
-  for (const [name, c] of columns) {
-    const [field, convert] = CARD_FIELDS.get(name) ?? [];
-    if (!field || !convert) continue;
-    if (isCoded(c)) {
-      const values = c.values.map(convert);
-      const at = c.at;
-      for (let i = 0; i < n; i++) (fields[i] as Record<string, unknown>)[field] = values[at[i] as number];
-    } else for (let i = 0; i < n; i++) (fields[i] as Record<string, unknown>)[field] = convert(c[i]);
-  }
-  const unit = columns.get("unit");
-  if (unit || columns.has("qty_unit")) {
-    for (let i = 0; i < n; i++) {
-      const card = cards[i] as Product;
-      const v = unit === undefined ? undefined : isCoded(unit) ? unit.values[unit.at[i] ?? 0] : unit[i];
-      card.unit = unitOf(v, card.qtyUnit);
-    }
+  // One object literal whose fields the engine learns from the first card on.
+  for (let i = 0; i < n; i++) {
+    const q = qtyUnit[i] ?? blank.qtyUnit;
+    cards[i] = {
+      ...blank,
+      id: id[i] ?? blank.id,
+      name: name[i] ?? blank.name,
+      cat: cat[i] ?? blank.cat,
+      icon: icon[i] ?? blank.icon,
+      base: price[i] ?? blank.base,
+      per: per[i] ?? blank.per,
+      qtyUnit: q,
+      unit: unitOf(unit[i], q),
+      opt1: opt1[i] ?? blank.opt1,
+      opt2: opt2[i] ?? blank.opt2,
+      hot: hot[i] ?? blank.hot,
+      materialNames: materialNames[i] ?? blank.materialNames,
+      printEnabled: printEnabled[i] ?? blank.printEnabled,
+      printMin: printMin[i] ?? blank.printMin,
+      images: images[i] ?? blank.images,
+      parentId: parentId[i] ?? blank.parentId,
+      groupId: groupId[i] ?? blank.groupId,
+    };
   }
   return cards;
 }
