@@ -3,7 +3,7 @@ import { waUs } from "../../core/contact.ts";
 import { NOUNS, plural } from "../../core/plural.ts";
 import { nm } from "../../core/text.ts";
 import { browsing } from "./browsing.ts";
-import { PHOTOS_WAIT } from "./catalog.ts";
+import { ANSWER_WAIT, PHOTOS_WAIT } from "./catalog.ts";
 import { grow, type Shown, shownCount } from "./growing.ts";
 import type { FamilySection, FamilyTile, HomeBody } from "./home.ts";
 import { Icon } from "./Icon.tsx";
@@ -36,6 +36,7 @@ function Cards({ products }: { products: readonly Product[] }) {
   const photos = usePhotosAllowed(
     PHOTOS_WAIT.value,
     drawn.map((p) => p.id),
+    ANSWER_WAIT.value,
   );
   return (
     <div class="zf-cards">

@@ -186,6 +186,39 @@ describe("HomeScreen", () => {
     expect(photos()).toBe(4);
   });
 
+  it("a card an answer leaves in its place shows its photo with the answer; one new to its place waits a frame", async () => {
+    const rows = ["p1", "fresh"].map((id) => ({
+      id,
+      name: `علبة ${id}`,
+      cat: "تغليف",
+      images: [`/seed/${id}.webp`],
+    }));
+    const sb = { rpc: <T,>() => Promise.resolve({ products: rows } as T) };
+    const withPhoto = () =>
+      [...document.querySelectorAll("#grid .zf-card")].map((c) => c.querySelector("img") !== null);
+    const first = loadCatalog(sb);
+    render(<HomeScreen />);
+    expect(withPhoto().some(Boolean)).toBe(false);
+    await act(() => first);
+    expect(cardNames()).toEqual(["علبة p1", "علبة fresh"]);
+    expect(withPhoto()).toEqual([true, false]);
+    act(() => {
+      vi.advanceTimersToNextFrame();
+      vi.advanceTimersToNextFrame();
+    });
+    expect(withPhoto()).toEqual([true, true]);
+  });
+
+  it("an answer that comes while the customer types holds even the cards it leaves in place", async () => {
+    const rows = ["p1"].map((id) => ({ id, name: `علبة ${id}`, cat: "تغليف", images: [`/seed/${id}.webp`] }));
+    const sb = { rpc: <T,>() => Promise.resolve({ products: rows } as T) };
+    render(<HomeScreen />);
+    fireEvent.input(screen.getByPlaceholderText("دور على منتج أو خدمة"), { target: { value: "علب" } });
+    await act(() => loadCatalog(sb));
+    expect(cardNames()).toEqual(["علبة p1"]);
+    expect(document.querySelectorAll("#grid .zf-card img").length).toBe(0);
+  });
+
   it("a tap on a rail card chooses its category and brings the section title up; a swipe does not", () => {
     const scroll = vi.spyOn(window, "scrollTo").mockImplementation(() => undefined);
     render(<HomeScreen />);

@@ -30,14 +30,22 @@ const ANSWER_DRAWING = signal(false);
 export const PHOTOS_WAIT = computed(
   () => ANSWER_DRAWING.value || (PRODUCTS.value === SAMPLE && CAT_LOADING.value > 0),
 );
+/**
+ * Whether the hold is only the answer's frame: a card the answer leaves where it was has nothing to
+ * draw anew, and its photo need not wait for a second drawing of the grid.
+ */
+export const ANSWER_WAIT = computed(() => ANSWER_DRAWING.value);
 
 const rows = (v: unknown): Row[] => (Array.isArray(v) ? v : []);
 
-/** Cards of the home answer: they lack what only the product screen reads (see `productRecord`). */
-const CARDS = new WeakSet<Product>();
+/**
+ * Lists of cards of the home answer: they lack what only the product screen reads (see
+ * `productRecord`). The lists are marked, not each card: a catalogue of thousands costs one entry.
+ */
+const CARD_LISTS = new WeakSet<readonly Product[]>();
 
-/** Whether this record came from the home answer and so lacks its materials, tiers and tree. */
-export const isCard = (p: Product): boolean => CARDS.has(p);
+/** Whether the records of this list came from the home answer and so lack materials, tiers and tree. */
+export const holdsCards = (list: readonly Product[]): boolean => CARD_LISTS.has(list);
 
 function childrenOf(all: readonly Product[]): Map<string, Product[]> {
   const map = new Map<string, Product[]>();
@@ -71,7 +79,11 @@ export function takeCatalog(answer: CatalogueAnswer | null): void {
   const cats = rows(answer?.categories).map(toCategory);
   const groups = rows(answer?.groups).map(toGroup);
   const list = toProducts(answer?.products);
-  for (const p of list ?? []) CARDS.add(p);
+  const shown = list?.filter((p) => p.parentId === null) ?? [];
+  if (list) {
+    CARD_LISTS.add(list);
+    CARD_LISTS.add(shown);
+  }
   batch(() => {
     CATS.value = cats;
     GROUPS.value = groups;
@@ -80,7 +92,7 @@ export function takeCatalog(answer: CatalogueAnswer | null): void {
       ANSWER_DRAWING.value = true;
       ALLP.value = list;
       CHILDREN.value = childrenOf(list);
-      PRODUCTS.value = list.filter((p) => p.parentId === null);
+      PRODUCTS.value = shown;
     }
     CAT_LOADING.value--;
   });

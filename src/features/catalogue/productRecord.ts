@@ -1,6 +1,6 @@
 import { SB } from "../../backend/client.ts";
 import type { SBClient } from "../../backend/sb.ts";
-import { ALLP, isCard, PRODUCTS } from "./catalog.ts";
+import { ALLP, holdsCards, PRODUCTS } from "./catalog.ts";
 import { toProduct } from "./records.ts";
 import type { Product, Row } from "./types.ts";
 
@@ -76,10 +76,9 @@ export function forgetRecords(): void {
   HELD.clear();
 }
 
-function listed(id: string): Product | undefined {
-  const list = ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value;
-  return list.find((p) => p.id === id);
-}
+const listedIn = (): readonly Product[] => (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value);
+
+const listed = (id: string): Product | undefined => listedIn().find((p) => p.id === id);
 
 /** The product as whole as it is known now: its record's, else the lists' (a card, or whole). */
 export function wholeOrCard(id: string): Product | undefined {
@@ -88,8 +87,8 @@ export function wholeOrCard(id: string): Product | undefined {
 
 /** A card of the home answer whose record has not arrived: it must be read before it is priced. */
 export function needsRecord(id: string): boolean {
-  const p = listed(id);
-  return p !== undefined && isCard(p) && heldFamily(id) === undefined;
+  const list = listedIn();
+  return list.some((p) => p.id === id) && holdsCards(list) && heldFamily(id) === undefined;
 }
 
 /** Starts reading a card's record ahead of its opening; failures wait for the opening itself. */

@@ -32,12 +32,23 @@ export function usePhotoAllowed(held: boolean): boolean {
 
 /**
  * `usePhotoAllowed` for a list of cards: the ids among `ids` whose card may show its photo. A card
- * keeps its photo while its product stays among those drawn, wherever in the list it moves.
+ * keeps its photo while its product stays among those drawn, wherever in the list it moves. With
+ * `drawnOnly`, the hold is for cards drawn anew alone: a product drawn last time may show its photo
+ * now, unless the customer is typing.
  */
-export function usePhotosAllowed(held: boolean, ids: readonly string[]): ReadonlySet<string> {
-  const wait = held || TYPING.value;
-  const shown = useRef<ReadonlySet<string>>(new Set());
-  const before = shown.current;
-  shown.current = new Set(wait ? ids.filter((id) => before.has(id)) : ids);
-  return shown.current;
+export function usePhotosAllowed(
+  held: boolean,
+  ids: readonly string[],
+  drawnOnly = false,
+): ReadonlySet<string> {
+  const typing = TYPING.value;
+  const last = useRef<{ shown: ReadonlySet<string>; drawn: ReadonlySet<string> }>({
+    shown: new Set(),
+    drawn: new Set(),
+  });
+  const { shown, drawn } = last.current;
+  const may = (id: string) => shown.has(id) || (drawnOnly && !typing && drawn.has(id));
+  const now = new Set(held || typing ? ids.filter(may) : ids);
+  last.current = { shown: now, drawn: new Set(ids) };
+  return now;
 }
