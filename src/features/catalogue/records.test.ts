@@ -235,6 +235,9 @@ describe("toProducts", () => {
     const rows = tableRows(CARDS) ?? [];
     expect(rows).toHaveLength(3);
     expect(toProducts(CARDS)).toEqual(rows.map(toProduct));
+    // texts and numbers as they usually come, which are read as they are
+    const plain = { id: ["a", "b"], name: ["علب", ""], base: [5, 0.5] };
+    expect(toProducts(plain)).toEqual(tableRows(plain)?.map(toProduct));
   });
 
   it("reads a column cards do not carry through the rows, and a list of rows as it is", () => {

@@ -178,15 +178,26 @@ const CARD_COLUMNS: ReadonlySet<string> = new Set([
   "group_id",
 ]);
 
-/** One value per row of a column, as it was sent (coded ones looked up); a missing column, none. */
 const NONE: readonly unknown[] = [];
 
+const allOf = (c: readonly unknown[], type: "string" | "number"): boolean => {
+  for (let i = 0; i < c.length; i++) if (typeof c[i] !== type) return false;
+  return true;
+};
+
+/**
+ * One value per row of a column, converted (coded ones looked up, each value converted once); a
+ * missing column, none. A plain column whose values all are of `kept`'s type, which `convert` gives
+ * back as they are, is used as it came.
+ */
 function cells(
   c: Column | undefined,
   n: number,
   convert: (v: unknown) => unknown = (v) => v,
+  kept?: "string" | "number",
 ): readonly unknown[] {
   if (c === undefined) return NONE;
+  if (!isCoded(c) && kept !== undefined && allOf(c, kept)) return c;
   const out: unknown[] = new Array(n);
   if (!isCoded(c)) {
     for (let i = 0; i < n; i++) out[i] = convert(c[i]);
@@ -209,13 +220,14 @@ function toCards(table: Table): Product[] | null {
   for (const name of columns.keys()) if (!CARD_COLUMNS.has(name)) return null;
   const blank = toProduct({});
   // Each field's values, converted, or the blank's where its column is left out or null.
-  const field = <T>(name: string, convert: (v: unknown) => T): readonly (T | undefined)[] =>
-    cells(columns.get(name), n, convert) as readonly (T | undefined)[];
-  const id = field("id", text);
-  const name = field("name", text);
+  const field = <T>(name: string, convert: (v: unknown) => T, kept?: "string" | "number") =>
+    cells(columns.get(name), n, convert, kept) as readonly (T | undefined)[];
+  // Texts and numbers arrive as such: those columns are read as they came.
+  const id = field("id", text, "string");
+  const name = field("name", text, "string");
   const cat = field("cat", text);
   const icon = field("icon", iconOf);
-  const price = field("base", base);
+  const price = field("base", base, "number");
   const per = field("per", divisor);
   const qtyUnit = field("qty_unit", text);
   const unit = cells(columns.get("unit"), n);
