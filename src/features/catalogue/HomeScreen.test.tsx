@@ -25,6 +25,12 @@ const heading = () => [
   document.getElementById("secCount")?.textContent,
 ];
 
+/** A backend whose home answer holds a card with a photo for each id. */
+const answering = (ids: readonly string[]) => {
+  const products = ids.map((id) => ({ id, name: `علبة ${id}`, cat: "تغليف", images: [`/seed/${id}.webp`] }));
+  return { rpc: <T,>() => Promise.resolve({ products } as T) };
+};
+
 beforeEach(() => {
   vi.useFakeTimers();
   PRODUCTS.value = SAMPLE;
@@ -158,13 +164,7 @@ describe("HomeScreen", () => {
   });
 
   it("an answer's cards and collages are painted before their photos load, and keep them through the next load", async () => {
-    const rows = ["a", "b"].map((id) => ({
-      id,
-      name: `علبة ${id}`,
-      cat: "تغليف",
-      images: [`/seed/${id}.webp`],
-    }));
-    const sb = { rpc: <T,>() => Promise.resolve({ products: rows } as T) };
+    const sb = answering(["a", "b"]);
     const photos = () => document.querySelectorAll("#grid .zf-card img, #catRail img").length;
     // As at start-up: the load is on its way when home is first drawn.
     const first = loadCatalog(sb);
@@ -187,13 +187,7 @@ describe("HomeScreen", () => {
   });
 
   it("a card an answer leaves in its place shows its photo with the answer; one new to its place waits a frame", async () => {
-    const rows = ["p1", "fresh"].map((id) => ({
-      id,
-      name: `علبة ${id}`,
-      cat: "تغليف",
-      images: [`/seed/${id}.webp`],
-    }));
-    const sb = { rpc: <T,>() => Promise.resolve({ products: rows } as T) };
+    const sb = answering(["p1", "fresh"]);
     const withPhoto = () =>
       [...document.querySelectorAll("#grid .zf-card")].map((c) => c.querySelector("img") !== null);
     const first = loadCatalog(sb);
@@ -210,8 +204,7 @@ describe("HomeScreen", () => {
   });
 
   it("an answer that comes while the customer types holds even the cards it leaves in place", async () => {
-    const rows = ["p1"].map((id) => ({ id, name: `علبة ${id}`, cat: "تغليف", images: [`/seed/${id}.webp`] }));
-    const sb = { rpc: <T,>() => Promise.resolve({ products: rows } as T) };
+    const sb = answering(["p1"]);
     render(<HomeScreen />);
     fireEvent.input(screen.getByPlaceholderText("دور على منتج أو خدمة"), { target: { value: "علب" } });
     await act(() => loadCatalog(sb));
