@@ -1,6 +1,6 @@
 import { PGlite } from "@electric-sql/pglite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { asCaller } from "./db.ts";
+import { asCaller, fixed } from "./db.ts";
 import type { Caller } from "./tokens.ts";
 
 let db: PGlite;
@@ -10,6 +10,7 @@ beforeAll(async () => {
   db = await PGlite.create();
   await db.exec(`
     create role authenticated;
+    create role anon;
     create table notes (id int primary key, owner text not null default current_setting('request.jwt.claim.sub'), body text);
     grant all on notes to authenticated;
   `);
@@ -66,5 +67,38 @@ describe("a caller's transaction", () => {
       await tx.query("select $1::text", ["after"]).catch((e: { code?: string }) => seen.push(e.code));
     }).catch(() => {});
     expect(seen).toEqual(["22012", "25P02"]);
+  });
+});
+
+describe("a statement parsed once", () => {
+  const WHO = fixed("select current_user::text as u, current_setting('request.jwt.claim.sub') as s");
+  const RATIO = fixed("select 6 / $1::int as n");
+  const bob: Caller = { role: "anon", claims: { role: "anon", sub: "bob" } };
+  const run = (on: PGlite, c: Caller, sql: string, values: string[] = []) =>
+    asCaller(on, c, (tx) => tx.query(sql, values)).then((r) => r.rows);
+
+  it("runs as each caller in turn", async () => {
+    expect(await run(db, ann, WHO)).toEqual([{ u: "authenticated", s: "ann" }]);
+    expect(await run(db, bob, WHO)).toEqual([{ u: "anon", s: "bob" }]);
+  });
+
+  it("runs again after a failed run and a rolled back transaction", async () => {
+    await expect(run(db, ann, RATIO, ["0"])).rejects.toMatchObject({ code: "22012" });
+    const undone = asCaller(db, ann, async (tx) => {
+      await tx.query(RATIO, ["2"]);
+      throw new Error("undone");
+    });
+    await expect(undone).rejects.toThrow("undone");
+    expect(await run(db, ann, RATIO, ["3"])).toEqual([{ n: 2 }]);
+  });
+
+  it("is parsed anew on another database", async () => {
+    const other = await PGlite.create();
+    try {
+      await other.exec("create role authenticated");
+      expect(await run(other, ann, RATIO, ["6"])).toEqual([{ n: 1 }]);
+    } finally {
+      await other.close();
+    }
   });
 });

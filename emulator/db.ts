@@ -88,26 +88,64 @@ export async function prepare(db: PGlite, o: StartOptions): Promise<void> {
 
 const { serialize } = protocol;
 
-/**
- * One statement whose parameters are all text, in one exchange with the database: parse, bind,
- * execute and sync go together, where the client's own query takes six exchanges (it first asks
- * the parameter types to convert values, which text needs no conversion for). The database goes
- * past the rest after a failure up to the sync, which leaves it where the client's own path does.
- */
-async function inOneExchange<T>(db: PGlite, text: string, values: (string | null)[]): Promise<Results<T>> {
-  const parts = [
-    serialize.parse({ text }),
-    serialize.bind({ values }),
-    serialize.describe({ type: "P" }),
-    serialize.execute({}),
-    serialize.sync(),
-  ];
+const joined = (parts: Uint8Array[]): Uint8Array => {
   const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
   let at = 0;
   for (const p of parts) {
     message.set(p, at);
     at += p.length;
   }
+  return message;
+};
+
+/** Names of statements run on every request, parsed and planned once per database. */
+const FIXED = new Map<string, string>();
+const preparedIn = new WeakMap<PGlite, Set<string>>();
+
+/**
+ * Marks a constant statement to be parsed once per database and then run by name: parsing and
+ * planning cost more than running most of the emulator's own statements. Only constant texts:
+ * each one stays prepared for the life of the database.
+ */
+export function fixed(text: string): string {
+  FIXED.set(text, `zf_${digest(text).slice(0, 24)}`);
+  return text;
+}
+
+/** The statement's name, parsed on this database first when it is not yet (the database keeps it through a rollback). */
+async function preparedName(db: PGlite, text: string): Promise<string> {
+  const name = FIXED.get(text);
+  if (name === undefined) return "";
+  let ready = preparedIn.get(db);
+  if (!ready) {
+    ready = new Set();
+    preparedIn.set(db, ready);
+  }
+  if (!ready.has(name)) {
+    await db.execProtocolStream(joined([serialize.parse({ name, text }), serialize.sync()]), {
+      syncToFs: false,
+    });
+    ready.add(name);
+  }
+  return name;
+}
+
+/**
+ * One statement whose parameters are all text, in one exchange with the database: parse, bind,
+ * execute and sync go together, where the client's own query takes six exchanges (it first asks
+ * the parameter types to convert values, which text needs no conversion for). A fixed statement
+ * skips the parse. The database goes past the rest after a failure up to the sync, which leaves it
+ * where the client's own path does.
+ */
+async function inOneExchange<T>(db: PGlite, text: string, values: (string | null)[]): Promise<Results<T>> {
+  const statement = await preparedName(db, text);
+  const message = joined([
+    ...(statement ? [] : [serialize.parse({ text })]),
+    serialize.bind({ statement, values }),
+    serialize.describe({ type: "P" }),
+    serialize.execute({}),
+    serialize.sync(),
+  ]);
   const messages = await db.execProtocolStream(message, { syncToFs: false });
   const [res] = parse.parseResults(messages, db.parsers);
   if (!res) throw new Error("the database answered no result");
@@ -132,9 +170,10 @@ function oneExchangeQueries(db: PGlite, tx: Tx): Tx {
   return fast;
 }
 
-const CLAIMS_SQL =
-  "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)";
-const CLAIMS_AND_HEADERS_SQL = `${CLAIMS_SQL}, set_config('request.headers', $4, true)`;
+const CLAIMS_SQL = fixed(
+  "select set_config('request.jwt.claims', $1, true), set_config('request.jwt.claim.sub', $2, true), set_config('request.jwt.claim.role', $3, true), set_config('role', $3, true)",
+);
+const CLAIMS_AND_HEADERS_SQL = fixed(`${CLAIMS_SQL}, set_config('request.headers', $4, true)`);
 
 /**
  * One request = one transaction under the caller's role with its claims set, so the row rules decide.
@@ -158,7 +197,9 @@ export function asCaller<T>(
   });
 }
 
+const RESET_ROLE_SQL = fixed("reset role");
+
 /** Back to the owner role inside a caller's transaction, for the emulator's own tables. */
 export async function elevate(tx: Tx): Promise<void> {
-  await tx.exec("reset role");
+  await tx.query(RESET_ROLE_SQL);
 }
