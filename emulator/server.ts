@@ -13,7 +13,7 @@ import { authRoutes } from "./auth.ts";
 import { handleBuckets } from "./buckets.ts";
 import { CatalogCache } from "./catalog.ts";
 import { openDb, prepare } from "./db.ts";
-import { type Env, json } from "./http.ts";
+import { type Env, json, nodeBody } from "./http.ts";
 import { fileStore, memoryStore } from "./objectStore.ts";
 import { handleTable } from "./rest.ts";
 import { RESUMABLE_PATH, type Received, type Resumable, resumableUploads } from "./resumable.ts";
@@ -211,7 +211,9 @@ export function buildApp(
     const r = await restCaller(c);
     return r instanceof Response ? r : handleTable(env, c, r.caller);
   });
-  app.all("/storage/v1/object/*", (c) => handleStorage(env, c.req.raw, c.get("apikeyRole") ?? null));
+  app.all("/storage/v1/object/*", (c) =>
+    handleStorage(env, c.req.raw, c.get("apikeyRole") ?? null, nodeBody(c)),
+  );
   app.all("/storage/v1/bucket", (c) => handleBuckets(env, c.req.raw, c.get("apikeyRole") ?? null));
   app.all("/storage/v1/bucket/*", (c) => handleBuckets(env, c.req.raw, c.get("apikeyRole") ?? null));
   app.all(RESUMABLE_PATH, (c) => resumable.handle(c.req.raw, c.get("apikeyRole")));

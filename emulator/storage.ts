@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
 import type { PGlite } from "@electric-sql/pglite";
-import { asCaller, elevate, type Tx } from "./db.ts";
+import { asCaller, elevate, fixed, type Tx } from "./db.ts";
 import { ApiError, isPgError, storageError } from "./errors.ts";
 import { type Env, isRecord, json, readJson } from "./http.ts";
 import { type Body, type ObjectStore, StoreError } from "./objectStore.ts";
@@ -64,33 +64,27 @@ interface ObjectRow {
   metadata: { mimetype?: string; size?: number; cacheControl?: string };
 }
 
+const BUCKET_SQL = fixed(
+  "select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1",
+);
+
 async function findBucket(tx: Tx, id: string): Promise<Bucket> {
-  const b = (
-    await tx.query<Bucket>(
-      "select id, public, file_size_limit, allowed_mime_types from storage.buckets where id = $1",
-      [id],
-    )
-  ).rows[0];
+  const b = (await tx.query<Bucket>(BUCKET_SQL, [id])).rows[0];
   if (!b) throw storageError(400, "404", "Bucket not found", "Bucket not found");
   return b;
 }
 
+const OBJECT_SQL = fixed("select id, metadata from storage.objects where bucket_id = $1 and name = $2");
+
 async function findObject(tx: Tx, p: ObjectPath): Promise<ObjectRow | undefined> {
-  return (
-    await tx.query<ObjectRow>("select id, metadata from storage.objects where bucket_id = $1 and name = $2", [
-      p.bucket,
-      p.name,
-    ])
-  ).rows[0];
+  return (await tx.query<ObjectRow>(OBJECT_SQL, [p.bucket, p.name])).rows[0];
 }
+
+const KEY_SQL = fixed("select key from zf_emulator.object_files where object_id = $1");
 
 /** The store key of an object's body; tx must already run as the owner role. */
 async function keyOf(tx: Tx, objectId: string): Promise<string | undefined> {
-  return (
-    await tx.query<{ key: string }>("select key from zf_emulator.object_files where object_id = $1", [
-      objectId,
-    ])
-  ).rows[0]?.key;
+  return (await tx.query<{ key: string }>(KEY_SQL, [objectId])).rows[0]?.key;
 }
 
 /** The stored body as a download, read after the transaction that found it has ended. */
@@ -135,7 +129,8 @@ export interface Upload {
   declared: number | null;
 }
 
-async function readUpload(req: Request): Promise<Upload> {
+/** `node`: the request's own stream when the server hands it over, read instead of a web stream. */
+async function readUpload(req: Request, node: AsyncIterable<Uint8Array> | undefined): Promise<Upload> {
   const ct = req.headers.get("content-type") ?? "";
   const length = Number(req.headers.get("content-length") ?? "");
   const declared = Number.isInteger(length) && length >= 0 ? length : null;
@@ -148,8 +143,9 @@ async function readUpload(req: Request): Promise<Upload> {
     }
     throw storageError(400, "400", "InvalidRequest", "No file in the form");
   }
-  if (!req.body) return { body: [], type: baseType(ct) || DEFAULT_TYPE, declared: 0 };
-  return { body: req.body, type: baseType(ct) || DEFAULT_TYPE, declared };
+  const body = node ?? req.body;
+  if (!body) return { body: [], type: baseType(ct) || DEFAULT_TYPE, declared: 0 };
+  return { body, type: baseType(ct) || DEFAULT_TYPE, declared };
 }
 
 function mimeAllowed(allowed: string[] | null, type: string): boolean {
@@ -186,6 +182,16 @@ export interface StoredVersion {
 
 export type WriteMode = "insert" | "upsert" | "update";
 
+const INSERT_SQL = `insert into storage.objects (id, bucket_id, name, owner, metadata)
+  values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)`;
+const INSERT_ROW_SQL = fixed(INSERT_SQL);
+const UPSERT_ROW_SQL = fixed(
+  `${INSERT_SQL} on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()`,
+);
+const UPDATE_ROW_SQL = fixed(
+  "update storage.objects set metadata = $3::text::jsonb, updated_at = now() where bucket_id = $1 and name = $2",
+);
+
 /** The object's row as the caller writes it, so the caller's row rules judge it. */
 export async function insertObjectRow(
   tx: Tx,
@@ -193,25 +199,18 @@ export async function insertObjectRow(
   metadata: string,
   upsert: boolean,
 ): Promise<void> {
-  const conflict = upsert
-    ? " on conflict (bucket_id, name) do update set owner = excluded.owner, metadata = excluded.metadata, updated_at = now()"
-    : "";
-  await tx.query(
-    `insert into storage.objects (id, bucket_id, name, owner, metadata)
-     values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)${conflict}`,
-    [randomUUID(), p.bucket, p.name, metadata],
-  );
+  await tx.query(upsert ? UPSERT_ROW_SQL : INSERT_ROW_SQL, [randomUUID(), p.bucket, p.name, metadata]);
 }
 
 // The object's row names the new body, answering the body it named before: one statement, as
 // each costs a round of the database's protocol while every other request waits.
-const NAME_BODY_SQL = `
+const NAME_BODY_SQL = fixed(`
 with o as (select id from storage.objects where bucket_id = $1 and name = $2),
   old as (select f.key from zf_emulator.object_files f join o on f.object_id = o.id),
   named as (
     insert into zf_emulator.object_files (object_id, key) select o.id, $3 from o
     on conflict (object_id) do update set key = excluded.key)
-select o.id, (select key from old) as old from o`;
+select o.id, (select key from old) as old from o`);
 
 /**
  * Names a stored body as the object at p, under the caller's row rules; a refused row takes the
@@ -234,10 +233,7 @@ export async function recordObject(
   try {
     written = await asCaller(env.db, caller, async (tx) => {
       if (mode === "update") {
-        const res = await tx.query(
-          "update storage.objects set metadata = $3::text::jsonb, updated_at = now() where bucket_id = $1 and name = $2",
-          [p.bucket, p.name, metadata],
-        );
+        const res = await tx.query(UPDATE_ROW_SQL, [p.bucket, p.name, metadata]);
         if (!res.affectedRows) throw notFound();
       } else {
         await insertObjectRow(tx, p, metadata, mode === "upsert");
@@ -263,9 +259,10 @@ async function upload(
   caller: Caller,
   p: ObjectPath,
   req: Request,
+  node: AsyncIterable<Uint8Array> | undefined,
   update: boolean,
 ): Promise<Response> {
-  const up = await readUpload(req);
+  const up = await readUpload(req, node);
   const limit = await admit(env, caller, p, up);
   const key = randomUUID();
   const size = await env.store.put(key, up.body, limit);
@@ -548,7 +545,13 @@ export async function storageCaller(env: Env, req: Request, apikeyRole: Role | n
   return r.caller;
 }
 
-export async function handleStorage(env: Env, req: Request, apikeyRole: Role | null): Promise<Response> {
+/** `node`: the request's own body stream, when the server hands it over. */
+export async function handleStorage(
+  env: Env,
+  req: Request,
+  apikeyRole: Role | null,
+  node?: AsyncIterable<Uint8Array>,
+): Promise<Response> {
   const url = new URL(req.url);
   const rest = url.pathname.slice(PREFIX.length);
   const slash = rest.indexOf("/");
@@ -581,7 +584,7 @@ export async function handleStorage(env: Env, req: Request, apikeyRole: Role | n
       return await removeMany(env, await callerOf(), parseBucket(rest), req);
     const p = parseObjectPath(rest);
     if (method === "POST" || method === "PUT")
-      return await upload(env, await callerOf(), p, req, method === "PUT");
+      return await upload(env, await callerOf(), p, req, node, method === "PUT");
     if (method === "GET") return asAttachment(await download(env, await callerOf(), p), p, asked);
     if (method === "DELETE") return await remove(env, await callerOf(), p);
     return json(405, { statusCode: "405", error: "Method not allowed", message: "Method not allowed" });
