@@ -1,7 +1,12 @@
+import { randomUUID } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import type { Emulator } from "./server.ts";
-import { asAttachment, encodePath, parseObjectPath } from "./storage.ts";
+import { CatalogCache } from "./catalog.ts";
+import type { Env } from "./http.ts";
+import { memoryStore } from "./objectStore.ts";
+import { DEV_JWT_SECRET, type Emulator } from "./server.ts";
+import { asAttachment, encodePath, type NewObject, parseObjectPath, writeNewObjects } from "./storage.ts";
 import { call, type Session, signUp, startFixture } from "./testing.ts";
+import { makeKeys } from "./tokens.ts";
 
 // A private bucket written and read by each user under their own folder, and a public one.
 const FIXTURE = `
@@ -204,6 +209,111 @@ describe("upload and download", () => {
     });
     expect(dotdot.status).toBe(400);
     expect(dotdot.body).toMatchObject({ error: "InvalidKey" });
+  });
+});
+
+describe("uploads started together", () => {
+  /** A send by one customer into a bucket, under a customer's folder. */
+  interface Sent {
+    by: "ann" | "bob";
+    bucket: string;
+    into: "ann" | "bob";
+    file: string;
+  }
+  const who = (k: "ann" | "bob") => (k === "ann" ? ann : bob);
+  const own = (file: string): Sent => ({ by: "ann", bucket: "docs", into: "ann", file });
+  const nameOf = (s: Sent) => `${who(s.into).user.id}/together/${s.file}`;
+  const send = (s: Sent, body: string) => upload(who(s.by).access_token, s.bucket, nameOf(s), bytes(body));
+  const read = (s: Sent) =>
+    call(emu, `/storage/v1/object/authenticated/${encodePath({ bucket: s.bucket, name: nameOf(s) })}`, {
+      token: who(s.by).access_token,
+    });
+
+  it.each<[string, Sent[], number[]]>([
+    ["files of one customer", [own("a.pdf"), own("b.pdf"), own("c.pdf"), own("d.pdf")], [200, 200, 200, 200]],
+    [
+      "one into another customer's folder",
+      [own("e.pdf"), { ...own("into-bob.pdf"), into: "bob" }, own("f.pdf")],
+      [200, 403, 200],
+    ],
+    [
+      "one into a missing bucket",
+      [own("g.pdf"), { ...own("g.pdf"), bucket: "nope" }, own("h.pdf")],
+      [200, 400, 200],
+    ],
+  ])("answers each of %s on its own, each stored file with its own bytes", async (_, sent, statuses) => {
+    const answers = await Promise.all(sent.map((s, i) => send(s, `body ${i} of ${s.file}`)));
+    expect(answers.map((a) => a.status)).toEqual(statuses);
+    const ids = answers.filter((a) => a.status === 200).map((a) => (a.body as { Id: string }).Id);
+    expect(new Set(ids).size).toBe(ids.length);
+    const stored = await Promise.all(
+      sent.map(async (s, i) => (statuses[i] === 200 ? (await read(s)).text : null)),
+    );
+    expect(stored).toEqual(sent.map((s, i) => (statuses[i] === 200 ? `body ${i} of ${s.file}` : null)));
+  });
+
+  it("stores one of two sends of one name and refuses the other as a duplicate", async () => {
+    const twice = own("twice.pdf");
+    const answers = await Promise.all([
+      send(twice, "first"),
+      send(twice, "second"),
+      send(own("other.pdf"), "x"),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 200, 400]);
+    const refused = answers.findIndex((a) => a.status === 400);
+    expect(answers[refused]?.body).toMatchObject({ statusCode: "409" });
+    expect((await read(twice)).text).toBe(refused === 0 ? "second" : "first");
+    const rows = await emu.db.query("select 1 from storage.objects where name = $1", [nameOf(twice)]);
+    expect(rows.rows).toHaveLength(1);
+  });
+});
+
+describe("new objects written together", () => {
+  it.each<[string, ("own" | "bob's" | "taken")[], (string | null)[]]>([
+    ["all allowed", ["own", "own", "own"], [null, null, null]],
+    ["one into another's folder", ["own", "bob's", "own"], [null, "42501", null]],
+    ["one over a taken name", ["own", "taken", "own"], [null, "23505", null]],
+  ])("names each body as its own object, %s", async (_, kinds, refusals) => {
+    const store = memoryStore();
+    const env: Env = {
+      db: emu.db,
+      store,
+      keys: makeKeys(DEV_JWT_SECRET, "anon", "service", () => clock),
+      catalog: new CatalogCache(),
+      confirmSignups: false,
+    };
+    const taken = `${ann.user.id}/written/taken.pdf`;
+    await upload(ann.access_token, "docs", taken, bytes("first"));
+    const caller = {
+      role: "authenticated" as const,
+      claims: { role: "authenticated" as const, sub: ann.user.id },
+    };
+    const asks: NewObject[] = await Promise.all(
+      kinds.map(async (kind) => {
+        const key = randomUUID();
+        await store.put(key, [bytes(key)], null);
+        const folder = kind === "bob's" ? bob.user.id : ann.user.id;
+        const name = kind === "taken" ? taken : `${folder}/written/${randomUUID()}.pdf`;
+        return {
+          caller,
+          p: { bucket: "docs", name },
+          v: { key, size: 36, type: "application/pdf", cacheControl: "3600" },
+        };
+      }),
+    );
+    const outcomes = await writeNewObjects(env, asks);
+    expect(
+      outcomes.map((o) => (o.status === "rejected" ? (o.reason as { code?: string }).code : null)),
+    ).toEqual(refusals);
+    const named = await emu.db.query<{ id: string; key: string }>(
+      "select o.id::text as id, f.key from storage.objects o join zf_emulator.object_files f on f.object_id = o.id where o.name = any($1::text[])",
+      [asks.map((a) => a.p.name)],
+    );
+    const byId = new Map(named.rows.map((r) => [r.id, r.key]));
+    const kept = await Promise.all(asks.map(async (a) => (await store.get(a.v.key)) !== null));
+    expect(
+      outcomes.map((o, i) => (o.status === "fulfilled" ? byId.get(o.value) === asks[i]?.v.key : kept[i])),
+    ).toEqual(refusals.map((r) => r === null));
   });
 });
 

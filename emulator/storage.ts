@@ -2,6 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { PGlite } from "@electric-sql/pglite";
 import { asCaller, elevate, fixed, type Tx } from "./db.ts";
 import { ApiError, isPgError, storageError } from "./errors.ts";
+import { gatherer } from "./gather.ts";
 import { type Env, isRecord, json, readJson } from "./http.ts";
 import { type Body, type ObjectStore, StoreError } from "./objectStore.ts";
 import { baseType, DEFAULT_TYPE, servingHeaders } from "./serving.ts";
@@ -156,20 +157,48 @@ function mimeAllowed(allowed: string[] | null, type: string): boolean {
 const tooLarge = () =>
   storageError(413, "413", "Payload too large", "The object exceeded the maximum allowed size");
 
+/** One of a kind of work per emulator, made on first use. */
+function perEmulator<T>(make: (env: Env) => T): (env: Env) => T {
+  const made = new WeakMap<Env, T>();
+  return (env) => {
+    let held = made.get(env);
+    if (held === undefined) {
+      held = make(env);
+      made.set(env, held);
+    }
+    return held;
+  };
+}
+
+/** Callers with the same claims see the same rows. */
+const callerKey = (c: Caller): string => `${c.role}\n${JSON.stringify(c.claims)}`;
+
+interface BucketAsk {
+  caller: Caller;
+  bucket: string;
+}
+
+// Checkout starts every file at once: alike callers asking for one bucket together share one read.
+const bucketReads = perEmulator((env) =>
+  gatherer(async (asks: BucketAsk[]) => {
+    const [{ caller, bucket }] = asks as [BucketAsk];
+    const b = await asCaller(env.db, caller, (tx) => findBucket(tx, bucket));
+    return asks.map((): PromiseSettledResult<Bucket> => ({ status: "fulfilled", value: b }));
+  }),
+);
+
 /**
  * The bucket's own refusals, before a byte of the body is read: unknown bucket, a declared size
  * over its limit, a type it does not take. Answers the size limit for the body.
  */
 export async function admit(env: Env, caller: Caller, p: ObjectPath, up: Upload): Promise<number | null> {
-  return asCaller(env.db, caller, async (tx) => {
-    const bucket = await findBucket(tx, p.bucket);
-    const limit = bucket.file_size_limit === null ? null : Number(bucket.file_size_limit);
-    if (limit !== null && up.declared !== null && up.declared > limit) throw tooLarge();
-    if (!mimeAllowed(bucket.allowed_mime_types, up.type)) {
-      throw storageError(400, "415", "invalid_mime_type", `mime type ${up.type} is not supported`);
-    }
-    return limit;
-  });
+  const bucket = await bucketReads(env)(`${callerKey(caller)}\n${p.bucket}`, { caller, bucket: p.bucket });
+  const limit = bucket.file_size_limit === null ? null : Number(bucket.file_size_limit);
+  if (limit !== null && up.declared !== null && up.declared > limit) throw tooLarge();
+  if (!mimeAllowed(bucket.allowed_mime_types, up.type)) {
+    throw storageError(400, "415", "invalid_mime_type", `mime type ${up.type} is not supported`);
+  }
+  return limit;
 }
 
 /** A body already in the store, to become the object's current version. */
@@ -181,6 +210,13 @@ export interface StoredVersion {
 }
 
 export type WriteMode = "insert" | "upsert" | "update";
+
+const metadataOf = (v: StoredVersion) => ({
+  mimetype: v.type,
+  size: v.size,
+  contentLength: v.size,
+  cacheControl: v.cacheControl,
+});
 
 const INSERT_SQL = `insert into storage.objects (id, bucket_id, name, owner, metadata)
   values ($1::text::uuid, $2, $3, auth.uid(), $4::text::jsonb)`;
@@ -223,12 +259,7 @@ export async function recordObject(
   v: StoredVersion,
   mode: WriteMode,
 ): Promise<string> {
-  const metadata = JSON.stringify({
-    mimetype: v.type,
-    size: v.size,
-    contentLength: v.size,
-    cacheControl: v.cacheControl,
-  });
+  const metadata = JSON.stringify(metadataOf(v));
   let written: { id: string; old: string | undefined };
   try {
     written = await asCaller(env.db, caller, async (tx) => {
@@ -253,6 +284,47 @@ export async function recordObject(
   return written.id;
 }
 
+export interface NewObject {
+  caller: Caller;
+  p: ObjectPath;
+  v: StoredVersion;
+}
+
+const INSERT_ROWS_SQL = fixed(`insert into storage.objects (id, bucket_id, name, owner, metadata)
+  select r.id, r.bucket_id, r.name, auth.uid(), r.metadata
+  from jsonb_to_recordset($1::text::jsonb) as r(id uuid, bucket_id text, name text, metadata jsonb)`);
+const NAME_BODIES_SQL = fixed(`insert into zf_emulator.object_files (object_id, key)
+  select r.object_id, r.key from jsonb_to_recordset($1::text::jsonb) as r(object_id uuid, key text)`);
+
+/**
+ * New objects stored together by alike callers, written in one transaction of a few statements
+ * for them all. One refused row refuses them all, so then each is written alone for its own answer.
+ */
+export async function writeNewObjects(env: Env, asks: NewObject[]): Promise<PromiseSettledResult<string>[]> {
+  const [first, ...rest] = asks;
+  if (first && rest.length) {
+    const rows = asks.map((a) => ({ id: randomUUID(), ...a }));
+    const written = await asCaller(env.db, first.caller, async (tx) => {
+      const objects = rows.map((r) => ({
+        id: r.id,
+        bucket_id: r.p.bucket,
+        name: r.p.name,
+        metadata: metadataOf(r.v),
+      }));
+      await tx.query(INSERT_ROWS_SQL, [JSON.stringify(objects)]);
+      await elevate(tx);
+      await tx.query(NAME_BODIES_SQL, [JSON.stringify(rows.map((r) => ({ object_id: r.id, key: r.v.key })))]);
+    }).then(
+      () => true,
+      () => false,
+    );
+    if (written) return rows.map((r) => ({ status: "fulfilled", value: r.id }));
+  }
+  return Promise.allSettled(asks.map((a) => recordObject(env, a.caller, a.p, a.v, "insert")));
+}
+
+const newObjects = perEmulator((env) => gatherer((asks: NewObject[]) => writeNewObjects(env, asks)));
+
 /** The body streams to the store outside any transaction, so other requests go on meanwhile. */
 async function upload(
   env: Env,
@@ -267,13 +339,11 @@ async function upload(
   const key = randomUUID();
   const size = await env.store.put(key, up.body, limit);
   const mode: WriteMode = update ? "update" : req.headers.get("x-upsert") === "true" ? "upsert" : "insert";
-  const id = await recordObject(
-    env,
-    caller,
-    p,
-    { key, size, type: up.type, cacheControl: req.headers.get("cache-control") ?? "max-age=3600" },
-    mode,
-  );
+  const v = { key, size, type: up.type, cacheControl: req.headers.get("cache-control") ?? "max-age=3600" };
+  const id =
+    mode === "insert"
+      ? await newObjects(env)(callerKey(caller), { caller, p, v })
+      : await recordObject(env, caller, p, v, mode);
   return json(200, { Key: `${p.bucket}/${p.name}`, Id: id });
 }
 
