@@ -591,6 +591,31 @@ describe("storage", () => {
     ]);
   });
 
+  it("signs many paths of a bucket in one request, each answer by its path", async () => {
+    const other = "u1/ب.pdf";
+    const { sb, calls } = setup({
+      stored: session(),
+      reply: () =>
+        json(200, [
+          {
+            error: "Either the object does not exist or you do not have access to it",
+            path: other,
+            signedURL: null,
+          },
+          { error: null, path, signedURL: `/object/sign/order-files/${encoded}?token=t` },
+        ]),
+    });
+    await expect(sb.signedUrls("order-files", [path, other, "u1/never.pdf"], 60)).resolves.toEqual([
+      `${BASE}/storage/v1/object/sign/order-files/${encoded}?token=t`,
+      null,
+      null,
+    ]);
+    await expect(sb.signedUrls("order-files", [])).resolves.toEqual([]);
+    expect(calls.map((c) => [c.path, c.body])).toEqual([
+      ["/storage/v1/object/sign/order-files", { expiresIn: 60, paths: [path, other, "u1/never.pdf"] }],
+    ]);
+  });
+
   it("gives none when the signing answer has no address", async () => {
     const { sb } = setup({ reply: () => json(200, {}) });
     await expect(sb.signedUrl("order-files", "a.pdf")).resolves.toBeNull();

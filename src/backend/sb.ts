@@ -86,6 +86,8 @@ export interface SBClient {
   /** The session's access token, renewed first when it is about to run out; null when signed out. */
   accessToken(): Promise<string | null>;
   signedUrl(bucket: string, path: string, seconds?: number): Promise<string | null>;
+  /** Signed addresses of many objects of one bucket in one request, in the order asked; null for one not signed. */
+  signedUrls(bucket: string, paths: readonly string[], seconds?: number): Promise<(string | null)[]>;
   publicUrl(bucket: string, path: string): string;
   offlineErr(): SBError;
   noNet(): boolean;
@@ -331,6 +333,11 @@ export function createSB(deps: SBDeps): SBClient {
     return result(a);
   }
 
+  /** A signing answer's address joined to the storage address; null when it holds none. */
+  function signedAddress(signed: unknown): string | null {
+    return typeof signed === "string" && signed !== "" ? `${base}/storage/v1${signed}` : null;
+  }
+
   async function startSession(path: string, json: unknown): Promise<Session | null> {
     const body = result(await send(path, { method: "POST", json }));
     const s = sessionFrom(body, session);
@@ -387,8 +394,20 @@ export function createSB(deps: SBDeps): SBClient {
           json: { expiresIn: seconds },
         },
       );
-      const signed = isRecord(body) ? body.signedURL : undefined;
-      return typeof signed === "string" && signed !== "" ? `${base}/storage/v1${signed}` : null;
+      return isRecord(body) ? signedAddress(body.signedURL) : null;
+    },
+    async signedUrls(bucket, paths, seconds = 3600) {
+      if (!paths.length) return [];
+      const body = await authorised(`/storage/v1/object/sign/${encodeURIComponent(bucket)}`, {
+        method: "POST",
+        json: { expiresIn: seconds, paths },
+      });
+      const byPath = new Map<string, string>();
+      for (const entry of Array.isArray(body) ? body : []) {
+        const url = isRecord(entry) ? signedAddress(entry.signedURL) : null;
+        if (url && typeof entry.path === "string") byPath.set(entry.path, url);
+      }
+      return paths.map((p) => byPath.get(p) ?? null);
     },
     publicUrl: (bucket, path) => `${base}/storage/v1/object/public/${bucket}/${path}`,
     offlineErr,

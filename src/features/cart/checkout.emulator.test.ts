@@ -259,6 +259,10 @@ describe("checkout against the backend", () => {
     const text = s.sent[0] ?? "";
     const links = [...text.matchAll(/^رابط الملف \d: (\S+)$/gm)].map((m) => m[1] ?? "");
     expect(links).toHaveLength(2);
+    // one request for the links of both files, on each of the two tries
+    expect(rec.log.filter((l) => l.startsWith("POST /storage/v1/object/sign/"))).toEqual(
+      Array(2).fill("POST /storage/v1/object/sign/order-files"),
+    );
     for (const link of links) {
       const res = await fetch(link);
       expect(new Uint8Array(await res.arrayBuffer())).toEqual(pdfBytes);

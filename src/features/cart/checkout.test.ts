@@ -25,7 +25,7 @@ function deps(seen: Seen, over: Partial<CheckoutDeps> = {}): CheckoutDeps {
         seen.calls.push(`rest ${path}`);
         throw new Error("not reached");
       },
-      signedUrl: async () => null,
+      signedUrls: async () => [],
     } as unknown as CheckoutDeps["sb"],
     send: async () => "",
     now: () => 1,
@@ -103,7 +103,7 @@ describe("checkout gates", () => {
           await gate;
           throw new Error("refused");
         },
-        signedUrl: async () => null,
+        signedUrls: async () => [],
       } as unknown as CheckoutDeps["sb"],
       waOpen: () => false,
     });

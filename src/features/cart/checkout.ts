@@ -67,7 +67,7 @@ export function sentName(now: number, index: number, name: string, rand: () => n
 }
 
 export interface CheckoutDeps {
-  sb: Pick<SBClient, "rest" | "rpc" | "signedUrl" | "user">;
+  sb: Pick<SBClient, "rest" | "rpc" | "signedUrls" | "user">;
   /** How each file travels to storage. */
   send: FileSend;
   now: () => number;
@@ -158,22 +158,23 @@ function showProgress(keys: readonly string[]): () => void {
   });
 }
 
-/** Asks a signed link for every stored file without one, all together; counts what is left without. */
+/** Asks signed links for every stored file without one, in one request; counts what is left without. */
 async function signLinks(lines: CartLine[], deps: CheckoutDeps): Promise<void> {
   const asks = lines.flatMap((l, k) =>
     l.files.flatMap((f, i) => (f.path && !f.url ? [{ k, i, path: f.path }] : [])),
   );
-  await Promise.all(
-    asks.map(async ({ k, i, path }) => {
-      try {
-        const url = await deps.sb.signedUrl(ORDER_BUCKET, path, LINK_SECONDS);
-        const held = lines[k];
-        if (url && held) lines[k] = withUrl(held, i, url);
-      } catch {
-        // counted below
-      }
-    }),
-  );
+  const urls = await deps.sb
+    .signedUrls(
+      ORDER_BUCKET,
+      asks.map((a) => a.path),
+      LINK_SECONDS,
+    )
+    .catch((): (string | null)[] => []);
+  asks.forEach(({ k, i }, n) => {
+    const url = urls[n];
+    const held = lines[k];
+    if (url && held) lines[k] = withUrl(held, i, url);
+  });
   lines.forEach((l, k) => {
     lines[k] = { ...l, link_failed: l.files.filter((f) => !f.url).length };
   });
