@@ -88,16 +88,6 @@ export async function prepare(db: PGlite, o: StartOptions): Promise<void> {
 
 const { serialize } = protocol;
 
-const joined = (parts: Uint8Array[]): Uint8Array => {
-  const message = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let at = 0;
-  for (const p of parts) {
-    message.set(p, at);
-    at += p.length;
-  }
-  return message;
-};
-
 /** Names of statements run on every request, parsed and planned once per database. */
 const FIXED = new Map<string, string>();
 const preparedIn = new WeakMap<PGlite, Set<string>>();
@@ -122,7 +112,7 @@ async function preparedName(db: PGlite, text: string): Promise<string> {
     preparedIn.set(db, ready);
   }
   if (!ready.has(name)) {
-    await db.execProtocolStream(joined([serialize.parse({ name, text }), serialize.sync()]), {
+    await db.execProtocolStream(Buffer.concat([serialize.parse({ name, text }), serialize.sync()]), {
       syncToFs: false,
     });
     ready.add(name);
@@ -139,7 +129,7 @@ async function preparedName(db: PGlite, text: string): Promise<string> {
  */
 async function inOneExchange<T>(db: PGlite, text: string, values: (string | null)[]): Promise<Results<T>> {
   const statement = await preparedName(db, text);
-  const message = joined([
+  const message = Buffer.concat([
     ...(statement ? [] : [serialize.parse({ text })]),
     serialize.bind({ statement, values }),
     serialize.describe({ type: "P" }),
