@@ -11,6 +11,7 @@ import { FIRST_SCREEN_DONE } from "../core/firstScreen.ts";
 import { startGreet } from "../core/greet.ts";
 import { setEntry } from "../core/host.ts";
 import { zfBack } from "../core/nav.ts";
+import { loadCopy } from "../core/wording.ts";
 import { cart } from "../features/cart/index.ts";
 import { startFollow } from "../features/follow/index.ts";
 import { watchInstall } from "../features/install/index.ts";
@@ -44,10 +45,12 @@ cart.load();
 // phone, drawing takes longer than a round trip, and the answers cannot be read before it ends anyway.
 // Home's answer, often asked for by the page before this code ran, may be in by then.
 firstDraw(() => render(<App />, root));
-// What the first screen does not show waits until it is complete: the follow-us row at the foot of
-// home, the other screens' code and the offline worker's downloads.
+// What the first screen does not show waits until it is complete: the shop's wording (only the
+// profile and the product's print check read it), the follow-us row at the foot of home, the other
+// screens' code and the offline worker's downloads.
 effect(() => {
   if (!FIRST_SCREEN_DONE.value) return;
+  void loadCopy();
   void startFollow(() => SB);
   registerWorker();
   if (hasLaunchMarks(location.search)) void loadLaunch().then((m) => m.openLaunch());
