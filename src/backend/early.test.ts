@@ -121,10 +121,16 @@ describe("the page's early read", () => {
 });
 
 describe("the page with the early read", () => {
-  it("runs it before the app's module, and a page without one breaks the build", () => {
-    const page = '<head><script type="module" src="/app.js"></script></head>';
+  it("runs it once the app's module is asked for, and a page without one breaks the build", () => {
+    const page =
+      '<head><script>window.SB_APP = "store";</script><script type="module" src="/app.js"></script>' +
+      '<link rel="stylesheet" href="/app.css"></head>';
     const out = withEarlyScript(page, "go();");
-    expect(out.indexOf("go();")).toBeLessThan(out.indexOf('type="module"'));
+    const at = (s: string, from = 0) => out.indexOf(s, from);
+    const go = at("go();");
+    expect([at('type="module"') < go, at("</script>", at('type="module"')) < go, go < at("app.css")]).toEqual(
+      [true, true, true],
+    );
     expect(() => withEarlyScript("<head></head>", "go();")).toThrow();
   });
 });

@@ -1,14 +1,20 @@
-/** Build step: puts the script that sends a start's first read into the page, ahead of the app's code. */
+/**
+ * Build step: puts the script that sends a start's first read into the page. It runs before the
+ * app's code, which waits for the page to be read, but comes after the tag that asks for that code,
+ * so the parser, held while it runs, has already sent the module's request.
+ */
 import type { Plugin } from "vite";
 import { readConfig } from "../core/config.ts";
 import { earlyScript } from "./early.ts";
 import { rpcPath } from "./sb.ts";
 
-/** The page with `script` run before its first module script; a page without one is a broken build. */
+/** The page with `script` just after its first module script's tag; a page without one is a broken build. */
 export function withEarlyScript(html: string, script: string): string {
-  const at = html.indexOf('<script type="module"');
-  if (at < 0) throw new Error("the page has no module script to run the early read before");
-  return `${html.slice(0, at)}<script>\n${script}\n</script>\n    ${html.slice(at)}`;
+  const tag = html.indexOf('<script type="module"');
+  const end = tag < 0 ? -1 : html.indexOf("</script>", tag);
+  if (end < 0) throw new Error("the page has no module script to run the early read before");
+  const at = end + "</script>".length;
+  return `${html.slice(0, at)}\n    <script>\n${script}\n</script>${html.slice(at)}`;
 }
 
 /** Sends the POST of RPC `fn`, as the backend client would, while the page is still being read. */
