@@ -6,6 +6,7 @@ import { eagerCompile } from "./src/eagerCompile.ts";
 import { HOME_RPC } from "./src/features/catalogue/homeRead.ts";
 import { installable } from "./src/features/install/plugin.ts";
 import { coreFonts } from "./src/styles/coreFonts.ts";
+import { inlineEntryCss } from "./src/styles/inlineEntryCss.ts";
 import { preloadFonts } from "./src/styles/preloadFonts.ts";
 import { offlineWorker } from "./src/sw/plugin.ts";
 import { splashKeyframes } from "./src/ui/splashCss.ts";
@@ -16,6 +17,7 @@ export default defineConfig({
     coreFonts(),
     splashKeyframes(),
     preloadFonts(),
+    inlineEntryCss(),
     installable(),
     offlineWorker(),
     eagerCompile(),

@@ -60,6 +60,12 @@ function filesUnder(dir: string, ext: string): string[] {
   return readdirSync(dir, { recursive: true, encoding: "utf8" }).filter((f) => f.endsWith(ext));
 }
 
+/** The text of each style element of the built page. */
+function pageStyles(outDir: string): string[] {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  return [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? "");
+}
+
 export interface BuiltSizes {
   firstJs: number;
   allJs: number;
@@ -78,7 +84,11 @@ export function builtSizes(outDir = BENCH_DIST): BuiltSizes {
   return {
     firstJs: sum(firstLoadFiles(readManifest(outDir)).map(gz)),
     allJs: sum(chunks.map((c) => c.gzip)),
-    css: sum(filesUnder(outDir, ".css").map(gz)),
+    // The start's sheet may be carried by the page rather than a file of its own.
+    css: sum([
+      ...filesUnder(outDir, ".css").map(gz),
+      ...pageStyles(outDir).map((t) => gzipBytes(Buffer.from(t))),
+    ]),
     chunks,
   };
 }

@@ -68,12 +68,19 @@ fetch(${JSON.stringify(LIMIT_READ)}, { headers: { apikey: ${JSON.stringify(anonK
 `;
 }
 
+/** The start's style sheets: those the page carries and those it links. */
+function startCss(dist: string, index: string): string {
+  const carried = [...index.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1] ?? "");
+  const linked = [...index.matchAll(/<link rel="stylesheet"[^>]*href="\/assets\/([^"]+\.css)"/g)].map((m) =>
+    readFileSync(join(dist, "assets", m[1] ?? ""), "utf8"),
+  );
+  return [...carried, ...linked].join("\n");
+}
+
 /** Writes the page beside the built app, drawing with the same font files. */
 export function writeLimitPage(dist: string, anonKey: string): void {
   const index = readFileSync(join(dist, "index.html"), "utf8");
-  const cssFile = /href="\/assets\/([^"]+\.css)"/.exec(index)?.[1];
-  const css = cssFile ? readFileSync(join(dist, "assets", cssFile), "utf8") : "";
-  const fonts = coreFonts(index, css);
+  const fonts = coreFonts(index, startCss(dist, index));
   if (fonts.faces.length === 0) {
     throw new Error(`no preloaded font cuts found in ${readdirSync(dist).join(", ")}`);
   }

@@ -1,0 +1,28 @@
+import { describe, expect, it } from "vitest";
+import { withInlineCss } from "./inlineEntryCss.ts";
+
+const SHEETS: Record<string, string> = {
+  "assets/index-a1.css": "body{margin:0}@font-face{src:url(/app/assets/cut-b2.woff2)}",
+  "assets/rel-c3.css": "i{background:url(pic.webp)}",
+  "assets/end-d4.css": "b::after{content:'</style>'}",
+};
+const sheet = (file: string) => SHEETS[file] ?? null;
+const link = (href: string) => `<link rel="stylesheet" crossorigin href="${href}">`;
+
+describe("the start's style sheet carried by the page", () => {
+  it("writes in each sheet of the build under the base and leaves other links as they are", () => {
+    const page = `<head>${link("/app/assets/index-a1.css")}${link("https://cdn.test/x.css")}${link("/app/assets/gone.css")}</head>`;
+    const out = withInlineCss(page, "/app/", sheet);
+    expect(out).toEqual({
+      html: `<head><style>${SHEETS["assets/index-a1.css"]}</style>${link("https://cdn.test/x.css")}${link("/app/assets/gone.css")}</head>`,
+      taken: ["assets/index-a1.css"],
+    });
+  });
+
+  it.each([
+    ["an address relative to the sheet", "/assets/rel-c3.css"],
+    ["a text that ends the style element", "/assets/end-d4.css"],
+  ])("refuses a sheet with %s", (_, href) => {
+    expect(() => withInlineCss(link(href), "/", sheet)).toThrow();
+  });
+});
