@@ -78,6 +78,9 @@ describe("serving the app", () => {
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>shop</title>");
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
     writeFileSync(join(dist, "assets", "font.woff2"), "wOF2");
+    mkdirSync(join(dist, "seed"));
+    writeFileSync(join(dist, "seed", "labels.webp"), "RIFF");
+    writeFileSync(join(dist, "sw.js"), "self.x = 1");
     emu = await startFixture("", { staticDir: dist });
   });
   afterAll(() => emu.close());
@@ -111,8 +114,10 @@ describe("serving the app", () => {
 
   it.each([
     ["/assets/app.js", "public, max-age=31536000, immutable"],
+    ["/seed/labels.webp", "public, max-age=604800"],
     ["/", "no-cache"],
     ["/product/p1", "no-cache"],
+    ["/sw.js", null],
   ])("%s is cached as %s", async (path, cache) => {
     expect((await fetch(emu.url + path)).headers.get("cache-control")).toBe(cache);
   });

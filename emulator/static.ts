@@ -52,12 +52,23 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json)|image\/svg)/;
 
 // The build names its files by their content, so one of them never changes under its name.
 const HASHED = /^\/assets\//;
+// The sample catalogue's pictures keep their names and change only with a release: a replaced one
+// reaches every phone within a week, and a start meanwhile reads them from the phone.
+const SAMPLE = /^\/seed\//;
 
-async function send(path: string, acceptEncoding: string, hashed: boolean): Promise<Response> {
+/** How long a browser may keep the file at a URL path without asking again. */
+function cacheFor(urlPath: string, type: string): string | null {
+  if (type.startsWith("text/html")) return "no-cache";
+  if (HASHED.test(urlPath)) return "public, max-age=31536000, immutable";
+  if (SAMPLE.test(urlPath)) return "public, max-age=604800";
+  return null;
+}
+
+async function send(path: string, acceptEncoding: string, urlPath: string): Promise<Response> {
   const type = TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
   const headers: Record<string, string> = { "content-type": type };
-  if (type.startsWith("text/html")) headers["cache-control"] = "no-cache";
-  else if (hashed) headers["cache-control"] = "public, max-age=31536000, immutable";
+  const cache = cacheFor(urlPath, type);
+  if (cache) headers["cache-control"] = cache;
   const body = await readFile(path);
   if (!COMPRESSIBLE.test(type)) return new Response(body, { status: 200, headers });
   headers.vary = "accept-encoding";
@@ -76,9 +87,9 @@ export function staticFiles(root: string) {
     const path = new URL(c.req.url).pathname;
     const file = fileFor(root, path);
     const accept = c.req.header("accept-encoding") ?? "";
-    if (file && (await isFile(file))) return send(file, accept, HASHED.test(path));
+    if (file && (await isFile(file))) return send(file, accept, path);
     if (extname(path) && path !== "/") return new Response("Not found", { status: 404 });
-    if (await isFile(index)) return send(index, accept, false);
+    if (await isFile(index)) return send(index, accept, "/");
     return new Response("Not found", { status: 404 });
   };
 }
