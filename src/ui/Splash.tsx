@@ -39,6 +39,54 @@ function elapsed(root: HTMLElement): number {
   return ground ? Number(ground.currentTime ?? 0) / 1000 : 0;
 }
 
+/**
+ * The scattered dots and cubes, two thirds of the splash's elements, stay unseen for its first
+ * 0.4 s: drawn after the first frame, they keep out of the start's first layout. Their timeline is
+ * set `lag` seconds on, the time the splash has already run, so they move as if drawn with it.
+ */
+function Scatter({ lag }: { lag: number }) {
+  const behind = { "--zfs-t": `${-lag}s` };
+  return (
+    <>
+      {DOT_AT.map((d, i) => (
+        <i
+          key={`d${i}`}
+          class={`zfs-dot ${MOVING}`}
+          style={{
+            ...behind,
+            ...moving("dots", i),
+            insetInlineStart: `${d.x}%`,
+            top: `${d.y}%`,
+            width: `${d.size}px`,
+            height: `${d.size}px`,
+            background: COLOURS[i % COLOURS.length],
+          }}
+        />
+      ))}
+      {CUBE_AT.map((c, i) => (
+        <svg
+          key={`c${i}`}
+          class={i % 2 === 1 ? `zfs-cube zfs-blur ${MOVING}` : `zfs-cube ${MOVING}`}
+          viewBox="0 0 20 22"
+          aria-hidden="true"
+          style={{
+            ...behind,
+            ...moving("cubes", i),
+            insetInlineStart: `${c.x}%`,
+            top: `${c.y}%`,
+            width: `${c.size}px`,
+            color: COLOURS[i % COLOURS.length],
+          }}
+        >
+          <path d="M10 1 19 6 10 11 1 6z" fill="currentColor" />
+          <path d="M1 6 10 11v10L1 16z" fill="currentColor" opacity="0.72" />
+          <path d="M19 6 10 11v10l9-5z" fill="currentColor" opacity="0.5" />
+        </svg>
+      ))}
+    </>
+  );
+}
+
 /** Where the opening circle is centred and how far it must grow, and how far into the timeline it starts. */
 interface Opening {
   x: number;
@@ -93,6 +141,7 @@ export function Splash({ search = location.search }: { search?: string }) {
   const [still] = useState(() => stillAt(search));
   const [phase, setPhase] = useState<Phase>(still && still.t > SKIP_AFTER ? "gone" : "on");
   const [open, setOpen] = useState<Opening | null>(null);
+  const [scatterLag, setScatterLag] = useState<number | null>(null);
   useEffect(() => {
     if (phase === "gone") splashCovers.value = false;
   }, [phase]);
@@ -113,6 +162,8 @@ export function Splash({ search = location.search }: { search?: string }) {
       setTimeout(() => setPhase("gone"), REMOVE_MS);
     };
     endRef.current = end;
+    // Effects run once the first frame is drawn.
+    setScatterLag(still ? still.t : elapsed(root));
 
     if (still) {
       if (still.t > REVEAL_AT) setOpen(opening(root, still.t));
@@ -142,39 +193,7 @@ export function Splash({ search = location.search }: { search?: string }) {
       }}
     >
       <div class={`zfs-ground ${MOVING}`} style={moving("ground")} />
-      {DOT_AT.map((d, i) => (
-        <i
-          key={`d${i}`}
-          class={`zfs-dot ${MOVING}`}
-          style={{
-            ...moving("dots", i),
-            insetInlineStart: `${d.x}%`,
-            top: `${d.y}%`,
-            width: `${d.size}px`,
-            height: `${d.size}px`,
-            background: COLOURS[i % COLOURS.length],
-          }}
-        />
-      ))}
-      {CUBE_AT.map((c, i) => (
-        <svg
-          key={`c${i}`}
-          class={i % 2 === 1 ? `zfs-cube zfs-blur ${MOVING}` : `zfs-cube ${MOVING}`}
-          viewBox="0 0 20 22"
-          aria-hidden="true"
-          style={{
-            ...moving("cubes", i),
-            insetInlineStart: `${c.x}%`,
-            top: `${c.y}%`,
-            width: `${c.size}px`,
-            color: COLOURS[i % COLOURS.length],
-          }}
-        >
-          <path d="M10 1 19 6 10 11 1 6z" fill="currentColor" />
-          <path d="M1 6 10 11v10L1 16z" fill="currentColor" opacity="0.72" />
-          <path d="M19 6 10 11v10l9-5z" fill="currentColor" opacity="0.5" />
-        </svg>
-      ))}
+      {scatterLag !== null && <Scatter lag={scatterLag} />}
       <div class="zfs-stage">
         <div class="zfs-center">
           <div class={`zfs-halo ${MOVING}`} style={moving("halo")} />
