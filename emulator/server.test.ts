@@ -72,8 +72,9 @@ describe("start-up and migrations", () => {
 
 describe("serving the app", () => {
   let emu: Emulator;
+  let dist: string;
   beforeAll(async () => {
-    const dist = tmp("zf-emu-dist-");
+    dist = tmp("zf-emu-dist-");
     mkdirSync(join(dist, "assets"));
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>shop</title>");
     writeFileSync(join(dist, "assets", "app.js"), "console.log(1)");
@@ -99,7 +100,8 @@ describe("serving the app", () => {
   });
 
   it.each([
-    ["/assets/app.js", "gzip, br", "gzip", "console.log(1)"],
+    ["/assets/app.js", "gzip, deflate, br", "br", "console.log(1)"],
+    ["/assets/app.js", "gzip, deflate", "gzip", "console.log(1)"],
     ["/", "gzip", "gzip", "<!doctype html><title>shop</title>"],
     ["/assets/app.js", "identity", null, "console.log(1)"],
     ["/assets/font.woff2", "gzip", null, "wOF2"],
@@ -110,6 +112,16 @@ describe("serving the app", () => {
       encoding,
       body,
     ]);
+  });
+
+  it("sends a file rebuilt under its name as it is now, not as first encoded", async () => {
+    const file = join(dist, "assets", "again.js");
+    const read = async () =>
+      (await fetch(`${emu.url}/assets/again.js`, { headers: { "accept-encoding": "br" } })).text();
+    writeFileSync(file, "console.log('first build')");
+    expect(await read()).toBe("console.log('first build')");
+    writeFileSync(file, "console.log('the next build')");
+    expect(await read()).toBe("console.log('the next build')");
   });
 
   it.each([

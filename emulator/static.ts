@@ -1,6 +1,6 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
-import { gzipSync } from "node:zlib";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import type { Context } from "hono";
 
 const TYPES: Record<string, string> = {
@@ -64,17 +64,43 @@ function cacheFor(urlPath: string, type: string): string | null {
   return null;
 }
 
+type Encoding = "br" | "gzip";
+
+/** The smallest encoding the browser takes: brotli where it is offered, else gzip, else none. */
+const encodingFor = (acceptEncoding: string): Encoding | null =>
+  /\bbr\b/.test(acceptEncoding) ? "br" : /\bgzip\b/.test(acceptEncoding) ? "gzip" : null;
+
+const ENCODE: Record<Encoding, (body: Buffer) => Buffer> = {
+  // Brotli at its best takes a fifth of a second for the app's script, so each file is encoded once.
+  br: (body) => brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: (body) => gzipSync(body),
+};
+
+/** Each file's encoded bytes, kept while the file stays as it was when encoded. */
+const encoded = new Map<string, { stamp: string; bytes: Uint8Array<ArrayBuffer> }>();
+
+async function encodedFile(path: string, encoding: Encoding): Promise<Uint8Array<ArrayBuffer>> {
+  const { mtimeMs, size } = await stat(path);
+  const key = `${encoding}:${path}`;
+  const stamp = `${mtimeMs}:${size}`;
+  const held = encoded.get(key);
+  if (held?.stamp === stamp) return held.bytes;
+  const bytes = new Uint8Array(ENCODE[encoding](await readFile(path)));
+  encoded.set(key, { stamp, bytes });
+  return bytes;
+}
+
 async function send(path: string, acceptEncoding: string, urlPath: string): Promise<Response> {
   const type = TYPES[extname(path).toLowerCase()] ?? "application/octet-stream";
   const headers: Record<string, string> = { "content-type": type };
   const cache = cacheFor(urlPath, type);
   if (cache) headers["cache-control"] = cache;
-  const body = await readFile(path);
-  if (!COMPRESSIBLE.test(type)) return new Response(body, { status: 200, headers });
+  if (!COMPRESSIBLE.test(type)) return new Response(await readFile(path), { status: 200, headers });
   headers.vary = "accept-encoding";
-  if (!/\bgzip\b/.test(acceptEncoding)) return new Response(body, { status: 200, headers });
-  headers["content-encoding"] = "gzip";
-  return new Response(gzipSync(body), { status: 200, headers });
+  const encoding = encodingFor(acceptEncoding);
+  if (!encoding) return new Response(await readFile(path), { status: 200, headers });
+  headers["content-encoding"] = encoding;
+  return new Response(await encodedFile(path, encoding), { status: 200, headers });
 }
 
 /**
