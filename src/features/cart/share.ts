@@ -1,18 +1,10 @@
+import { toBase64 } from "../../core/base64.ts";
 import { hasHost, hostCall } from "../../core/host.ts";
 
 /** The host takes files up to this size; a bigger one goes by its link alone. */
 export const SHARE_MAX = 12 * 1024 * 1024;
 
 export const canShare = (file: Blob): boolean => hasHost("shareFile") && file.size <= SHARE_MAX;
-
-/** Base64 of the bytes, in chunks: one call with every byte would overflow the stack. */
-export function toBase64(bytes: Uint8Array): string {
-  let bin = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(bin);
-}
 
 /**
  * Shares the file with the text through the host. Returns whether the host took the file; when
