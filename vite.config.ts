@@ -22,6 +22,13 @@ export default defineConfig({
     offlineWorker(),
     eagerCompile(),
   ],
+  resolve: {
+    // The resumable upload library's untranspiled build, and the platform for what it imports.
+    alias: [
+      { find: /^tus-js-client$/, replacement: "tus-js-client/lib/browser/index.js" },
+      { find: /^(url-parse|js-base64)$/, replacement: resolve("src/backend/tusPlatform.ts") },
+    ],
+  },
   build: {
     target: "es2020",
     outDir: "dist",

@@ -7,6 +7,7 @@ describe("chunkArea", () => {
     ["/app/src/features/cart/CartScreen.tsx", null, "buy"],
     ["/app/src/features/files/summary.ts", null, "buy"],
     ["/app/src/backend/fileSend.ts", null, "buy"],
+    ["/app/src/backend/tusPlatform.ts", null, "buy"],
     ["/app/src/backend/sb.ts", null, "later"],
     ["/app/src/features/account/AuthScreen.tsx", null, "later"],
     ["/app/package.json", null, "later"],

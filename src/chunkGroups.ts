@@ -17,7 +17,7 @@ export const APART = {
 } as const;
 
 /** The product screen, the cart and checkout, print files and the senders that carry them. */
-const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/fileSend\.ts$/;
+const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/(fileSend|tusPlatform)\.ts$/;
 
 /**
  * Where a module goes: the part fetched apart it belongs to, the buying path, the other screens,
