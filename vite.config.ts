@@ -30,7 +30,9 @@ export default defineConfig({
     ],
   },
   build: {
-    target: "es2020",
+    // The code already calls ES2022's library (Object.hasOwn, Array.prototype.at), so no WebView
+    // that runs it needs ES2022's syntax lowered: class fields stay as written, without helpers.
+    target: "es2022",
     outDir: "dist",
     assetsInlineLimit: 2048,
     // The WebView has module preloading of its own; the stand-in would only run at every start.
