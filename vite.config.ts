@@ -38,6 +38,8 @@ export default defineConfig({
     // The WebView has module preloading of its own; the stand-in would only run at every start.
     modulePreload: { polyfill: false },
     rolldownOptions: {
+      // Every imported constant is written where it is read, so the file loses the names.
+      optimization: { inlineConst: true },
       output: { codeSplitting: { groups: chunkGroups((path) => resolve(path)) } },
     },
   },
