@@ -9,10 +9,12 @@ import { coreFonts } from "./src/styles/coreFonts.ts";
 import { inlineEntryCss } from "./src/styles/inlineEntryCss.ts";
 import { preloadFonts } from "./src/styles/preloadFonts.ts";
 import { offlineWorker } from "./src/sw/plugin.ts";
+import { jsxCalls } from "./src/ui/jsxCalls.ts";
 import { splashKeyframes } from "./src/ui/splashCss.ts";
 
 export default defineConfig({
   plugins: [
+    jsxCalls(),
     earlyRead(HOME_RPC),
     coreFonts(),
     splashKeyframes(),

@@ -1,9 +1,10 @@
 import { defineConfig } from "vitest/config";
 import { coreFonts } from "./src/styles/coreFonts.ts";
+import { jsxCalls } from "./src/ui/jsxCalls.ts";
 import { splashKeyframes } from "./src/ui/splashCss.ts";
 
 export default defineConfig({
-  plugins: [coreFonts(), splashKeyframes()],
+  plugins: [jsxCalls(), coreFonts(), splashKeyframes()],
   test: {
     include: [
       "src/**/*.test.{ts,tsx}",
