@@ -25,11 +25,8 @@ export default defineConfig({
     eagerCompile(),
   ],
   resolve: {
-    // The resumable upload library's untranspiled build, and the platform for what it imports.
-    alias: [
-      { find: /^tus-js-client$/, replacement: "tus-js-client/lib/browser/index.js" },
-      { find: /^(url-parse|js-base64)$/, replacement: resolve("src/backend/tusPlatform.ts") },
-    ],
+    // The platform for what the resumable upload library imports.
+    alias: [{ find: /^(url-parse|js-base64)$/, replacement: resolve("src/backend/tusPlatform.ts") }],
   },
   build: {
     // The code already calls ES2022's library (Object.hasOwn, Array.prototype.at), so no WebView

@@ -7,12 +7,14 @@ describe("chunkArea", () => {
     ["/app/src/features/cart/CartScreen.tsx", null, "buy"],
     ["/app/src/features/files/summary.ts", null, "buy"],
     ["/app/src/backend/fileSend.ts", null, "buy"],
-    ["/app/src/backend/tusPlatform.ts", null, "buy"],
+    ["/app/src/backend/tusPlatform.ts", null, null],
     ["/app/src/backend/sb.ts", null, "later"],
     ["/app/src/features/account/AuthScreen.tsx", null, "later"],
     ["/app/package.json", null, "later"],
     ["C:\\app\\src\\features\\cart\\notes.ts", null, "buy"],
-    ["/app/node_modules/tus-js-client/lib.esm/upload.js", null, null],
+    ["C:\\app\\node_modules\\preact\\dist\\preact.mjs", null, null],
+    ["/app/node_modules/tus-js-client/lib/upload.js", null, null],
+    ["/app/src/backend/resumableClient.ts", null, null],
     // the worker's readers live beside the buying path's modules but load without the page
     ["/app/src/features/files/pdf.ts", "checkWorker", "checkWorker"],
   ])("%s (fetched apart with: %s) goes to %s", (id, apart, area) => {

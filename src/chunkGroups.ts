@@ -17,7 +17,13 @@ export const APART = {
 } as const;
 
 /** The product screen, the cart and checkout, print files and the senders that carry them. */
-const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/(fileSend|tusPlatform)\.ts$/;
+const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/fileSend\.ts$/;
+
+/**
+ * Left to the bundler with the packages: the resumable upload library's assembly and stand-ins,
+ * which come with the library only when a large file is sent.
+ */
+const WITH_PACKAGES = /\/node_modules\/|\/src\/backend\/(resumableClient|tusPlatform)\.ts$/;
 
 /**
  * Where a module goes: the part fetched apart it belongs to, the buying path, the other screens,
@@ -26,7 +32,7 @@ const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/(fileSen
 export function chunkArea(id: string, apart: string | null): string | null {
   if (apart) return apart;
   const path = id.replaceAll("\\", "/");
-  if (path.includes("/node_modules/")) return null;
+  if (WITH_PACKAGES.test(path)) return null;
   if (BUYING.test(path)) return "buy";
   return "later";
 }

@@ -74,10 +74,10 @@ const online = (): Promise<void> =>
  * resumes from the last offset the backend confirmed, so nothing that arrived is sent again.
  */
 const resumableSend: Way = async (sb, bucket, path, file, hooks) => {
-  const { Upload } = await import("tus-js-client");
+  const { resumableUpload } = await import("./resumableClient.ts");
   const unwatch = watchOffline(hooks);
   return new Promise<string>((resolve, reject) => {
-    const up = new Upload(file, {
+    const up = resumableUpload(file, {
       endpoint: `${sb.url}/storage/v1/upload/resumable`,
       chunkSize: CHUNK_BYTES,
       retryDelays: RETRY_DELAYS,

@@ -1,0 +1,28 @@
+// The resumable upload library's own modules, which its package types only as one whole.
+declare module "tus-js-client/lib/upload.js" {
+  import type { Upload, UploadOptions } from "tus-js-client";
+  export default class BaseUpload extends Upload {
+    static defaultOptions: UploadOptions;
+  }
+}
+declare module "tus-js-client/lib/browser/httpStack.js" {
+  export { DefaultHttpStack as default } from "tus-js-client";
+}
+declare module "tus-js-client/lib/browser/fileSignature.js" {
+  import type { UploadOptions } from "tus-js-client";
+
+  const fingerprint: NonNullable<UploadOptions["fingerprint"]>;
+  export default fingerprint;
+}
+declare module "tus-js-client/lib/browser/sources/FileSource.js" {
+  import type { FileSource } from "tus-js-client";
+
+  const BlobSource: new (file: Blob) => FileSource;
+  export default BlobSource;
+}
+declare module "tus-js-client/lib/noopUrlStorage.js" {
+  import type { UrlStorage } from "tus-js-client";
+
+  const NoopUrlStorage: new () => UrlStorage;
+  export default NoopUrlStorage;
+}
