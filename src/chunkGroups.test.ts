@@ -15,6 +15,7 @@ describe("chunkArea", () => {
     ["C:\\app\\node_modules\\preact\\dist\\preact.mjs", null, null],
     ["/app/node_modules/tus-js-client/lib/upload.js", null, null],
     ["/app/src/backend/resumableClient.ts", null, null],
+    ["/app/src/core/base64.ts", null, null],
     // the worker's readers live beside the buying path's modules but load without the page
     ["/app/src/features/files/pdf.ts", "checkWorker", "checkWorker"],
   ])("%s (fetched apart with: %s) goes to %s", (id, apart, area) => {

@@ -21,9 +21,11 @@ const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/fileSend
 
 /**
  * Left to the bundler with the packages: the resumable upload library's assembly and stand-ins,
- * which come with the library only when a large file is sent.
+ * which come with the library only when a large file is sent, and the Base64 they share with the
+ * screens, so the library's file imports none of the screens' files (and none of their sheets).
  */
-const WITH_PACKAGES = /\/node_modules\/|\/src\/backend\/(resumableClient|tusPlatform)\.ts$/;
+const WITH_PACKAGES =
+  /\/node_modules\/|\/src\/backend\/(resumableClient|tusPlatform)\.ts$|\/src\/core\/base64\.ts$/;
 
 /**
  * Where a module goes: the part fetched apart it belongs to, the buying path, the other screens,

@@ -1,5 +1,6 @@
+import type { Rolldown } from "vite";
 import { describe, expect, it } from "vitest";
-import { withInlineCss } from "./inlineEntryCss.ts";
+import { sheetListers, withInlineCss } from "./inlineEntryCss.ts";
 
 const SHEETS: Record<string, string> = {
   "assets/index-a1.css": "body{margin:0}@font-face{src:url(/app/assets/cut-b2.woff2)}",
@@ -24,5 +25,19 @@ describe("the start's style sheet carried by the page", () => {
     ["a text that ends the style element", "/assets/end-d4.css"],
   ])("refuses a sheet with %s", (_, href) => {
     expect(() => withInlineCss(link(href), "/", sheet)).toThrow();
+  });
+});
+
+describe("sheetListers", () => {
+  const chunk = (fileName: string, code: string) => ({ type: "chunk", fileName, code });
+  const asset = (fileName: string) => ({ type: "asset", fileName, source: "assets/index-a.css" });
+  it("names the script files that would still fetch a carried sheet", () => {
+    const bundle = {
+      a: chunk("assets/buy-1.js", 'const d=["assets/index-a.css","assets/buy-1.css"]'),
+      b: chunk("assets/later-2.js", 'const d=["assets/later-2.css"]'),
+      c: asset("assets/notes.txt"),
+    } as unknown as Rolldown.OutputBundle;
+    expect(sheetListers(bundle, ["assets/index-a.css"])).toEqual(["assets/buy-1.js"]);
+    expect(sheetListers(bundle, [])).toEqual([]);
   });
 });

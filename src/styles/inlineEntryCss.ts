@@ -33,6 +33,7 @@ const text = (asset: Rolldown.OutputAsset): string =>
 
 export function inlineEntryCss(): Plugin {
   let base = "/";
+  let taken: string[] = [];
   return {
     name: "zf-inline-entry-css",
     apply: "build",
@@ -49,8 +50,24 @@ export function inlineEntryCss(): Plugin {
           return asset?.type === "asset" ? text(asset) : null;
         });
         for (const file of out.taken) delete bundle[file];
+        taken = out.taken;
         return out.html;
       },
     },
+    // A lazily loaded file that still lists a taken sheet would wait for it forever; fail here instead.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const listing = sheetListers(bundle, taken);
+        if (listing.length > 0) throw new Error(`${listing.join(", ")} still load ${taken.join(", ")}`);
+      },
+    },
   };
+}
+
+/** The script files whose code names one of the sheets the page carries. */
+export function sheetListers(bundle: Rolldown.OutputBundle, sheets: readonly string[]): string[] {
+  return Object.values(bundle)
+    .filter((f) => f.type === "chunk" && sheets.some((s) => f.code.includes(s)))
+    .map((f) => f.fileName);
 }
