@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { PGlite, parse, protocol, type Results, type Transaction } from "@electric-sql/pglite";
+import { PGlite, parse, messages as pg, type Results, type Transaction } from "@electric-sql/pglite";
 import { pgcrypto } from "@electric-sql/pglite/contrib/pgcrypto";
 import type { Caller } from "./tokens.ts";
+import { exchangeMessage, type WireStatement } from "./wire.ts";
 
 export type Tx = Transaction;
 
@@ -86,58 +87,97 @@ export async function prepare(db: PGlite, o: StartOptions): Promise<void> {
   if (o.extraSql) await db.exec(o.extraSql);
 }
 
-const { serialize } = protocol;
-
-/** Names of statements run on every request, parsed and planned once per database. */
-const FIXED = new Map<string, string>();
-const preparedIn = new WeakMap<PGlite, Set<string>>();
+/** A statement whose parameters are all text. */
+interface TextStatement {
+  text: string;
+  values: (string | null)[];
+}
 
 /**
- * Marks a constant statement to be parsed once per database and then run by name: parsing and
- * planning cost more than running most of the emulator's own statements. Only constant texts:
- * each one stays prepared for the life of the database.
+ * Statements the database keeps parsed, by text, least recently used first: a kept one is only
+ * bound and run, which spares parsing and, once its plan settles, planning. Names are never
+ * reused, so a statement whose end the database did not confirm can never be taken for another.
  */
+interface Kept {
+  names: Map<string, string>;
+  made: number;
+  /** How many of the kept are fixed ones, which are never let go. */
+  pinned: number;
+}
+
+/** Far more than the emulator's distinct statements in use; past it the oldest is let go. */
+export const KEPT_STATEMENTS = 200;
+
+/** Statements run on every request of some kind: kept for the life of the database. */
+const FIXED = new Set<string>();
+
+/** Marks a constant statement to be kept for the life of each database once parsed. */
 export function fixed(text: string): string {
-  FIXED.set(text, `zf_${digest(text).slice(0, 24)}`);
+  FIXED.add(text);
   return text;
 }
 
-/** The statement's name, parsed on this database first when it is not yet (the database keeps it through a rollback). */
-async function preparedName(db: PGlite, text: string): Promise<string> {
-  const name = FIXED.get(text);
-  if (name === undefined) return "";
-  let ready = preparedIn.get(db);
-  if (!ready) {
-    ready = new Set();
-    preparedIn.set(db, ready);
+const KEPT = new WeakMap<PGlite, Kept>();
+
+function keptOf(db: PGlite): Kept {
+  let kept = KEPT.get(db);
+  if (!kept) {
+    kept = { names: new Map(), made: 0, pinned: 0 };
+    KEPT.set(db, kept);
   }
-  if (!ready.has(name)) {
-    await db.execProtocolStream(Buffer.concat([serialize.parse({ name, text }), serialize.sync()]), {
-      syncToFs: false,
-    });
-    ready.add(name);
-  }
-  return name;
+  return kept;
 }
 
+const isError = (m: pg.BackendMessage): m is pg.DatabaseError => m instanceof pg.DatabaseError;
+
 /**
- * One statement whose parameters are all text, in one exchange with the database: parse, bind,
- * execute and sync go together, where the client's own query takes six exchanges (it first asks
- * the parameter types to convert values, which text needs no conversion for). A fixed statement
- * skips the parse. The database goes past the rest after a failure up to the sync, which leaves it
- * where the client's own path does.
+ * Statements whose parameters are all text, in one exchange with the database: each is bound to
+ * its kept statement (parsed under a name first if new), described, executed, and one sync ends
+ * them, where the client's own query takes six exchanges for one statement. After a failure the
+ * database goes past the rest up to the sync, which leaves it where the client's own path does.
+ * Answers the last statement's rows.
  */
-async function inOneExchange<T>(db: PGlite, text: string, values: (string | null)[]): Promise<Results<T>> {
-  const statement = await preparedName(db, text);
-  const message = Buffer.concat([
-    ...(statement ? [] : [serialize.parse({ text })]),
-    serialize.bind({ statement, values }),
-    serialize.describe({ type: "P" }),
-    serialize.execute({}),
-    serialize.sync(),
-  ]);
-  const messages = await db.execProtocolStream(message, { syncToFs: false });
-  const [res] = parse.parseResults(messages, db.parsers);
+async function inOneExchange<T>(db: PGlite, statements: TextStatement[]): Promise<Results<T>> {
+  const kept = keptOf(db);
+  const made: [string, string][] = [];
+  const wire = statements.map((s): WireStatement => {
+    const name = kept.names.get(s.text);
+    if (name === undefined) {
+      const fresh = `zf_${kept.made++}`;
+      made.push([s.text, fresh]);
+      return { name: fresh, parse: true, text: s.text, values: s.values };
+    }
+    // used last, so it goes to the end of the line
+    kept.names.delete(s.text);
+    kept.names.set(s.text, name);
+    return { name, parse: false, text: s.text, values: s.values };
+  });
+  // closes go first, so a failure further on cannot leave one undone
+  const closes: string[] = [];
+  let over = kept.names.size - kept.pinned + made.filter(([t]) => !FIXED.has(t)).length - KEPT_STATEMENTS;
+  for (const [text, name] of kept.names) {
+    if (over <= 0) break;
+    if (FIXED.has(text)) continue;
+    kept.names.delete(text);
+    closes.push(name);
+    over--;
+  }
+  const messages = await db.execProtocolStream(exchangeMessage(closes, wire), {
+    syncToFs: false,
+    throwOnError: false,
+  });
+  // statements parse in order and a failure skips the rest, so the confirmed ones lead
+  const parsed = messages.filter((m) => m.name === "parseComplete").length;
+  for (const [text, name] of made.slice(0, parsed)) {
+    kept.names.set(text, name);
+    if (FIXED.has(text)) kept.pinned++;
+  }
+  const failed = messages.find(isError);
+  if (failed) throw failed;
+  // every statement ends in its own completion: the answer is what follows the one before the last
+  let ends = 0;
+  const from = messages.findIndex((m) => m.name === "commandComplete" && ++ends === statements.length - 1);
+  const [res] = parse.parseResults(messages.slice(from + 1), db.parsers);
   if (!res) throw new Error("the database answered no result");
   return res as Results<T>;
 }
@@ -146,16 +186,41 @@ const allText = (values: unknown[]): values is (string | null)[] =>
   values.every((v) => typeof v === "string" || v === null);
 
 /**
- * The transaction with its text-only queries sent in one exchange each; anything else (values to
- * convert, query options) goes the client's own way. Inside a transaction nothing else reaches
- * the database, so the exchange cannot interleave with another request's.
+ * The transaction with its text-only queries sent in one exchange each, the first carrying the
+ * statement `ahead` of it (the caller's settings) too; anything else (values to convert, query
+ * options, plain commands, templates) goes the client's own way after `ahead` has run, so nothing
+ * reaches the database before the caller's role does. Inside a transaction nothing else reaches
+ * the database, so an exchange cannot interleave with another request's.
  */
-function oneExchangeQueries(db: PGlite, tx: Tx): Tx {
+function oneExchangeQueries(db: PGlite, tx: Tx, ahead: TextStatement): Tx {
+  let pending: TextStatement | null = ahead;
+  const take = (): TextStatement[] => {
+    const first = pending ? [pending] : [];
+    pending = null;
+    return first;
+  };
+  const settle = async () => {
+    const first = take();
+    if (first.length) await inOneExchange(db, first);
+  };
   const fast = Object.create(tx) as Tx;
-  fast.query = <T>(text: string, values: unknown[] = [], options?: object) => {
-    if (options !== undefined || !allText(values)) return tx.query<T>(text, values, options);
+  fast.query = async <T>(text: string, values: unknown[] = [], options?: object) => {
     if (tx.closed) throw new Error("Transaction is closed");
-    return inOneExchange<T>(db, text, values);
+    if (options !== undefined || !allText(values)) {
+      await settle();
+      return tx.query<T>(text, values, options);
+    }
+    return inOneExchange<T>(db, [...take(), { text, values }]);
+  };
+  fast.exec = async (query, options) => {
+    if (tx.closed) throw new Error("Transaction is closed");
+    await settle();
+    return tx.exec(query, options);
+  };
+  fast.sql = async (strings, ...params) => {
+    if (tx.closed) throw new Error("Transaction is closed");
+    await settle();
+    return tx.sql(strings, ...params);
   };
   return fast;
 }
@@ -177,13 +242,15 @@ export function asCaller<T>(
   headers?: string,
 ): Promise<T> {
   return db.transaction(async (tx) => {
-    // `role` is the setting `set local role` writes; every setting in one statement, as each
-    // statement costs a round of the database's protocol while the queue waits
+    // `role` is the setting `set local role` writes; every setting in one statement, sent with
+    // the request's first statement, as each exchange costs a round of the database's protocol
+    // while the queue waits
     const values = [JSON.stringify(caller.claims), caller.claims.sub ?? "", caller.role];
-    const fast = oneExchangeQueries(db, tx);
-    if (headers === undefined) await fast.query(CLAIMS_SQL, values);
-    else await fast.query(CLAIMS_AND_HEADERS_SQL, [...values, headers]);
-    return fn(fast);
+    const claims =
+      headers === undefined
+        ? { text: CLAIMS_SQL, values }
+        : { text: CLAIMS_AND_HEADERS_SQL, values: [...values, headers] };
+    return fn(oneExchangeQueries(db, tx, claims));
   });
 }
 
