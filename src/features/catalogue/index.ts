@@ -9,6 +9,13 @@ export { loadCatalog } from "./load.ts";
 export { OPENING } from "./opening.ts";
 export { addressOf, entryAddress, PH_HAVE, type PhotoSource, usesTemp } from "./photoRules.ts";
 export { PH_REAL, phProbe, pImg } from "./photos.ts";
-export { heldFamily, needsRecord, productRecord, type TreeRows, wholeOrCard } from "./productRecord.ts";
+export {
+  heldFamily,
+  needsRecord,
+  type ProductRecord,
+  productRecord,
+  type TreeRows,
+  wholeOrCard,
+} from "./productRecord.ts";
 export { toProduct } from "./records.ts";
 export type { Json, JsonRecord, Material, Product, Row } from "./types.ts";

@@ -5,7 +5,7 @@ import { onUpdateOffline } from "../updates/index.ts";
 import { showAds } from "./ads.ts";
 import { type CatalogueAnswer, catalogueLoading, takeCatalog, takeSettings } from "./catalog.ts";
 import { HOME_RPC } from "./homeRead.ts";
-import { forgetRecords } from "./productRecord.ts";
+import { catalogueReadBegins, forgetRecords } from "./productRecord.ts";
 
 type Backend = Pick<SBClient, "rpc">;
 
@@ -24,6 +24,7 @@ const isAnswer = (v: unknown): v is HomeAnswer => typeof v === "object" && v !==
  */
 export async function loadCatalog(sb: Backend = SB, now: () => number = Date.now): Promise<void> {
   catalogueLoading();
+  const read = catalogueReadBegins();
   let answer: HomeAnswer | null = null;
   try {
     const a = await sb.rpc(HOME_RPC);
@@ -31,8 +32,8 @@ export async function loadCatalog(sb: Backend = SB, now: () => number = Date.now
   } catch (e) {
     if (isOff(e)) onUpdateOffline();
   } finally {
-    // records read for the catalogue before this one would disagree with its cards
-    if (answer) forgetRecords();
+    // records asked before this read began would disagree with its cards
+    if (answer) forgetRecords(read);
     takeCatalog(answer);
     showAds(answer?.ads ?? null, now);
     takeSettings(answer?.store);

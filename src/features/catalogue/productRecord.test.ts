@@ -1,7 +1,14 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
 import { ALLP, PRODUCTS, takeCatalog } from "./catalog.ts";
-import { forgetRecords, heldFamily, needsRecord, productRecord, wholeOrCard } from "./productRecord.ts";
+import {
+  catalogueReadBegins,
+  forgetRecords,
+  heldFamily,
+  needsRecord,
+  productRecord,
+  wholeOrCard,
+} from "./productRecord.ts";
 import { toProduct } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
 
@@ -54,6 +61,23 @@ describe("productRecord", () => {
     forgetRecords();
     await productRecord("p1", b.sb);
     expect(b.calls).toHaveLength(2);
+  });
+
+  it("a catalogue answer keeps the records asked since its read began, whether come or on their way", async () => {
+    const b = backend({ old: [{ id: "old" }], come: [{ id: "come" }], coming: [{ id: "coming" }] });
+    await productRecord("old", b.sb);
+    const read = catalogueReadBegins();
+    await productRecord("come", b.sb);
+    const coming = productRecord("coming", b.sb);
+    forgetRecords(read);
+    await coming;
+    expect([heldFamily("old"), heldFamily("come")?.[0]?.id, heldFamily("coming")?.[0]?.id]).toEqual([
+      undefined,
+      "come",
+      "coming",
+    ]);
+    await Promise.all(["old", "come", "coming"].map((id) => productRecord(id, b.sb)));
+    expect(b.calls).toEqual(["old", "come", "coming", "old"]);
   });
 });
 

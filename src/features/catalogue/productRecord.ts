@@ -39,24 +39,42 @@ export function toRecord(answer: unknown): ProductRecord {
   };
 }
 
+/** One product's read: its answer once it has come, and the catalogue read it was asked during. */
+interface Asked {
+  reading: Promise<ProductRecord>;
+  held?: ProductRecord;
+  since: number;
+}
+
 // One read per product for the session; a failed read is forgotten, so the next asks again.
-const ASKED = new Map<string, Promise<ProductRecord>>();
-const HELD = new Map<string, ProductRecord>();
+const ASKED = new Map<string, Asked>();
+// Counts the catalogue reads begun: a record asked after one began is as new as its answer.
+let catalogueReads = 0;
+
+/** A catalogue read begins; `forgetRecords` with the number returned keeps what is asked from now on. */
+export function catalogueReadBegins(): number {
+  return ++catalogueReads;
+}
 
 /** The product's whole record, read once per session; rejects when it cannot be read. */
 export function productRecord(id: string, sb: Backend = SB): Promise<ProductRecord> {
   const asked = ASKED.get(id);
-  if (asked) return asked;
+  if (asked) return asked.reading;
   const reading = sb.rpc("zf_product", { p_id: id }).then((answer) => {
     const rec = toRecord(answer);
-    if (ASKED.get(id) === reading) HELD.set(id, rec);
+    if (ASKED.get(id) === mine) mine.held = rec;
     return rec;
   });
-  ASKED.set(id, reading);
+  const mine: Asked = { reading, since: catalogueReads };
+  ASKED.set(id, mine);
   reading.catch(() => {
-    if (ASKED.get(id) === reading) ASKED.delete(id);
+    if (ASKED.get(id) === mine) ASKED.delete(id);
   });
   return reading;
+}
+
+function* heldRecords(): Generator<ProductRecord> {
+  for (const a of ASKED.values()) if (a.held) yield a.held;
 }
 
 /**
@@ -64,16 +82,18 @@ export function productRecord(id: string, sb: Backend = SB): Promise<ProductReco
  * its family: a block arrives whole with its parent's record.
  */
 export function heldFamily(id: string): Product[] | undefined {
-  const own = HELD.get(id)?.family;
+  const own = ASKED.get(id)?.held?.family;
   if (own?.some((p) => p.id === id)) return own;
-  for (const rec of HELD.values()) if (rec.family.some((p) => p.id === id)) return rec.family;
+  for (const rec of heldRecords()) if (rec.family.some((p) => p.id === id)) return rec.family;
   return undefined;
 }
 
-/** Records read before a new catalogue answer would disagree with its cards. */
-export function forgetRecords(): void {
-  ASKED.clear();
-  HELD.clear();
+/**
+ * Records asked before a new catalogue answer would disagree with its cards; `read`, from
+ * `catalogueReadBegins`, keeps those asked since that answer's read began. Without it, all go.
+ */
+export function forgetRecords(read = Number.POSITIVE_INFINITY): void {
+  for (const [id, a] of ASKED) if (a.since < read) ASKED.delete(id);
 }
 
 const listedIn = (): readonly Product[] => (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value);

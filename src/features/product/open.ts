@@ -1,9 +1,21 @@
+import { effect } from "@preact/signals";
+import { SB } from "../../backend/client.ts";
 import { isOff, OFF_MSG } from "../../backend/net.ts";
+import type { SBClient } from "../../backend/sb.ts";
 import { on } from "../../core/events.ts";
 import { toast } from "../../core/toast.ts";
-import { needsRecord, OPENING, productRecord } from "../catalogue/index.ts";
+import {
+  CAT_LOADING,
+  heldFamily,
+  needsRecord,
+  OPENING,
+  type ProductRecord,
+  productRecord,
+  wholeOrCard,
+} from "../catalogue/index.ts";
 import { readyProduct } from "./loaded.ts";
 import type { ProductOps } from "./ops.ts";
+import { photoAhead } from "./photoAhead.ts";
 
 let loading: Promise<ProductOps> | null = null;
 
@@ -36,13 +48,42 @@ export const OPEN_FAILED_MSG = "مقدرناش نفتح المنتج دلوقت�
 // Only the last opening asked for goes ahead; a slower read for an earlier one is dropped.
 let latest = 0;
 
+/** While the catalogue is on its way the lists hold the sample, which the answer will replace by cards. */
+const standIn = (id: string, loading = CAT_LOADING.peek()): boolean =>
+  loading > 0 && heldFamily(id) === undefined;
+
+type Backend = Pick<SBClient, "rpc">;
+
+/**
+ * The record an opening waits for: a card's; while the catalogue is on its way, the shop's own
+ * record, which a failed read leaves to the lists; else none.
+ */
+function recordFor(id: string, sb: Backend): Promise<ProductRecord | null> {
+  if (needsRecord(id)) return productRecord(id, sb);
+  if (standIn(id)) return productRecord(id, sb).catch(() => null);
+  return Promise.resolve(null);
+}
+
+/**
+ * The product screen's code and the record an opening waits for, asked together; a card that the
+ * catalogue's answer made meanwhile is read once the code is in.
+ */
+export async function readyToOpen(
+  id: string,
+  sb: Backend = SB,
+  code: () => Promise<ProductOps> = loadProduct,
+): Promise<[ProductOps, ProductRecord | null]> {
+  const [ops, early] = await Promise.all([code(), recordFor(id, sb)]);
+  return [ops, early ?? (needsRecord(id) ? await productRecord(id, sb) : null)];
+}
+
 /**
  * Runs `fn` on the product screen's operations once the product's whole record is there: a card of
  * home's answer is read first (the press has usually started it), a whole record goes at once.
  */
 export function withWholeProduct(id: string, fn: (ops: ProductOps) => void, goneMsg = GONE_MSG): void {
   const now = readyProduct();
-  if (now && !needsRecord(id)) {
+  if (now && !needsRecord(id) && !standIn(id)) {
     latest++;
     OPENING.value = null;
     fn(now);
@@ -50,8 +91,7 @@ export function withWholeProduct(id: string, fn: (ops: ProductOps) => void, gone
   }
   const mine = ++latest;
   OPENING.value = id;
-  const record = needsRecord(id) ? productRecord(id) : Promise.resolve(null);
-  Promise.all([loadProduct(), record]).then(
+  readyToOpen(id).then(
     ([ops, rec]) => {
       if (mine !== latest) return;
       OPENING.value = null;
@@ -65,6 +105,14 @@ export function withWholeProduct(id: string, fn: (ops: ProductOps) => void, gone
     },
   );
 }
+
+// The opening's picture is asked for as soon as its address is known: at once for a card, else
+// when the catalogue's answer brings it (before the record, which is asked after it).
+effect(() => {
+  const id = OPENING.value;
+  const p = id === null || standIn(id, CAT_LOADING.value) ? undefined : wholeOrCard(id);
+  if (p) photoAhead(p);
+});
 
 /** Opens a product on the product screen; an unknown id does nothing. */
 export function openProduct(id: string): void {
