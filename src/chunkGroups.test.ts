@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { chunkArea, staticClosure } from "./chunkGroups.ts";
+import { chunkArea, importedByBuying, staticClosure } from "./chunkGroups.ts";
 
 describe("chunkArea", () => {
   it.each([
@@ -20,6 +20,33 @@ describe("chunkArea", () => {
     ["/app/src/features/files/pdf.ts", "checkWorker", "checkWorker"],
   ])("%s (fetched apart with: %s) goes to %s", (id, apart, area) => {
     expect(chunkArea(id, apart)).toBe(area);
+  });
+
+  it.each([
+    // a small rule the product screen shares with other screens: opening a product needs no other file
+    ["/app/src/core/qty.ts", true, "buy"],
+    ["/app/src/core/qty.ts", false, "later"],
+    ["/app/node_modules/tus-js-client/lib.esm/upload.js", true, null],
+  ])("%s (imported by the buying path: %s) goes to %s", (id, buying, area) => {
+    expect(chunkArea(id, null, buying)).toBe(area);
+  });
+});
+
+describe("importedByBuying", () => {
+  const graph: Record<string, { importers: string[] }> = {
+    "/app/src/core/qty.ts": {
+      importers: ["/app/src/features/account/profile.ts", "C:\\app\\src\\features\\product\\tree.ts"],
+    },
+    "/app/src/core/mail.ts": { importers: ["/app/src/features/account/profile.ts"] },
+  };
+  const ctx = { getModuleInfo: (id: string) => (graph[id] ?? null) as never };
+
+  it.each([
+    ["/app/src/core/qty.ts", true],
+    ["/app/src/core/mail.ts", false],
+    ["/app/src/core/gone.ts", false],
+  ])("%s: %s", (id, imported) => {
+    expect(importedByBuying(id, ctx)).toBe(imported);
   });
 });
 

@@ -19,6 +19,8 @@ export const APART = {
 /** The product screen, the cart and checkout, print files and the senders that carry them. */
 const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/fileSend\.ts$/;
 
+const slashed = (id: string): string => id.replaceAll("\\", "/");
+
 /**
  * Left to the bundler with the packages: the resumable upload library's assembly and stand-ins,
  * which come with the library only when a large file is sent, and the Base64 they share with the
@@ -28,15 +30,21 @@ const WITH_PACKAGES =
   /\/node_modules\/|\/src\/backend\/(resumableClient|tusPlatform)\.ts$|\/src\/core\/base64\.ts$/;
 
 /**
- * Where a module goes: the part fetched apart it belongs to, the buying path, the other screens,
- * or the bundler's own choice for packages.
+ * Where a module goes: the part fetched apart it belongs to, the buying path (with what its modules
+ * import beside the start, so opening a product waits on no other file), the other screens, or the
+ * bundler's own choice for packages.
  */
-export function chunkArea(id: string, apart: string | null): string | null {
+export function chunkArea(id: string, apart: string | null, buyingImports = false): string | null {
   if (apart) return apart;
-  const path = id.replaceAll("\\", "/");
+  const path = slashed(id);
   if (WITH_PACKAGES.test(path)) return null;
-  if (BUYING.test(path)) return "buy";
+  if (buyingImports || BUYING.test(path)) return "buy";
   return "later";
+}
+
+/** Whether a module of the buying path imports this one. */
+export function importedByBuying(id: string, ctx: Pick<Rolldown.ChunkingContext, "getModuleInfo">): boolean {
+  return ctx.getModuleInfo(id)?.importers.some((i) => BUYING.test(slashed(i))) ?? false;
 }
 
 /** The modules an entry imports statically, itself included: all it brings when fetched. */
@@ -71,7 +79,7 @@ export function chunkGroups(resolve: (path: string) => string): Rolldown.CodeSpl
           if (!ctx.getModuleInfo(entry)) throw new Error(`${entry} is not in the build`);
           if (staticClosure(entry, ctx).has(id)) return chunkArea(id, name);
         }
-        return chunkArea(id, null);
+        return chunkArea(id, null, importedByBuying(id, ctx));
       },
       includeDependenciesRecursively: false,
     },
