@@ -2,6 +2,7 @@ import { batch, computed, signal } from "@preact/signals";
 import { HOTLINE, WA_NUMBER } from "../../core/contact.ts";
 import { afterFirstPaint, afterPaint } from "../../core/deferred.tsx";
 import { zfIntl } from "../../core/text.ts";
+import { OPENING } from "./opening.ts";
 import { phProbe } from "./photos.ts";
 import { toCategory, toGroup, toProducts } from "./records.ts";
 import { SAMPLE } from "./sample.ts";
@@ -25,10 +26,12 @@ const ANSWER_DRAWING = signal(false);
  * Cards drawn while this holds wait for their photos. The built-in sample stands in for a catalogue
  * on its way: the answer usually replaces it while the splash still covers the page, and its photos
  * would share the phone's link with the requests that bring the real catalogue and its first ad.
- * An answer's cards are painted first: their photos' downloads would hold up that frame.
+ * An answer's cards are painted first: their photos' downloads would hold up that frame. While a
+ * product is on its way to its screen, which will cover home, its code, record and picture go first.
  */
 export const PHOTOS_WAIT = computed(
-  () => ANSWER_DRAWING.value || (PRODUCTS.value === SAMPLE && CAT_LOADING.value > 0),
+  () =>
+    ANSWER_DRAWING.value || OPENING.value !== null || (PRODUCTS.value === SAMPLE && CAT_LOADING.value > 0),
 );
 /**
  * Whether the hold is only the answer's frame: a card the answer leaves where it was has nothing to
