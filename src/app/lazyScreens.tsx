@@ -19,8 +19,8 @@ import { loadChat, loadSupportScreen } from "../features/support/index.ts";
 
 const later: Pick<Deferred<object>, "load">[] = [];
 
-function screen<P extends object = object>(fetchCode: () => Promise<ComponentType<P>>) {
-  const d = deferred(fetchCode);
+function screen<P extends object = object>(fetchCode: () => Promise<ComponentType<P>>, whenDrawn = false) {
+  const d = deferred(fetchCode, whenDrawn);
   later.push(d);
   return d.View;
 }
@@ -36,7 +36,8 @@ export const CartScreen = screen(() => import("./cartScreen.tsx").then((m) => m.
 export const ReviewScreen = screen(() => loadReviewScreen().then((m) => m.ReviewScreen));
 export const OrderDetail = screen(() => loadOrderDetail().then((m) => m.OrderDetail));
 export const OrdersScreen = screen(() => loadOrdersScreen().then((m) => m.OrdersScreen));
-export const ProductScreen = screen(() => loadProductScreen().then((m) => m.ProductScreen));
+// A start that opens a product draws its screen before the others are fetched.
+export const ProductScreen = screen(() => loadProductScreen().then((m) => m.ProductScreen), true);
 export const ThemePick = screen(() => import("../ui/ThemePick.tsx").then((m) => m.ThemePick));
 export const ShareSheet = screen(() => loadShareSheet().then((m) => m.ShareSheet));
 // The follow-us links are read once the first screen is complete, so their row is drawn only then.

@@ -21,6 +21,18 @@ describe("deferred", () => {
     expect(container.textContent).toBe("hello there");
   });
 
+  it.each([
+    [true, 1, "hello drawn"],
+    [false, 0, ""],
+  ])("drawn with whenDrawn %s, asks for its code %i times by itself", async (whenDrawn, asked, text) => {
+    const fetchCode = vi.fn().mockResolvedValue(Hello);
+    const d = deferred<{ who: string }>(fetchCode, whenDrawn);
+    const { container } = render(<d.View who="drawn" />);
+    await act(async () => {});
+    expect(fetchCode).toHaveBeenCalledTimes(asked);
+    expect(container.textContent).toBe(text);
+  });
+
   it("asks once for calls that overlap, and again after a failed try", async () => {
     const fetchCode = vi.fn().mockRejectedValueOnce(new Error("offline")).mockResolvedValue(Hello);
     const d = deferred<{ who: string }>(fetchCode);

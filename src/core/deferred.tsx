@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import type { ComponentType } from "preact";
+import { useLayoutEffect } from "preact/hooks";
 
 export interface Deferred<P> {
   /** Draws the component once its code has arrived, nothing before. */
@@ -10,9 +11,13 @@ export interface Deferred<P> {
 
 /**
  * A component kept out of the start-up bundle, so the first screen draws before the code of the
- * screens behind it has even been read.
+ * screens behind it has even been read. `whenDrawn`: drawing it asks for its code, for a screen
+ * the start may open before the rest are fetched.
  */
-export function deferred<P extends object>(fetchCode: () => Promise<ComponentType<P>>): Deferred<P> {
+export function deferred<P extends object>(
+  fetchCode: () => Promise<ComponentType<P>>,
+  whenDrawn = false,
+): Deferred<P> {
   const loaded = signal<ComponentType<P> | null>(null);
   let pending: Promise<void> | null = null;
   const load = () => {
@@ -29,6 +34,9 @@ export function deferred<P extends object>(fetchCode: () => Promise<ComponentTyp
   };
   const View = (props: P) => {
     const C = loaded.value;
+    useLayoutEffect(() => {
+      if (whenDrawn && !loaded.peek()) void load();
+    }, []);
     return C ? <C {...props} /> : null;
   };
   return { View, load };
