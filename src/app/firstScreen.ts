@@ -1,7 +1,7 @@
 import { effect } from "@preact/signals";
 import { currentScreen } from "../core/currentScreen.ts";
 import { markFirstScreen } from "../core/firstScreen.ts";
-import { CAT_LOADING } from "../features/catalogue/index.ts";
+import { CAT_LOADING, OPENING } from "../features/catalogue/index.ts";
 import { splashCovers } from "../ui/Splash.tsx";
 
 /**
@@ -17,6 +17,8 @@ export function watchFirstScreen(): void {
 
 /** How long the first draw waits for home's answer before it draws the built-in sample. */
 export const FIRST_DRAW_WAIT_MS = 100;
+/** How long it waits for a product the start opens, before it draws home beneath it. */
+export const OPENING_WAIT_MS = 3000;
 
 /**
  * Runs `fn` once: as soon as no catalogue load waits for its answer, or after `FIRST_DRAW_WAIT_MS`,
@@ -33,9 +35,11 @@ export function firstDraw(fn: () => void): void {
     clearTimeout(timer);
     fn();
   };
-  const timer = setTimeout(draw, FIRST_DRAW_WAIT_MS);
+  // A start that opens a product draws that product first: home drawn beneath it would send its
+  // pictures down the phone's link ahead of the product's code and picture.
+  const timer = setTimeout(draw, OPENING.peek() === null ? FIRST_DRAW_WAIT_MS : OPENING_WAIT_MS);
   // Drawn outside the effect, so the screens' signals are never its own.
   const stop = effect(() => {
-    if (CAT_LOADING.value === 0) queueMicrotask(draw);
+    if (CAT_LOADING.value === 0 && OPENING.value === null) queueMicrotask(draw);
   });
 }

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FIRST_DRAW_WAIT_MS, firstDraw, watchFirstScreen } from "../app/firstScreen.ts";
+import { FIRST_DRAW_WAIT_MS, firstDraw, OPENING_WAIT_MS, watchFirstScreen } from "../app/firstScreen.ts";
 import { CAT_LOADING } from "../features/catalogue/catalog.ts";
+import { OPENING } from "../features/catalogue/opening.ts";
 import { splashCovers } from "../ui/Splash.tsx";
 import { currentScreen } from "./currentScreen.ts";
 import { FIRST_SCREEN_DONE } from "./firstScreen.ts";
@@ -72,6 +73,24 @@ describe("the first draw", () => {
     CAT_LOADING.value = 0;
     await Promise.resolve();
     expect(draw).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { why: "the product opens", opened: true, wait: 0 },
+    { why: "its wait ends", opened: false, wait: OPENING_WAIT_MS },
+  ])("for a product the start opens, waits past home's answer until $why", async ({ opened, wait }) => {
+    OPENING.value = "p1";
+    const draw = vi.fn();
+    firstDraw(draw);
+    CAT_LOADING.value = 0;
+    await Promise.resolve();
+    vi.advanceTimersByTime(FIRST_DRAW_WAIT_MS);
+    expect(draw).not.toHaveBeenCalled();
+    if (opened) OPENING.value = null;
+    vi.advanceTimersByTime(wait);
+    await Promise.resolve();
+    expect(draw).toHaveBeenCalledTimes(1);
+    OPENING.value = null;
   });
 
   it("happens at once when no catalogue is on its way, without following the screens' signals", async () => {
