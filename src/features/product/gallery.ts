@@ -1,10 +1,10 @@
 import { effect, signal, untracked } from "@preact/signals";
+import { SB } from "../../backend/client.ts";
 import type { Product } from "../catalogue/index.ts";
-import { PH_HAVE, PH_REAL, phProbe } from "../catalogue/index.ts";
+import { PH_HAVE, PH_REAL, phProbe, pImg } from "../catalogue/index.ts";
 import { draft } from "./draft.ts";
 import { galDrag, type Pager, SLIDE, trackTransform } from "./galDrag.ts";
-import { clampIndex } from "./galleryRules.ts";
-import { galUrls } from "./photoAhead.ts";
+import { clampIndex, photoList } from "./galleryRules.ts";
 import { pvOpen } from "./viewerOpen.ts";
 
 /** The gallery of the product on screen; one for the app. */
@@ -25,6 +25,17 @@ export const galEls: {
   view: HTMLElement | null;
   thumbs: HTMLElement | null;
 } = { page: null, view: null, thumbs: null };
+
+export function galUrls(p: Product): string[] {
+  return photoList(p, {
+    phReal: PH_REAL.value,
+    pub: (path) => SB.publicUrl("product-images", path),
+    // asked only while the temporary photo applies, and then it is the card's picture
+    temp: () => pImg(p),
+    cover: () => "",
+    catTile: () => "",
+  });
+}
 
 function place(track: HTMLElement | null, i: number, slide: boolean): void {
   if (!track) return;
