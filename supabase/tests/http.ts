@@ -48,3 +48,37 @@ export async function failure(p: Promise<unknown>): Promise<SBError> {
   }
   throw new Error("expected the call to fail");
 }
+
+/** A request's answer held back: `reached` settles once it has been sent, `release` lets it go. */
+export interface Gate {
+  reached: Promise<void>;
+  reach(): void;
+  until: Promise<void>;
+  release(): void;
+}
+
+export function gate(): Gate {
+  const g = {} as Gate;
+  g.reached = new Promise((r) => (g.reach = r));
+  g.until = new Promise((r) => (g.release = r));
+  return g;
+}
+
+/**
+ * The backend's answer to a request whose `path` is given, once every gate whose key the path
+ * holds has been released; a path holding a `broken` key fails as a server fault would.
+ */
+export async function gatedAnswer(
+  path: string,
+  gates: ReadonlyMap<string, Gate>,
+  broken: ReadonlySet<string>,
+  send: () => Promise<Response>,
+): Promise<Response> {
+  for (const [key, g] of gates) {
+    if (!path.includes(key)) continue;
+    g.reach();
+    await g.until;
+  }
+  if ([...broken].some((k) => path.includes(k))) return new Response('{"message":"down"}', { status: 503 });
+  return send();
+}

@@ -1,27 +1,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server.ts";
-import { appClient } from "../../../supabase/tests/http.ts";
+import { appClient, type Gate, gate, gatedAnswer } from "../../../supabase/tests/http.ts";
 import type { FetchLike, SBClient } from "../../backend/sb.ts";
 import { ALLP, loadCatalog, needsRecord, PRODUCTS } from "../catalogue/index.ts";
 import { forgetRecords } from "../catalogue/productRecord.ts";
 import { SAMPLE } from "../catalogue/sample.ts";
 import { readyToOpen } from "./open.ts";
 import type { ProductOps } from "./ops.ts";
-
-/** A request held until released; `reached` settles once it has been sent. */
-interface Gate {
-  reached: Promise<void>;
-  reach(): void;
-  until: Promise<void>;
-  release(): void;
-}
-
-function gate(): Gate {
-  const g = {} as Gate;
-  g.reached = new Promise((r) => (g.reach = r));
-  g.until = new Promise((r) => (g.release = r));
-  return g;
-}
 
 let emu: Emulator;
 let sent: string[] = [];
@@ -31,13 +16,7 @@ const broken = new Set<string>();
 const recording: FetchLike = async (url, init) => {
   const path = new URL(url).pathname;
   sent.push(path);
-  for (const [key, g] of held) {
-    if (!path.endsWith(key)) continue;
-    g.reach();
-    await g.until;
-  }
-  if ([...broken].some((k) => path.endsWith(k))) return new Response('{"message":"down"}', { status: 503 });
-  return fetch(url, init);
+  return gatedAnswer(path, held, broken, () => fetch(url, init));
 };
 
 const hold = (key: string): Gate => {

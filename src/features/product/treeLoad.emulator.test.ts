@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { createEmulator, type Emulator } from "../../../emulator/server.ts";
-import { appClient } from "../../../supabase/tests/http.ts";
+import { appClient, type Gate, gate, gatedAnswer } from "../../../supabase/tests/http.ts";
 import type { FetchLike, SBClient } from "../../backend/sb.ts";
 import { forgetRecords } from "../catalogue/productRecord.ts";
 import { tree } from "./treeActions.ts";
@@ -23,20 +23,11 @@ interface Sent {
 
 let emu: Emulator;
 let sent: Sent[] = [];
-interface Gate {
-  /** Settles once the held request has been sent. */
-  reached: Promise<void>;
-  reach(): void;
-  until: Promise<void>;
-  release(): void;
-}
 /** Answers to requests whose path contains a key wait until their gate is released. */
 const gates = new Map<string, Gate>();
 
 function hold(key: string): Gate {
-  const g = {} as Gate;
-  g.reached = new Promise((r) => (g.reach = r));
-  g.until = new Promise((r) => (g.release = r));
+  const g = gate();
   gates.set(key, g);
   return g;
 }
@@ -48,13 +39,7 @@ const recording: FetchLike = async (url, init) => {
   // the product asked for travels in the body
   const path = decodeURIComponent(u.pathname + u.search) + (typeof init.body === "string" ? init.body : "");
   sent.push({ path, bearer: new Headers(init.headers).has("authorization") });
-  for (const [key, gate] of gates) {
-    if (!path.includes(key)) continue;
-    gate.reach();
-    await gate.until;
-  }
-  if ([...broken].some((k) => path.includes(k))) return new Response('{"message":"down"}', { status: 503 });
-  return fetch(url, init);
+  return gatedAnswer(path, gates, broken, () => fetch(url, init));
 };
 
 function client(): SBClient {
