@@ -13,14 +13,17 @@ import {
 } from "../features/account/index.ts";
 import { loadFollowRow } from "../features/follow/index.ts";
 import { loadBuyAgain, loadOrderDetail, loadOrdersScreen } from "../features/orders/index.ts";
-import { loadProductScreen, loadReviewScreen } from "../features/product/index.ts";
+import { loadedProductScreen, loadProductScreen, loadReviewScreen } from "../features/product/index.ts";
 import { loadShareSheet } from "../features/share/index.ts";
 import { loadChat, loadSupportScreen } from "../features/support/index.ts";
 
 const later: Pick<Deferred<object>, "load">[] = [];
 
-function screen<P extends object = object>(fetchCode: () => Promise<ComponentType<P>>, whenDrawn = false) {
-  const d = deferred(fetchCode, whenDrawn);
+function screen<P extends object = object>(
+  fetchCode: () => Promise<ComponentType<P>>,
+  now?: () => ComponentType<P> | null,
+) {
+  const d = deferred(fetchCode, now);
   later.push(d);
   return d.View;
 }
@@ -36,8 +39,12 @@ export const CartScreen = screen(() => import("./cartScreen.tsx").then((m) => m.
 export const ReviewScreen = screen(() => loadReviewScreen().then((m) => m.ReviewScreen));
 export const OrderDetail = screen(() => loadOrderDetail().then((m) => m.OrderDetail));
 export const OrdersScreen = screen(() => loadOrdersScreen().then((m) => m.OrdersScreen));
-// A start that opens a product draws its screen before the others are fetched.
-export const ProductScreen = screen(() => loadProductScreen().then((m) => m.ProductScreen), true);
+// An opening fetches the product screen's code itself: a start that opens a product draws it
+// before the other screens are fetched.
+export const ProductScreen = screen(
+  () => loadProductScreen().then((m) => m.ProductScreen),
+  loadedProductScreen,
+);
 export const ThemePick = screen(() => import("../ui/ThemePick.tsx").then((m) => m.ThemePick));
 export const ShareSheet = screen(() => loadShareSheet().then((m) => m.ShareSheet));
 // The follow-us links are read once the first screen is complete, so their row is drawn only then.

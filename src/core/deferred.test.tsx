@@ -21,16 +21,16 @@ describe("deferred", () => {
     expect(container.textContent).toBe("hello there");
   });
 
-  it.each([
-    [true, 1, "hello drawn"],
-    [false, 0, ""],
-  ])("drawn with whenDrawn %s, asks for its code %i times by itself", async (whenDrawn, asked, text) => {
+  it("draws at once a component whose code another path has brought, without asking for it", () => {
     const fetchCode = vi.fn().mockResolvedValue(Hello);
-    const d = deferred<{ who: string }>(fetchCode, whenDrawn);
-    const { container } = render(<d.View who="drawn" />);
-    await act(async () => {});
-    expect(fetchCode).toHaveBeenCalledTimes(asked);
-    expect(container.textContent).toBe(text);
+    let brought: typeof Hello | null = null;
+    const d = deferred<{ who: string }>(fetchCode, () => brought);
+    const { container, rerender } = render(<d.View who="early" />);
+    expect(container.textContent).toBe("");
+    brought = Hello;
+    rerender(<d.View who="now" />);
+    expect(container.textContent).toBe("hello now");
+    expect(fetchCode).not.toHaveBeenCalled();
   });
 
   it("asks once for calls that overlap, and again after a failed try", async () => {

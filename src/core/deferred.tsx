@@ -1,6 +1,5 @@
 import { signal } from "@preact/signals";
 import type { ComponentType } from "preact";
-import { useLayoutEffect } from "preact/hooks";
 
 export interface Deferred<P> {
   /** Draws the component once its code has arrived, nothing before. */
@@ -11,12 +10,12 @@ export interface Deferred<P> {
 
 /**
  * A component kept out of the start-up bundle, so the first screen draws before the code of the
- * screens behind it has even been read. `whenDrawn`: drawing it asks for its code, for a screen
- * the start may open before the rest are fetched.
+ * screens behind it has even been read. `now` gives the component when its code is in already
+ * (fetched by another path), so it draws in the very frame it is shown.
  */
 export function deferred<P extends object>(
   fetchCode: () => Promise<ComponentType<P>>,
-  whenDrawn = false,
+  now: () => ComponentType<P> | null = () => null,
 ): Deferred<P> {
   const loaded = signal<ComponentType<P> | null>(null);
   let pending: Promise<void> | null = null;
@@ -33,10 +32,7 @@ export function deferred<P extends object>(
     return pending;
   };
   const View = (props: P) => {
-    const C = loaded.value;
-    useLayoutEffect(() => {
-      if (whenDrawn && !loaded.peek()) void load();
-    }, []);
+    const C = loaded.value ?? now();
     return C ? <C {...props} /> : null;
   };
   return { View, load };

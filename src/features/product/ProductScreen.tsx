@@ -13,6 +13,7 @@ import {
   showAccept,
   tileText,
 } from "../files/lazy.ts";
+import { zfPickBlock } from "./blocks.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { quoteOn } from "./customActions.ts";
 import type { PickedFile } from "./draft.ts";
@@ -21,7 +22,7 @@ import { draftView } from "./draftView.ts";
 import { EXTENSIONS, ops } from "./extensions.ts";
 import { PhotoPanel } from "./Gallery.tsx";
 import { catLine } from "./head.ts";
-import { zfPickBlock } from "./open.ts";
+import { provideScreen } from "./loaded.ts";
 import type { HostPart, ScreenHost } from "./ops.ts";
 import { padHeight, zfFitPad } from "./pad.ts";
 import { screenSize } from "./printSize.ts";
@@ -315,3 +316,5 @@ export function ProductScreen() {
     </div>
   );
 }
+
+provideScreen(ProductScreen);

@@ -1,3 +1,4 @@
+import { emit } from "../../core/events.ts";
 import type { Product } from "../catalogue/index.ts";
 import type { BlockChip } from "./view.ts";
 
@@ -42,4 +43,9 @@ export interface MatControl {
 export function matControl(p: Pick<Product, "opt2Lab">, blockCount: number): MatControl {
   const attached = blockCount >= 2;
   return { attached, matatt: attached && opt2Label(p).includes("الخامة") };
+}
+
+/** A block chip opens that block as any opening does: every choice on the screen starts again. */
+export function zfPickBlock(id: string): void {
+  void emit("open-product", id);
 }

@@ -1,7 +1,7 @@
 /** What the rest of the app may use of product: the parts the start loads, and loaders for the rest. */
 export type { DesignChoice } from "./draft.ts";
 export { noZoom } from "./galDrag.ts";
-export { loadedDraftView } from "./loaded.ts";
+export { loadedDraftView, loadedProductScreen } from "./loaded.ts";
 export { loadProduct, openProduct, withProduct, withWholeProduct } from "./open.ts";
 export { fillReview } from "./review/review.ts";
 export { galClose, pvOpen } from "./viewerOpen.ts";

@@ -1,3 +1,4 @@
+import type { ComponentType } from "preact";
 import type { DraftView } from "./draftView.ts";
 import type { ProductOps } from "./ops.ts";
 
@@ -24,3 +25,13 @@ export function readyProduct(): ProductOps | null {
   loaded.install();
   return loaded.ops;
 }
+
+let screen: ComponentType | null = null;
+
+/** The product screen's code hands its component over as it loads. */
+export function provideScreen(c: ComponentType): void {
+  screen = c;
+}
+
+/** The product screen's component once its code is there, so it draws in the frame it is shown. */
+export const loadedProductScreen = (): ComponentType | null => screen;

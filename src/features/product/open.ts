@@ -19,11 +19,11 @@ import { photoAhead } from "./photoAhead.ts";
 
 let loading: Promise<ProductOps> | null = null;
 
-/** The product screen's operations, with its navigation wrappers on `go`; fetched once. */
+/** The product screen's operations, with its navigation wrappers on `go`, and its component; fetched once. */
 export function loadProduct(): Promise<ProductOps> {
   const now = readyProduct();
   if (now) return Promise.resolve(now);
-  loading ??= import("./extensions.ts").then(() => {
+  loading ??= import("./ProductScreen.tsx").then(() => {
     const ops = readyProduct();
     if (!ops) throw new Error("the product code registered no operations");
     return ops;
@@ -120,8 +120,3 @@ export function openProduct(id: string): void {
 }
 
 on("open-product", openProduct);
-
-/** A block chip opens that block: every choice on the screen starts again. */
-export function zfPickBlock(id: string): void {
-  withWholeProduct(id, (ops) => ops.openProduct(id));
-}
