@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { zfFileCheck } from "../src/features/files/check.ts";
+import { checkPrintFile } from "../src/features/files/check.ts";
 import { plainScan, regexScan, samplePdf } from "./fileCheck.ts";
 
 describe("samplePdf", () => {
@@ -13,7 +13,7 @@ describe("samplePdf", () => {
   });
 
   it("is read the same way by the check and by both plain readings", async () => {
-    const verdict = await zfFileCheck(new File([bytes], "a.pdf"));
+    const verdict = await checkPrintFile(new File([bytes], "a.pdf"));
     const images = text.split("/Subtype /Image").length - 1;
     expect(verdict?.type).toBe("pdf-img");
     expect(verdict?.head).toContain(`${images} صورة`);

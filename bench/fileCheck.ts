@@ -1,7 +1,7 @@
 /** The print-file check timed beside two simpler readings of the same 8 MiB PDF. */
 import { performance } from "node:perf_hooks";
 import { deflateSync } from "node:zlib";
-import { zfFileCheck } from "../src/features/files/check.ts";
+import { checkPrintFile } from "../src/features/files/check.ts";
 import { median } from "./figures.ts";
 
 const MIB = 1024 * 1024;
@@ -118,9 +118,9 @@ export interface FileCheckTimes {
 export async function fileCheckTimes(runs = 9): Promise<FileCheckTimes> {
   const bytes = samplePdf();
   const file = new File([bytes], "design.pdf", { type: "application/pdf" });
-  const verdict = await zfFileCheck(file);
+  const verdict = await checkPrintFile(file);
   if (verdict?.type !== "pdf-img") throw new Error(`the sample PDF was judged ${verdict?.type}, not pdf-img`);
-  const check = () => zfFileCheck(file);
+  const check = () => checkPrintFile(file);
   const plain = () => plainScan(bytes);
   const regex = () => regexScan(bytes);
   const t = { check: [] as number[], plain: [] as number[], regex: [] as number[] };
@@ -165,7 +165,7 @@ export interface Linearity {
 export async function checkLinearity(runs = 5): Promise<Linearity> {
   const fastest = async (file: File): Promise<number> => {
     let best = Number.POSITIVE_INFINITY;
-    for (let k = 0; k < runs; k++) best = Math.min(best, await timed(() => zfFileCheck(file)));
+    for (let k = 0; k < runs; k++) best = Math.min(best, await timed(() => checkPrintFile(file)));
     return best;
   };
   const small = 512 * 1024;

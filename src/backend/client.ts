@@ -2,7 +2,7 @@
 import { CONFIG } from "../core/config";
 import { takeEarly } from "./early";
 import type { FileSend } from "./fileSend";
-import { zfNoNet } from "./net";
+import { knownOffline } from "./net";
 import { createSB, type KVStore } from "./sb";
 
 declare global {
@@ -25,7 +25,7 @@ export const SB = createSB({
   store: localStore,
   now: () => Date.now(),
   app: globalThis.SB_APP || "app",
-  isOffline: zfNoNet,
+  isOffline: knownOffline,
 });
 
 /**

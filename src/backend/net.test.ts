@@ -1,21 +1,21 @@
 import { effect } from "@preact/signals";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { toastView } from "../core/toast";
-import { isOff, OFF_MSG, onUpdateOffline, zfNoNet } from "./net";
+import { isOff, knownOffline, OFF_MSG, onUpdateOffline } from "./net";
 import { SBError } from "./sb";
 
 afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-describe("zfNoNet", () => {
+describe("knownOffline", () => {
   it.each<[string, unknown, boolean]>([
     ["offline", { onLine: false }, true],
     ["online", { onLine: true }, false],
     ["cannot tell", {}, false],
   ])("%s", (_name, nav, want) => {
     vi.stubGlobal("navigator", nav);
-    expect(zfNoNet()).toBe(want);
+    expect(knownOffline()).toBe(want);
   });
 });
 

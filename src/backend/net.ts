@@ -13,7 +13,7 @@ declare global {
 }
 
 /** True only when the platform says the phone is offline; false when it cannot tell. */
-export function zfNoNet(): boolean {
+export function knownOffline(): boolean {
   return typeof navigator !== "undefined" && navigator.onLine === false;
 }
 
@@ -34,7 +34,7 @@ export function isBanned(e: unknown): boolean {
 /** Whether a failure means "no internet"; callers decide by this alone. */
 export function isOff(e: unknown): boolean {
   if (typeof e === "object" && e !== null && (e as { offline?: unknown }).offline === true) return true;
-  if (zfNoNet()) return true;
+  if (knownOffline()) return true;
   const msg = messageOf(e).toLowerCase();
   return OFFLINE_TEXTS.some((t) => msg.includes(t));
 }

@@ -10,13 +10,13 @@ export interface ConfirmView {
 /** The sheet's texts; null until its first use. */
 export const confirmView = signal<ConfirmView | null>(null);
 
-/** The pending confirm action `ZFCONF`: at most one, the newest replacing any earlier one. */
-export const ZFCONF = signal<(() => unknown) | null>(null);
+/** The pending confirm action: at most one, the newest replacing any earlier one. */
+export const pendingConfirm = signal<(() => unknown) | null>(null);
 
 /** What a "no" does for the pending confirm; a newer confirm counts as a "no" to the older. */
 let onNo: (() => void) | null = null;
 
-export function zfConfirm(
+export function askConfirm(
   title?: string,
   msg?: string,
   ok?: string,
@@ -27,13 +27,13 @@ export function zfConfirm(
   onNo = no ?? null;
   older?.();
   confirmView.value = { open: true, title: title || "تأكيد", msg: msg || "", ok: ok || "تأكيد" };
-  ZFCONF.value = onYes ?? null;
+  pendingConfirm.value = onYes ?? null;
 }
 
 /** Asks and answers the choice: true for the sheet's own button, false for any other way out. */
-export function zfAsk(title: string, msg: string, ok: string): Promise<boolean> {
+export function askYesNo(title: string, msg: string, ok: string): Promise<boolean> {
   return new Promise((resolve) => {
-    zfConfirm(
+    askConfirm(
       title,
       msg,
       ok,
@@ -44,10 +44,10 @@ export function zfAsk(title: string, msg: string, ok: string): Promise<boolean> 
 }
 
 /** Hides the sheet and forgets the action; runs it only when `yes`. */
-export function zfConfirmClose(yes: boolean): void {
-  const act = ZFCONF.value;
+export function answerConfirm(yes: boolean): void {
+  const act = pendingConfirm.value;
   const no = onNo;
-  ZFCONF.value = null;
+  pendingConfirm.value = null;
   onNo = null;
   const v = confirmView.value;
   if (v) confirmView.value = { ...v, open: false };

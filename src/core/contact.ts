@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { CONFIG } from "./config.ts";
 import { hostCall } from "./host.ts";
-import { zfIntl } from "./text.ts";
+import { internationalPhone } from "./text.ts";
 
 /** The shop's WhatsApp number in international digits; the store settings row may replace it. */
 export const WA_NUMBER = signal(CONFIG.waNumber);
@@ -22,7 +22,7 @@ export function waUs(): void {
 
 /** A call to the shop's hotline; without a host the page itself follows the tel: address. */
 export function callUs(): void {
-  const url = `tel:+${zfIntl(HOTLINE.value)}`;
+  const url = `tel:+${internationalPhone(HOTLINE.value)}`;
   const r = hostCall("openUrl", url);
   if (r.kind === "ok" && r.value !== false) return;
   location.href = url;

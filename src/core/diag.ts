@@ -11,7 +11,7 @@ export const HEADER_SELECTOR = "header, [data-header]";
 export const diagText = signal<string | null>(null);
 
 /** Shows `text` in the readout panel, as plain text. */
-export function zfDiag(text: string): void {
+export function showDiag(text: string): void {
   diagText.value = text;
 }
 
@@ -27,7 +27,7 @@ export function webDiagLine(innerHeight: number, screenHeight: number): string {
 export function showLayoutReadout(): void {
   try {
     const r = hostCall("diag");
-    zfDiag(r.kind === "ok" ? String(r.value) : webDiagLine(window.innerHeight, window.screen.height));
+    showDiag(r.kind === "ok" ? String(r.value) : webDiagLine(window.innerHeight, window.screen.height));
   } catch {
     // A readout is only a check aid; never let it disturb the app.
   }

@@ -12,12 +12,12 @@ export function greetFor(d: Date): string {
   return d.getHours() < 12 ? MORNING : EVENING;
 }
 
-export function zfGreet(now: () => Date = () => new Date()): void {
+export function refreshGreet(now: () => Date = () => new Date()): void {
   hiGreet.value = greetFor(now());
 }
 
 /** Writes the greeting now and every minute after; the timer lives as long as the page. */
 export function startGreet(now: () => Date = () => new Date()): void {
-  zfGreet(now);
-  setInterval(() => zfGreet(now), GREET_MS);
+  refreshGreet(now);
+  setInterval(() => refreshGreet(now), GREET_MS);
 }

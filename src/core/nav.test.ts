@@ -236,7 +236,7 @@ describe("back stack", () => {
   it.each(cases)("%s", (_label, opts, stack, result, screen, left) => {
     const { nav, shown, viewerOpen } = setup(opts);
     nav.navStack.push(...stack);
-    expect(nav.zfBack()).toBe(result);
+    expect(nav.goBack()).toBe(result);
     expect(shown.id.value).toBe(screen);
     expect(nav.navStack).toEqual(left);
     expect(viewerOpen()).toBe(false);
@@ -255,7 +255,7 @@ describe("back stack", () => {
     nav.goUp("orders");
     expect(nav.navStack).toEqual(["auth", "home"]);
     const seen: ScreenId[] = [];
-    while (nav.zfBack()) seen.push(shown.id.value);
+    while (nav.goBack()) seen.push(shown.id.value);
     expect(seen).toEqual(["home"]);
   });
 
@@ -272,7 +272,7 @@ describe("back stack", () => {
     nav.go("settings");
     nav.go("priv");
     const seen: ScreenId[] = [];
-    while (nav.zfBack()) seen.push(shown.id.value);
+    while (nav.goBack()) seen.push(shown.id.value);
     expect(seen).toEqual(["settings", "profile", "home"]);
   });
 });
@@ -353,7 +353,7 @@ describe("go wrappers", () => {
     nav.go("review");
     expect(shown.id.value).toBe("product");
     expect(log).not.toContain("fillReview");
-    expect(nav.zfBack()).toBe(true);
+    expect(nav.goBack()).toBe(true);
     expect(seen).toEqual([
       ["product", undefined],
       ["review", undefined],

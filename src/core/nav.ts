@@ -68,7 +68,7 @@ export interface Nav {
   /** The outermost `go`: every wrapper registered so far, then the base steps. */
   go: GoFn;
   /** The host's back key; true when the page handled it. */
-  zfBack(): boolean;
+  goBack(): boolean;
   /**
    * A screen's own back control: returns to `s` as the back key would, taking the screens after
    * its last visit off the stack, so the back key never brings them back.
@@ -147,7 +147,7 @@ export function createNav(deps: NavDeps): Nav {
     return guestNote(s) === null && s !== "review";
   }
 
-  function zfBack(): boolean {
+  function goBack(): boolean {
     if (deps.viewerOpen()) {
       deps.closeViewer();
       return true;
@@ -165,7 +165,7 @@ export function createNav(deps: NavDeps): Nav {
     go(s, true);
   }
 
-  return { go, zfBack, goUp, navStack, addGoWrapper, registerScreen };
+  return { go, goBack, goUp, navStack, addGoWrapper, registerScreen };
 }
 
 // Whether the page has left its top. Scrolling to the top forces a layout of the whole page, so it
@@ -204,4 +204,4 @@ export function wireNav(p: NavPorts): void {
 
 const appNav = createNav(appDeps);
 
-export const { go, zfBack, goUp, navStack, addGoWrapper, registerScreen } = appNav;
+export const { go, goBack, goUp, navStack, addGoWrapper, registerScreen } = appNav;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { bidi, esc, nd, nm, zfIntl } from "./text";
+import { bidi, esc, internationalPhone, nd, nm } from "./text";
 
 const L = "\u2066";
 const P = "\u2069";
@@ -74,7 +74,7 @@ describe("esc", () => {
   });
 });
 
-describe("zfIntl", () => {
+describe("internationalPhone", () => {
   it.each<[string | number | null | undefined, string]>([
     ["01012345678", "201012345678"],
     ["1012345678", "201012345678"],
@@ -89,7 +89,7 @@ describe("zfIntl", () => {
     ["00", ""],
     ["abc", ""],
     [null, ""],
-  ])("zfIntl(%j) = %j", (n, want) => {
-    expect(zfIntl(n)).toBe(want);
+  ])("internationalPhone(%j) = %j", (n, want) => {
+    expect(internationalPhone(n)).toBe(want);
   });
 });

@@ -48,7 +48,7 @@ export function esc(t: Maybe): string {
  * Egyptian number in international digits: 01XXXXXXXXX -> 201XXXXXXXXX.
  * Arabic-Indic digits count as digits, so a number typed on an Arabic keyboard is not lost.
  */
-export function zfIntl(n: Maybe): string {
+export function internationalPhone(n: Maybe): string {
   let d = nd(n).replace(/[^0-9]/g, "");
   if (d.startsWith("00")) d = d.slice(2);
   if (d === "") return "";

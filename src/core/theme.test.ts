@@ -9,7 +9,7 @@ import {
   setTheme,
   THEME_KEY,
   thmVal,
-  zfToggleTheme,
+  toggleTheme,
 } from "./theme.ts";
 import { toastView } from "./toast.ts";
 
@@ -70,12 +70,12 @@ describe("applying and choosing", () => {
   it("toggles the look shown, leaving an explicit setting each time", () => {
     // The phone here prefers light, so "auto" shows light and the toggle goes dark first.
     expect(look.value).toBe("light");
-    zfToggleTheme();
+    toggleTheme();
     expect(localStorage.getItem(THEME_KEY)).toBe("dark");
     expect(shownTheme()).toBe("dark");
     expect(toastView.value.msg).toBe("الوضع الليلي");
 
-    zfToggleTheme();
+    toggleTheme();
     expect(localStorage.getItem(THEME_KEY)).toBe("light");
     expect(shownTheme()).toBe("light");
     expect(toastView.value.msg).toBe("الوضع الفاتح");

@@ -86,7 +86,7 @@ export function setTheme(m: ThemeMode, silent = false): void {
 }
 
 /** The header's theme button: flips the look shown, leaving an explicit setting. */
-export function zfToggleTheme(): void {
+export function toggleTheme(): void {
   if (look.value === "dark") {
     setTheme("light", true);
     toast("الوضع الفاتح");

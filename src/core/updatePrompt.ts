@@ -1,4 +1,4 @@
-import { zfConfirm } from "./confirm.ts";
+import { askConfirm } from "./confirm.ts";
 import { hostCall } from "./host.ts";
 import { toast } from "./toast.ts";
 
@@ -9,7 +9,7 @@ export function updateMessage(version: string, notes: string): string {
 
 /** The host's new-version callback until the update banner takes it over. */
 export function offerUpdate(version: string, notes: string, url: string): void {
-  zfConfirm("تحديث جديد", updateMessage(version, notes), "تحديث دلوقتي", () => {
+  askConfirm("تحديث جديد", updateMessage(version, notes), "تحديث دلوقتي", () => {
     const r = hostCall("downloadAndInstall", url);
     if (r.kind !== "ok") toast("التحديث مش متاح دلوقتي");
   });

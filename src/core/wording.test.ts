@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { copyText, loadCopy, pickCopy, ZF_COPY, zfApplyCopy } from "./wording.ts";
+import { applyCopy, copyText, loadCopy, pickCopy, remoteCopy } from "./wording.ts";
 
 beforeEach(() => {
-  ZF_COPY.value = {};
+  remoteCopy.value = {};
   vi.useFakeTimers();
 });
 afterEach(() => {
@@ -36,12 +36,12 @@ describe("pickCopy", () => {
   });
 });
 
-describe("zfApplyCopy", () => {
+describe("applyCopy", () => {
   it("writes known wording as literal text and leaves the rest of the markup", () => {
     document.body.innerHTML =
       '<span id="a" data-copy="invite_tile">دعوة صديق</span><span id="b" data-copy="other">كما هو</span><span id="c" data-copy="empty">ثابت</span>';
-    ZF_COPY.value = { invite_tile: '<img src=x onerror="alert(1)"><b>ادعو</b>', empty: "" };
-    zfApplyCopy();
+    remoteCopy.value = { invite_tile: '<img src=x onerror="alert(1)"><b>ادعو</b>', empty: "" };
+    applyCopy();
     const a = document.getElementById("a");
     expect(a?.textContent).toBe('<img src=x onerror="alert(1)"><b>ادعو</b>');
     expect(a?.children.length).toBe(0);
@@ -67,7 +67,7 @@ describe("loadCopy", () => {
     expect(url).toBe("http://b.test/rest/v1/settings?key=eq.copy_customer&select=value");
     expect(init?.headers).toEqual({ apikey: "anon-key" });
     expect(init?.cache).toBe("no-store");
-    expect(ZF_COPY.value).toEqual({ invite_tile: "هات صاحبك" });
+    expect(remoteCopy.value).toEqual({ invite_tile: "هات صاحبك" });
     vi.runAllTimers();
     expect(document.body.textContent).toBe("هات صاحبك");
   });
@@ -85,7 +85,7 @@ describe("loadCopy", () => {
     document.body.innerHTML = '<span data-copy="invite_tile">دعوة صديق</span>';
     await expect(loadCopy("http://b.test", "k", f)).resolves.toBeUndefined();
     vi.runAllTimers();
-    expect(ZF_COPY.value).toEqual({});
+    expect(remoteCopy.value).toEqual({});
     expect(document.body.textContent).toBe("دعوة صديق");
   });
 });

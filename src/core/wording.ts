@@ -4,7 +4,7 @@ import { CONFIG } from "./config.ts";
 export type Copy = Readonly<Record<string, string>>;
 
 /** Texts the shop rewords without a new install, by wording key. */
-export const ZF_COPY = signal<Copy>({});
+export const remoteCopy = signal<Copy>({});
 
 function usable(v: unknown): v is string {
   return typeof v === "string" && v.trim() !== "";
@@ -25,8 +25,8 @@ export function copyText(copy: Copy, key: string, fallback: string): string {
 }
 
 /** Writes the known wording, as plain text, into every element marked with `data-copy`. */
-export function zfApplyCopy(root: ParentNode = document): void {
-  const copy = ZF_COPY.value;
+export function applyCopy(root: ParentNode = document): void {
+  const copy = remoteCopy.value;
   for (const el of root.querySelectorAll<HTMLElement>("[data-copy]")) {
     const t = copyText(copy, el.dataset.copy ?? "", "");
     // Only a differing text is written, so elements the screens already draw stay theirs.
@@ -49,10 +49,10 @@ export async function loadCopy(
       cache: "no-store",
     });
     if (!res.ok) return;
-    ZF_COPY.value = pickCopy(await res.json());
+    remoteCopy.value = pickCopy(await res.json());
   } catch {
     return;
   }
   // After the screens have redrawn from the new wording.
-  setTimeout(() => zfApplyCopy(), 0);
+  setTimeout(() => applyCopy(), 0);
 }

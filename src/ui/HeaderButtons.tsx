@@ -1,5 +1,5 @@
 import "../styles/theme.css";
-import { langSoon, look, zfToggleTheme } from "../core/theme.ts";
+import { langSoon, look, toggleTheme } from "../core/theme.ts";
 
 /** The header's theme button; pressed while the dark look shows. */
 export function ThemeButton() {
@@ -10,7 +10,7 @@ export function ThemeButton() {
       class="theme-btn"
       aria-label="الوضع الليلي"
       aria-pressed={look.value === "dark"}
-      onClick={zfToggleTheme}
+      onClick={toggleTheme}
     >
       <svg viewBox="0 0 24 24" aria-hidden="true">
         <path

@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { confirmView, ZFCONF, zfConfirm, zfConfirmClose } from "../core/confirm.ts";
-import { closeDiag, diagText, zfDiag } from "../core/diag.ts";
+import { answerConfirm, askConfirm, confirmView, pendingConfirm } from "../core/confirm.ts";
+import { closeDiag, diagText, showDiag } from "../core/diag.ts";
 import { toastView } from "../core/toast.ts";
 import { offerUpdate, updateMessage } from "../core/updatePrompt.ts";
 import { ConfirmSheet, DiagPanel } from "./dialogs.tsx";
 
 beforeEach(() => {
   confirmView.value = null;
-  ZFCONF.value = null;
+  pendingConfirm.value = null;
   closeDiag();
 });
 afterEach(() => {
@@ -37,7 +37,7 @@ describe("confirmation sheet", () => {
   it("is not in the page before its first use, then opens with the defaults", () => {
     const { container } = render(<ConfirmSheet />);
     expect(container.querySelector("#zfcf")).toBeNull();
-    act(() => zfConfirm());
+    act(() => askConfirm());
     const s = sheet(container);
     expect(s.root().hidden).toBe(false);
     expect(s.title()).toBe("تأكيد");
@@ -53,7 +53,7 @@ describe("confirmation sheet", () => {
   ] as const)("closing by %s runs the action %i times and keeps the sheet for reuse", (_, part, runs) => {
     const { container } = render(<ConfirmSheet />);
     const yes = vi.fn();
-    act(() => zfConfirm("حذف", "متأكد؟", "احذف", yes));
+    act(() => askConfirm("حذف", "متأكد؟", "احذف", yes));
     const s = sheet(container);
     expect([s.title(), s.msg(), s.ok().textContent]).toEqual(["حذف", "متأكد؟", "احذف"]);
     act(() => {
@@ -61,9 +61,9 @@ describe("confirmation sheet", () => {
     });
     expect(yes).toHaveBeenCalledTimes(runs);
     expect(s.root().hidden).toBe(true);
-    expect(ZFCONF.value).toBeNull();
+    expect(pendingConfirm.value).toBeNull();
     // A second tap after closing must not run a forgotten action.
-    act(() => zfConfirmClose(true));
+    act(() => answerConfirm(true));
     expect(yes).toHaveBeenCalledTimes(runs);
   });
 
@@ -71,25 +71,25 @@ describe("confirmation sheet", () => {
     const { container } = render(<ConfirmSheet />);
     const first = vi.fn();
     const second = vi.fn();
-    act(() => zfConfirm("أ", "", "", first));
-    act(() => zfConfirm("ب", "", "", second));
+    act(() => askConfirm("أ", "", "", first));
+    act(() => askConfirm("ب", "", "", second));
     expect(sheet(container).title()).toBe("ب");
-    act(() => zfConfirmClose(true));
+    act(() => answerConfirm(true));
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledOnce();
   });
 
   it("ignores an action that throws or fails later, and still closes", async () => {
-    zfConfirm("x", "", "", () => {
+    askConfirm("x", "", "", () => {
       throw new Error("boom");
     });
-    expect(() => zfConfirmClose(true)).not.toThrow();
+    expect(() => answerConfirm(true)).not.toThrow();
     expect(confirmView.value?.open).toBe(false);
 
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
-    zfConfirm("x", "", "", () => Promise.reject(new Error("later")));
-    zfConfirmClose(true);
+    askConfirm("x", "", "", () => Promise.reject(new Error("later")));
+    answerConfirm(true);
     await new Promise((r) => setTimeout(r, 10));
     process.off("unhandledRejection", unhandled);
     expect(unhandled).not.toHaveBeenCalled();
@@ -109,12 +109,12 @@ describe("update offer", () => {
     globalThis.Zafrel = { downloadAndInstall: (u) => void urls.push(u) };
     offerUpdate("2.0", "", "https://dl.test/app.apk");
     expect(confirmView.value).toMatchObject({ title: "تحديث جديد", ok: "تحديث دلوقتي", open: true });
-    zfConfirmClose(true);
+    answerConfirm(true);
     expect(urls).toEqual(["https://dl.test/app.apk"]);
 
     globalThis.Zafrel = undefined;
     offerUpdate("2.0", "", "https://dl.test/app.apk");
-    zfConfirmClose(true);
+    answerConfirm(true);
     expect(toastView.value.msg).toBe("التحديث مش متاح دلوقتي");
   });
 });
@@ -123,7 +123,7 @@ describe("readout panel", () => {
   it("shows markup-like text literally, keeps its lines and goes away on a tap", () => {
     const { container } = render(<DiagPanel />);
     expect(container.querySelector("#zfdiag")).toBeNull();
-    act(() => zfDiag("<b>w 390</b>\nh 844"));
+    act(() => showDiag("<b>w 390</b>\nh 844"));
     const el = container.querySelector<HTMLElement>("#zfdiag");
     expect(el?.textContent).toBe("<b>w 390</b>\nh 844");
     expect(el?.querySelector("b")).toBeNull();

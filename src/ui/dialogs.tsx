@@ -1,11 +1,11 @@
 import "./dialogs.css";
 import { useRef } from "preact/hooks";
-import { confirmView, zfConfirmClose } from "../core/confirm.ts";
+import { answerConfirm, confirmView } from "../core/confirm.ts";
 import { closeDiag, diagText } from "../core/diag.ts";
 import { useModal } from "../core/modal.ts";
 
-export { ZFCONF, zfConfirm, zfConfirmClose } from "../core/confirm.ts";
-export { zfDiag } from "../core/diag.ts";
+export { answerConfirm, askConfirm, pendingConfirm } from "../core/confirm.ts";
+export { showDiag } from "../core/diag.ts";
 
 /** The confirmation sheet `zfcf`: drawn from its first use on, then hidden between uses. */
 export function ConfirmSheet() {
@@ -13,7 +13,7 @@ export function ConfirmSheet() {
   const okRef = useRef<HTMLButtonElement>(null);
   const box = useRef<HTMLDivElement>(null);
   const open = v?.open === true;
-  useModal(open, box, () => zfConfirmClose(false), okRef);
+  useModal(open, box, () => answerConfirm(false), okRef);
   if (!v) return null;
   return (
     <div id="zfcf" class="zfcf" hidden={!open}>
@@ -22,7 +22,7 @@ export function ConfirmSheet() {
         class="zfcf-backdrop"
         tabIndex={-1}
         aria-label="إلغاء"
-        onClick={() => zfConfirmClose(false)}
+        onClick={() => answerConfirm(false)}
       />
       <div class="zfcf-sheet" ref={box} role="alertdialog" aria-modal="true" aria-labelledby="zfcfTitle">
         <h2 id="zfcfTitle" class="zfcf-title">
@@ -30,10 +30,10 @@ export function ConfirmSheet() {
         </h2>
         {v.msg !== "" && <p class="zfcf-msg">{v.msg}</p>}
         <div class="zfcf-actions">
-          <button type="button" class="zfcf-no" onClick={() => zfConfirmClose(false)}>
+          <button type="button" class="zfcf-no" onClick={() => answerConfirm(false)}>
             إلغاء
           </button>
-          <button type="button" class="zfcf-yes" ref={okRef} onClick={() => zfConfirmClose(true)}>
+          <button type="button" class="zfcf-yes" ref={okRef} onClick={() => answerConfirm(true)}>
             {v.ok}
           </button>
         </div>

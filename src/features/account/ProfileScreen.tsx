@@ -2,7 +2,7 @@ import "./account.css";
 import type { ComponentChildren } from "preact";
 import { callUs, waUs } from "../../core/contact.ts";
 import { go } from "../../core/nav.ts";
-import { copyText, ZF_COPY } from "../../core/wording.ts";
+import { copyText, remoteCopy } from "../../core/wording.ts";
 import { FollowHeading, FollowRow } from "../follow/lazy.ts";
 import { InstallCard } from "../install/lazy.ts";
 import { UpdTile } from "../updates/lazy.ts";
@@ -54,7 +54,7 @@ export function ProfileScreen({ support }: { support: SupportTile }) {
       <div class="tiles">
         <Tile id="tSettings" label="الإعدادات" onTap={() => go("settings")} />
         <Tile id="tAddr" label="عنوان التوصيل" onTap={openEdit} />
-        <Tile id="tInvite" label={copyText(ZF_COPY.value, "invite_tile", "دعوة صديق")} onTap={doInvite} />
+        <Tile id="tInvite" label={copyText(remoteCopy.value, "invite_tile", "دعوة صديق")} onTap={doInvite} />
         <Tile id="tOrders" label="طلباتي" onTap={() => go("orders")} />
         <Tile id="tSupport" label="الدعم والمساعدة" onTap={() => void support.open()}>
           {support.badge}

@@ -2,7 +2,7 @@ import { SB } from "../../backend/client.ts";
 import { isBanned, isOff } from "../../backend/net.ts";
 import type { SBClient } from "../../backend/sb.ts";
 import { go } from "../../core/nav.ts";
-import { onUpdateOffline, zfPushInit } from "../updates/index.ts";
+import { onUpdateOffline, registerPush } from "../updates/index.ts";
 import type { Profile } from "./customer.ts";
 import { clearPwFields } from "./password.ts";
 import { addressOf, pendNote } from "./profileRules.ts";
@@ -62,5 +62,5 @@ export async function refreshMe(sb: SBClient = SB): Promise<void> {
   session.takeProfile(answer, userFromSession(sb.user()));
   fillAddr();
   if (answer.must_change_pw) openEdit();
-  zfPushInit("customer");
+  registerPush("customer");
 }

@@ -6,7 +6,7 @@ import { emit } from "../../core/events.ts";
 import { go } from "../../core/nav.ts";
 import type { ScreenId } from "../../core/screenIds.ts";
 import { loadCatalog } from "../catalogue/index.ts";
-import { zfPushOff } from "../updates/index.ts";
+import { unregisterPush } from "../updates/index.ts";
 import { authMsg, setAuth } from "./authCard.ts";
 import { BAN_MSG } from "./authErr.ts";
 import type { User } from "./customer.ts";
@@ -75,7 +75,7 @@ function dropAccount(): void {
  * unregistered as a sign-out does, and told so on the sign-in card.
  */
 export function showBanned(): void {
-  zfPushOff();
+  unregisterPush();
   dropAccount();
   leaveGuest();
   PENDING.value = null;
@@ -86,7 +86,7 @@ export function showBanned(): void {
 
 export function logout(): void {
   // Before the session goes: unregistering needs it.
-  zfPushOff();
+  unregisterPush();
   dropAccount();
   enterGuest();
 }

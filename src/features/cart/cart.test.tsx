@@ -44,7 +44,7 @@ let h: ProductHarness | null = null;
 
 // The cart's own add; the product bar around it waits between presses and leaves the screen.
 function add(): void {
-  act(() => ops.zfCartAdd());
+  act(() => ops.addToCart());
 }
 
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { APP_SEND, SB } from "../../backend/client.ts";
 import type { FileSend } from "../../backend/fileSend.ts";
 import { isOff, messageOf, OFF_MSG } from "../../backend/net.ts";
 import type { SBClient } from "../../backend/sb.ts";
-import { zfAsk } from "../../core/confirm.ts";
+import { askYesNo } from "../../core/confirm.ts";
 import { HOTLINE } from "../../core/contact.ts";
 import { emit } from "../../core/events.ts";
 import { go } from "../../core/nav.ts";
@@ -108,7 +108,7 @@ export function appCheckoutDeps(): CheckoutDeps {
     product: (pid) => (ALLP.value.length > 0 ? ALLP.value : PRODUCTS.value).find((p) => p.id === pid),
     hotline: () => HOTLINE.value,
     refs: REFS,
-    ask: zfAsk,
+    ask: askYesNo,
   };
 }
 

@@ -1,5 +1,5 @@
 import { toast } from "../../core/toast.ts";
-import { lineCheck, lineSize, MAX_FILES, ROOM_TOAST, zfFileCheck } from "../files/lazy.ts";
+import { checkPrintFile, lineCheck, lineSize, MAX_FILES, ROOM_TOAST } from "../files/lazy.ts";
 import { cart, FILES, holdFile } from "./cart.ts";
 import type { CartLine, LineFile } from "./line.ts";
 import { heldFiles, uploadLineFile } from "./lineSend.ts";
@@ -30,7 +30,7 @@ export async function addLineFiles(lid: string, chosen: readonly File[]): Promis
   }
   const size = lineSize(line);
   for (const f of chosen.slice(0, room)) {
-    const verdict = await zfFileCheck(f, { size });
+    const verdict = await checkPrintFile(f, { size });
     if (verdict && !verdict.ok) {
       toast(verdict.msg);
       continue;

@@ -1,7 +1,7 @@
 import { batch, computed, signal } from "@preact/signals";
 import { HOTLINE, WA_NUMBER } from "../../core/contact.ts";
 import { afterFirstPaint, afterPaint } from "../../core/deferred.tsx";
-import { zfIntl } from "../../core/text.ts";
+import { internationalPhone } from "../../core/text.ts";
 import { OPENING } from "./opening.ts";
 import { phProbe } from "./photos.ts";
 import { toCategory, toGroup, toProducts } from "./records.ts";
@@ -113,7 +113,7 @@ export function takeSettings(value: unknown): void {
   if (typeof value !== "object" || value === null) return;
   const { wa, phone } = value as { wa?: unknown; phone?: unknown };
   if (wa !== undefined && wa !== null && wa !== "") {
-    const intl = zfIntl(String(wa));
+    const intl = internationalPhone(String(wa));
     if (intl !== "") WA_NUMBER.value = intl;
   }
   if (phone !== undefined && phone !== null && phone !== "") HOTLINE.value = String(phone);

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
-import { type CheckableFile, MAX_FILE_BYTES, type Verdict, zfFileCheck, zfI } from "./check.ts";
+import {
+  type CheckableFile,
+  checkPrintFile,
+  MAX_FILE_BYTES,
+  type Verdict,
+  wholeNumberText,
+} from "./check.ts";
 import { READ_BYTES } from "./read.ts";
 
 const NO_PIXEL = "احنا مش مسؤولين عن أي بكسل طول ما مفيش تكلفه تصميم محطوطه.";
@@ -28,13 +34,13 @@ function psd(width: number, height: number): Uint8Array<ArrayBuffer> {
 const pdf = (body: string) => `%PDF-1.4\n${body}\n%%EOF\n`;
 
 async function check(name: string, ...parts: BlobPart[]): Promise<Verdict | null> {
-  return zfFileCheck(new File(parts, name));
+  return checkPrintFile(new File(parts, name));
 }
 
-describe("zfFileCheck verdicts", () => {
+describe("checkPrintFile verdicts", () => {
   it("refuses one byte above 20 MiB without reading, and lets exactly 20 MiB through", async () => {
     const over = sizedFile("big.pdf", MAX_FILE_BYTES + 1);
-    expect(await zfFileCheck(over.file)).toEqual({
+    expect(await checkPrintFile(over.file)).toEqual({
       ok: false,
       level: "size",
       type: "size",
@@ -44,12 +50,12 @@ describe("zfFileCheck verdicts", () => {
     expect(over.slice).not.toHaveBeenCalled();
 
     const limit = sizedFile("big.png", MAX_FILE_BYTES);
-    expect(await zfFileCheck(limit.file)).toMatchObject({ ok: true, head: "PNG · 20480 كيلوبايت" });
+    expect(await checkPrintFile(limit.file)).toMatchObject({ ok: true, head: "PNG · 20480 كيلوبايت" });
   });
 
   it("takes extension-only kinds without reading a byte, whatever the case of the extension", async () => {
     const logo = sizedFile("LOGO.AI", 1536);
-    expect(await zfFileCheck(logo.file)).toEqual({
+    expect(await checkPrintFile(logo.file)).toEqual({
       ok: true,
       level: "ok",
       type: "ai",
@@ -67,7 +73,7 @@ describe("zfFileCheck verdicts", () => {
     ];
     for (const [name, size, head] of cases) {
       const f = sizedFile(name, size);
-      expect(await zfFileCheck(f.file), name).toMatchObject({ ok: true, level: "ok", head });
+      expect(await checkPrintFile(f.file), name).toMatchObject({ ok: true, level: "ok", head });
     }
   });
 
@@ -81,7 +87,7 @@ describe("zfFileCheck verdicts", () => {
     };
     for (const name of ["setup.exe", "pdf", "design.", "logo.png.exe", "noextension", ""]) {
       const f = sizedFile(name, 100);
-      expect(await zfFileCheck(f.file), name).toEqual(refused);
+      expect(await checkPrintFile(f.file), name).toEqual(refused);
       expect(f.slice, name).not.toHaveBeenCalled();
     }
   });
@@ -111,7 +117,7 @@ describe("zfFileCheck verdicts", () => {
   it("reads only the 26-byte header of a PSD", async () => {
     const body = new File([psd(2000, 1000), new Uint8Array(4096)], "a.psd");
     const slice = vi.spyOn(body, "slice");
-    expect(await zfFileCheck(body)).toMatchObject({ head: "PSD · 2000×1000 بكسل" });
+    expect(await checkPrintFile(body)).toMatchObject({ head: "PSD · 2000×1000 بكسل" });
     expect(slice.mock.calls).toEqual([[0, 26]]);
   });
 
@@ -170,19 +176,19 @@ describe("zfFileCheck verdicts", () => {
       "big.pdf",
     );
     expect(late.size).toBeGreaterThan(10 * 1024 * 1024);
-    expect(await zfFileCheck(late)).toMatchObject({ type: "pdf", head: "PDF · 210×297 مم · فيكتور" });
+    expect(await checkPrintFile(late)).toMatchObject({ type: "pdf", head: "PDF · 210×297 مم · فيكتور" });
 
     // An image whose marker is cut by the 8 MiB edge is not seen either.
     const filler = READ_BYTES - head.length - 8;
     const straddle = new File([head, new Uint8Array(filler), image], "edge.pdf");
-    expect(await zfFileCheck(straddle)).toMatchObject({ type: "pdf" });
+    expect(await checkPrintFile(straddle)).toMatchObject({ type: "pdf" });
 
     const early = new File([head, new Uint8Array(filler - image.length), image], "early.pdf");
-    expect(await zfFileCheck(early)).toMatchObject({ type: "pdf-img" });
+    expect(await checkPrintFile(early)).toMatchObject({ type: "pdf-img" });
   });
 });
 
-describe("zfFileCheck on malformed files", () => {
+describe("checkPrintFile on malformed files", () => {
   function random(n: number, seed: number): Uint8Array<ArrayBuffer> {
     const out = new Uint8Array(n);
     let x = seed;
@@ -237,26 +243,26 @@ describe("zfFileCheck on malformed files", () => {
   });
 
   it("gives no verdict when there is no file or it cannot be read", async () => {
-    expect(await zfFileCheck(null)).toBeNull();
-    expect(await zfFileCheck(undefined)).toBeNull();
+    expect(await checkPrintFile(null)).toBeNull();
+    expect(await checkPrintFile(undefined)).toBeNull();
     const rejecting: CheckableFile = {
       name: "gone.pdf",
       size: 10,
       type: "application/pdf",
       slice: () => ({ arrayBuffer: () => Promise.reject(new Error("NotReadableError")) }),
     };
-    expect(await zfFileCheck(rejecting)).toBeNull();
+    expect(await checkPrintFile(rejecting)).toBeNull();
     const throwing: CheckableFile = {
       ...rejecting,
       slice: () => {
         throw new Error("detached");
       },
     };
-    expect(await zfFileCheck(throwing)).toBeNull();
+    expect(await checkPrintFile(throwing)).toBeNull();
   });
 });
 
-describe("zfI", () => {
+describe("wholeNumberText", () => {
   it.each([
     [0, "0"],
     [1.5, "2"],
@@ -265,6 +271,6 @@ describe("zfI", () => {
     [1023.49, "1023"],
     [2 ** 80 + 0.4, "1208925819614629174706176"],
   ])("%d -> %s", (n, text) => {
-    expect(zfI(n)).toBe(text);
+    expect(wholeNumberText(n)).toBe(text);
   });
 });

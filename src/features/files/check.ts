@@ -1,10 +1,10 @@
 import { readAnywhere } from "./offThread.ts";
 import type { CheckableFile, FactsReader, Reading } from "./read.ts";
-import { type PrintSize, zfI } from "./size.ts";
+import { type PrintSize, wholeNumberText } from "./size.ts";
 import { type FileFacts, fileSummary, NO_PIXEL_CLAIM } from "./summary.ts";
 
 export type { CheckableFile } from "./read.ts";
-export { zfI } from "./size.ts";
+export { wholeNumberText } from "./size.ts";
 
 /** Largest file the shop takes through the app. */
 export const MAX_FILE_BYTES = 20 * 1024 * 1024;
@@ -91,7 +91,7 @@ function isAccepted(ext: string): ext is AcceptedExt {
 }
 
 function byExtension(ext: string, size: number): Verdict {
-  const kb = size > 0 ? ` · ${zfI(size / 1024)} كيلوبايت` : "";
+  const kb = size > 0 ? ` · ${wholeNumberText(size / 1024)} كيلوبايت` : "";
   return {
     ok: true,
     level: "ok",
@@ -133,7 +133,7 @@ export interface CheckOptions {
  * Checks a print file before it joins a line. Null: no file, or it could not be read as what
  * it claims to be; callers then take the file as it is.
  */
-export async function zfFileCheck(
+export async function checkPrintFile(
   file: CheckableFile | null | undefined,
   { size = null, read = readAnywhere }: CheckOptions = {},
 ): Promise<Verdict | null> {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from "vitest";
 import { ascii } from "./bytes.ts";
-import { type CheckableFile, type Verdict, zfFileCheck } from "./check.ts";
+import { type CheckableFile, checkPrintFile, type Verdict } from "./check.ts";
 import { A4_BLEED, concat, jpegFile, pdfFile, pdfPages, pngFile, tiffFile, zeroBomb } from "./fixtures.ts";
 import { printSize } from "./size.ts";
 
@@ -223,7 +223,7 @@ const CASES = 10_000;
 // Both runs are long on a machine shared with other builds; the limit is only there to stop a hang.
 const HEAVY_MS = 120_000;
 
-describe("zfFileCheck under fuzzing", () => {
+describe("checkPrintFile under fuzzing", () => {
   it(
     `answers a well-formed verdict or none for ${CASES} seeded random and mutated files`,
     async () => {
@@ -234,7 +234,7 @@ describe("zfFileCheck under fuzzing", () => {
         const file = caseFile(r);
         let v: Verdict | null;
         try {
-          v = await zfFileCheck(file, { size: pick(r, SIZES) });
+          v = await checkPrintFile(file, { size: pick(r, SIZES) });
         } catch (e) {
           bad.push(`#${i} ${file.name}: threw ${String(e)}`);
           continue;

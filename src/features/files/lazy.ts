@@ -2,7 +2,7 @@
 
 export { ACCEPT_TEXT, acceptGuard, showAccept } from "./accept.ts";
 export { CheckSummary } from "./CheckSummary.tsx";
-export { type CheckableFile, FILE_INPUT_ACCEPT, zfFileCheck } from "./check.ts";
+export { type CheckableFile, checkPrintFile, FILE_INPUT_ACCEPT } from "./check.ts";
 export { lineCheck, lineSize, withChecks } from "./lineSummary.ts";
 export { CHECKING_TEXT, EMPTY_TITLE, MAX_FILES, pickFiles, ROOM_TOAST, tileText } from "./picker.ts";
 export { sendProgressText } from "./progress.ts";

@@ -1,5 +1,5 @@
 import { NOUNS, plural } from "../../core/plural.ts";
-import { type CheckableFile, type Verdict, zfFileCheck } from "./check.ts";
+import { type CheckableFile, checkPrintFile, type Verdict } from "./check.ts";
 import type { FileFacts } from "./summary.ts";
 
 /** Files one line can carry. */
@@ -82,7 +82,7 @@ export async function pickFiles<F extends CheckableFile>(
   current: readonly PickedFile<F>[],
   chosen: readonly F[],
   hooks: PickHooks,
-  check: FileCheck = zfFileCheck,
+  check: FileCheck = checkPrintFile,
 ): Promise<PickResult<F> | null> {
   const plan = planPick(current.length, chosen);
   if (!plan) return null;

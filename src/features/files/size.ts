@@ -72,7 +72,7 @@ export function chosenSize(choices: readonly (string | null | undefined)[]): Pri
 }
 
 /** A number rounded to a whole number, as text. */
-export function zfI(n: number): string {
+export function wholeNumberText(n: number): string {
   const r = Math.round(n);
   // String() turns 1e21 and above into exponent notation, which is no whole number to a reader.
   return Number.isFinite(r) ? BigInt(r).toString() : String(r);
@@ -80,5 +80,5 @@ export function zfI(n: number): string {
 
 /** "90×50 مم", whole millimetres. */
 export function sizeText(s: Pick<PrintSize, "w" | "h">): string {
-  return `${zfI(s.w)}×${zfI(s.h)} مم`;
+  return `${wholeNumberText(s.w)}×${wholeNumberText(s.h)} مم`;
 }

@@ -2,7 +2,7 @@
 // found and the size the product is printed at. Everything said here was read from the file.
 import type { PdfFacts, PdfPageFacts } from "./pdf.ts";
 import type { RasterFacts } from "./raster.ts";
-import { type PrintSize, sizeText, zfI } from "./size.ts";
+import { type PrintSize, sizeText, wholeNumberText } from "./size.ts";
 
 export type FileFacts = RasterFacts | PdfFacts;
 
@@ -94,9 +94,9 @@ function dpiLine(value: number, where: string): Line {
   return value < MIN_DPI
     ? {
         warn: true,
-        text: `الدقة ${where} حوالي ${zfI(value)} DPI — أقل من 300، ممكن تطلع مش حادة في الطباعة.`,
+        text: `الدقة ${where} حوالي ${wholeNumberText(value)} DPI — أقل من 300، ممكن تطلع مش حادة في الطباعة.`,
       }
-    : { warn: false, text: `الدقة ${where} حوالي ${zfI(value)} DPI — كويسة للطباعة.` };
+    : { warn: false, text: `الدقة ${where} حوالي ${wholeNumberText(value)} DPI — كويسة للطباعة.` };
 }
 
 export function rasterSummary(f: RasterFacts, size: PrintSize | null): FileSummary {
@@ -108,7 +108,7 @@ export function rasterSummary(f: RasterFacts, size: PrintSize | null): FileSumma
     const target = alongside(size, f.w, f.h);
     const value = dpi(f.w, f.h, target);
     lines.push(dpiLine(value, onSize(size, target)));
-    brief.push(`${zfI(value)} DPI ${onSize(size, target)}`);
+    brief.push(`${wholeNumberText(value)} DPI ${onSize(size, target)}`);
     return finish(f.format, head, lines, brief, null);
   }
   const side = Math.min(f.w, f.h);
@@ -196,13 +196,14 @@ export function pdfSummary(f: PdfFacts, size: PrintSize | null): FileSummary {
     }
   }
   const bare = cut.length > 0 && cut.some((c) => c.bleed < MIN_BLEED_MM);
-  if (cut.length > 0) brief.push(bare ? "بدون نزيف" : `نزيف ${zfI(Math.min(...cut.map((c) => c.bleed)))} مم`);
+  if (cut.length > 0)
+    brief.push(bare ? "بدون نزيف" : `نزيف ${wholeNumberText(Math.min(...cut.map((c) => c.bleed)))} مم`);
   if (bare && flat) lines.push({ warn: true, text: NO_BLEED });
 
   const low = f.imageCount > 0 ? lowestImage(f, cut, size, flat) : null;
   if (low) {
     lines.push(low.line);
-    brief.push(`${f.imageCount} صورة نقطية، أقلها ${zfI(low.value)} DPI`);
+    brief.push(`${f.imageCount} صورة نقطية، أقلها ${wholeNumberText(low.value)} DPI`);
   }
   if (f.unembedded.length > 0) {
     const names = f.unembedded.filter((n) => n !== "").slice(0, 2);

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from "vitest";
-import { zfFileCheck } from "./check.ts";
+import { checkPrintFile } from "./check.ts";
 import { A4_BLEED, A4_BOX, jpegFile, pdfFile, pdfImage, pdfPages, pngFile, tiffFile } from "./fixtures.ts";
 import { printSize } from "./size.ts";
 
@@ -91,14 +91,14 @@ const TABLE: [string, string | null, "ok" | "warn", string][] = [
 describe("verdicts per product size", () => {
   it.each(TABLE)("%s at %s: %s", async (name, size, level, brief) => {
     const bytes = files[name] as Uint8Array<ArrayBuffer>;
-    const v = await zfFileCheck(new File([bytes], name), { size: printSize(size) });
+    const v = await checkPrintFile(new File([bytes], name), { size: printSize(size) });
     expect(v).toMatchObject({ ok: true, level, brief });
     expect(v?.lines?.length).toBeLessThanOrEqual(3);
     expect(v?.msg).toBe(v?.lines?.join(" "));
   });
 
   it("puts warnings first and always says when the product has no known size", async () => {
-    const bare = await zfFileCheck(new File([files["bare.pdf"] as BlobPart], "bare.pdf"), {
+    const bare = await checkPrintFile(new File([files["bare.pdf"] as BlobPart], "bare.pdf"), {
       size: printSize("A4"),
     });
     expect(bare?.lines).toEqual([
@@ -106,14 +106,14 @@ describe("verdicts per product size", () => {
       "أقل صورة 1240×1754 بكسل: الدقة لو مالية الصفحة على مقاس 210×297 مم حوالي 150 DPI — أقل من 300، ممكن تطلع مش حادة في الطباعة.",
       "فيه خط مش مدمج (Cairo) — ممكن يتغير في الطباعة. ادمج الخطوط أو حوّلها Outlines.",
     ]);
-    const unsized = await zfFileCheck(new File([files["bare.pdf"] as BlobPart], "bare.pdf"));
+    const unsized = await checkPrintFile(new File([files["bare.pdf"] as BlobPart], "bare.pdf"));
     expect(unsized?.lines?.at(-1)).toBe("مفيش مقاس محدد للمنتج، فالمقارنة على مقاس الصفحة نفسها.");
-    const card = await zfFileCheck(new File([files["card.png"] as BlobPart], "card.png"));
+    const card = await checkPrintFile(new File([files["card.png"] as BlobPart], "card.png"));
     expect(card?.lines?.at(-1)).toBe("مفيش مقاس محدد للمنتج، فمش بقدر أحسب الدقة (DPI) عليه.");
   });
 
   it("names both sizes when the page's proportions are not the product's", async () => {
-    const v = await zfFileCheck(new File([files["bleed.pdf"] as BlobPart], "bleed.pdf"), {
+    const v = await checkPrintFile(new File([files["bleed.pdf"] as BlobPart], "bleed.pdf"), {
       size: printSize("9×5 سم"),
     });
     expect(v?.lines?.[0]).toBe(
@@ -123,7 +123,7 @@ describe("verdicts per product size", () => {
 
   it("takes a page a few millimetres larger than the size as the size with its bleed", async () => {
     const padded = await pdfFile(pdfPages(["/MediaBox [0 0 272.13 158.74]"]));
-    const v = await zfFileCheck(new File([padded], "card.pdf"), { size: printSize("9×5 سم") });
+    const v = await checkPrintFile(new File([padded], "card.pdf"), { size: printSize("9×5 سم") });
     expect(v).toMatchObject({ level: "ok", brief: "PDF · صفحة واحدة · 90×50 مم · نزيف 3 مم · فيكتور" });
   });
 });

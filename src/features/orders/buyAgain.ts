@@ -11,7 +11,7 @@ import { addCartLines, CART_FULL_MSG, cartFull } from "../cart/lazy.ts";
 import type { Material, Product } from "../catalogue/index.ts";
 import { needsRecord, productRecord, wholeOrCard } from "../catalogue/index.ts";
 import type { DesignChoice } from "../product/index.ts";
-import { buildLine, type TreeWin, toWin, winFor, zfDesignFee } from "../product/lazy.ts";
+import { buildLine, designFee, type TreeWin, toWin, winFor } from "../product/lazy.ts";
 import { ensureItems, isCartOrder, itemsFor, orderItemsOf } from "./items.ts";
 import { MY_ORDERS, OD, redrawOrders } from "./model.ts";
 import type { Order, OrderItem } from "./types.ts";
@@ -157,7 +157,7 @@ export function baLine(
       custom: custom ? { on: true, size: line.custom_size ?? "", specs: line.custom_specs ?? "" } : null,
       design,
       files: [],
-      designFee: zfDesignFee(p, design),
+      designFee: designFee(p, design),
       customOk: true,
     },
     lid,

@@ -143,14 +143,14 @@ describe("custom size on the product screen", () => {
   it("asks for the custom size first when the product has no sizes, and adds it once given", () => {
     cart.lines.value = [];
     h.open(bags);
-    act(() => ops.zfCartAdd());
+    act(() => ops.addToCart());
     expect(cart.lines.value).toEqual([]);
     expect(h.toast()).toBe("اكتب المقاس والمواصفات");
     expect(h.chips(KIND)).toMatchObject([{ text: "مقاس مخصوص", selected: true }]);
     expect([h.shown("zfCustSize"), h.text("zfCustErr")]).toEqual([true, "اكتب المقاس والمواصفات"]);
     type("zfCustSize", "300×100");
     type("zfCustSpecs", "بالعيون والتشطيب");
-    act(() => ops.zfCartAdd());
+    act(() => ops.addToCart());
     expect(cart.lines.value).toMatchObject([
       { pid: "bag", size: null, custom_size: "300×100", quote_needed: true },
     ]);

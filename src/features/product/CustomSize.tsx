@@ -1,6 +1,6 @@
 import { Chip, Group } from "./Chips.tsx";
 import { CUSTOM_NOTE } from "./custom.ts";
-import { customView, zfCustomChanged, zfSetCustom } from "./customActions.ts";
+import { customSizeTyped, customView, setCustomOn } from "./customActions.ts";
 import { draft } from "./draft.ts";
 import type { ProductOps } from "./ops.ts";
 import "./options.css";
@@ -16,9 +16,9 @@ export function CustomSize({ ops }: { ops: ProductOps }) {
     <Group title="نوع المقاس">
       <div class="chips">
         {b.listChip && (
-          <Chip label="مقاس من القائمة" selected={!b.on} onPick={() => zfSetCustom(ops, false)} />
+          <Chip label="مقاس من القائمة" selected={!b.on} onPick={() => setCustomOn(ops, false)} />
         )}
-        <Chip label="مقاس مخصوص" selected={b.on} onPick={() => zfSetCustom(ops, true)} />
+        <Chip label="مقاس مخصوص" selected={b.on} onPick={() => setCustomOn(ops, true)} />
       </div>
       {b.on && (
         <>
@@ -28,7 +28,7 @@ export function CustomSize({ ops }: { ops: ProductOps }) {
             type="text"
             placeholder="مثال: 30×20×10"
             value={size}
-            onInput={(e) => zfCustomChanged(e.currentTarget.value, specs)}
+            onInput={(e) => customSizeTyped(e.currentTarget.value, specs)}
           />
           <textarea
             id="zfCustSpecs"
@@ -36,7 +36,7 @@ export function CustomSize({ ops }: { ops: ProductOps }) {
             rows={3}
             placeholder="اكتب المواصفات واللي انت عايزه بالتفصيل"
             value={specs}
-            onInput={(e) => zfCustomChanged(size, e.currentTarget.value)}
+            onInput={(e) => customSizeTyped(size, e.currentTarget.value)}
           />
           <p class="opt-note">{CUSTOM_NOTE}</p>
           <p id="zfCustErr" class="danger-line" hidden={err === ""}>

@@ -1,6 +1,6 @@
 import { Chip, Group } from "./Chips.tsx";
 import { DESIGN_NOTE } from "./design.ts";
-import { designView, zfDesStep, zfPickDesign } from "./designActions.ts";
+import { chooseDesignService, designView, stepDesignCount } from "./designActions.ts";
 import "./options.css";
 
 /** Design work ordered with the product, and how many designs. */
@@ -16,7 +16,7 @@ export function DesignServices() {
             key={chip.svc}
             label={chip.label}
             selected={chip.selected}
-            onPick={() => zfPickDesign(chip.svc)}
+            onPick={() => chooseDesignService(chip.svc)}
           />
         ))}
       </div>
@@ -33,7 +33,7 @@ export function DesignServices() {
               type="button"
               class="step-btn"
               aria-label="تصميم أقل"
-              onClick={() => zfDesStep(-1)}
+              onClick={() => stepDesignCount(-1)}
             >
               −
             </button>
@@ -47,7 +47,7 @@ export function DesignServices() {
               aria-label="تصميم زيادة"
               aria-disabled={c.atCap}
               style={{ opacity: c.atCap ? 0.45 : 1 }}
-              onClick={() => zfDesStep(1)}
+              onClick={() => stepDesignCount(1)}
             >
               +
             </button>

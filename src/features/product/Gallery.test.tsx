@@ -4,7 +4,7 @@ import { wireApp } from "../../app/wiring.ts";
 import { act, fireEvent } from "@testing-library/preact";
 import { afterEach, describe, expect, it } from "vitest";
 import { currentScreen } from "../../core/currentScreen.ts";
-import { zfBack } from "../../core/nav.ts";
+import { goBack } from "../../core/nav.ts";
 import { PH_REAL } from "../catalogue/photos.ts";
 import { GAL } from "./gallery.ts";
 import { mountProduct, type ProductHarness, plain, product } from "./harness.tsx";
@@ -100,7 +100,7 @@ describe("the viewer", () => {
 
     let handled = false;
     await act(() => {
-      handled = zfBack();
+      handled = goBack();
     });
     expect([handled, viewerOpen(), currentScreen.id.value]).toEqual([true, false, "product"]);
     expect(document.documentElement.classList.contains("zf-scroll-lock")).toBe(false);

@@ -2,7 +2,7 @@ import { SB } from "../../backend/client.ts";
 import { addressOf } from "../catalogue/index.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { draftView } from "./draftView.ts";
-import { zfMatPick } from "./matActions.ts";
+import { pickMaterial } from "./matActions.ts";
 import type { ProductOps } from "./ops.ts";
 import "./pricing.css";
 
@@ -20,7 +20,7 @@ export function MatRowView({ ops }: { ops: ProductOps }) {
             key={`${i}:${c.label}`}
             label={c.label}
             selected={c.selected}
-            onPick={() => zfMatPick(ops, i)}
+            onPick={() => pickMaterial(ops, i)}
           />
         ))}
       </div>

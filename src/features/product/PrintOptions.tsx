@@ -4,7 +4,7 @@ import { draftView } from "./draftView.ts";
 import type { ProductOps } from "./ops.ts";
 import { pricingView } from "./pricingView.ts";
 import type { PrintGroups, SimpleBlock } from "./print.ts";
-import { zfNameChanged, zfPickColors, zfPickFaces, zfSetPrint } from "./printActions.ts";
+import { chooseColors, chooseFaces, colorNamesTyped, setPrintOn } from "./printActions.ts";
 
 interface Props {
   ops: ProductOps;
@@ -27,7 +27,7 @@ function ColourNames({ twoNames, title }: { twoNames: boolean; title: string }) 
         type="text"
         placeholder="مثال: أحمر"
         value={n1}
-        onInput={(e) => zfNameChanged(e.currentTarget.value, n2)}
+        onInput={(e) => colorNamesTyped(e.currentTarget.value, n2)}
       />
       {twoNames && (
         <input
@@ -36,7 +36,7 @@ function ColourNames({ twoNames, title }: { twoNames: boolean; title: string }) 
           type="text"
           placeholder="مثال: أزرق"
           value={n2}
-          onInput={(e) => zfNameChanged(n1, e.currentTarget.value)}
+          onInput={(e) => colorNamesTyped(n1, e.currentTarget.value)}
         />
       )}
       <p id="zfNameErr" class="danger-line" hidden={err === ""}>
@@ -51,8 +51,8 @@ function Groups({ b, ops }: { b: PrintGroups } & Props) {
     <>
       <Group title="الطباعة">
         <div class="chips">
-          <Chip label="سادة" selected={!b.on} onPick={() => zfSetPrint(ops, false)} />
-          <Chip label="مطبوع" selected={b.on} disabled={!b.allowed} onPick={() => zfSetPrint(ops, true)} />
+          <Chip label="سادة" selected={!b.on} onPick={() => setPrintOn(ops, false)} />
+          <Chip label="مطبوع" selected={b.on} disabled={!b.allowed} onPick={() => setPrintOn(ops, true)} />
         </div>
         <Danger text={b.danger} />
       </Group>
@@ -66,7 +66,7 @@ function Groups({ b, ops }: { b: PrintGroups } & Props) {
                   label={c.label}
                   selected={c.selected}
                   disabled={c.disabled}
-                  onPick={() => zfPickColors(ops, c.value.colors, c.value.variant)}
+                  onPick={() => chooseColors(ops, c.value.colors, c.value.variant)}
                 />
               ))}
             </div>
@@ -85,7 +85,7 @@ function Groups({ b, ops }: { b: PrintGroups } & Props) {
                   label={f.label}
                   selected={f.selected}
                   disabled={f.disabled}
-                  onPick={() => zfPickFaces(ops, f.value)}
+                  onPick={() => chooseFaces(ops, f.value)}
                 />
               ))}
             </div>
@@ -102,8 +102,8 @@ function Simple({ b, ops }: { b: SimpleBlock } & Props) {
     <Group title="الطباعة">
       {b.allowed && (
         <div class="chips">
-          <Chip label="سادة" selected={!b.on} onPick={() => zfSetPrint(ops, false)} />
-          <Chip label="لوجو لون واحد وجه واحد" selected={b.on} onPick={() => zfSetPrint(ops, true)} />
+          <Chip label="سادة" selected={!b.on} onPick={() => setPrintOn(ops, false)} />
+          <Chip label="لوجو لون واحد وجه واحد" selected={b.on} onPick={() => setPrintOn(ops, true)} />
         </div>
       )}
       <p class="p-note">{b.line}</p>

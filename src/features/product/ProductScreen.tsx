@@ -13,7 +13,7 @@ import {
   showAccept,
   tileText,
 } from "../files/lazy.ts";
-import { zfPickBlock } from "./blocks.ts";
+import { openBlock } from "./blocks.ts";
 import { Chip, Group } from "./Chips.tsx";
 import { quoteOn } from "./customActions.ts";
 import type { PickedFile } from "./draft.ts";
@@ -24,7 +24,7 @@ import { PhotoPanel } from "./Gallery.tsx";
 import { catLine } from "./head.ts";
 import { provideScreen } from "./loaded.ts";
 import type { HostPart, ScreenHost } from "./ops.ts";
-import { padHeight, zfFitPad } from "./pad.ts";
+import { fitPad, padHeight } from "./pad.ts";
 import { screenSize } from "./printSize.ts";
 import { ptCTA, ptOn } from "./treeActions.ts";
 import { upAccepted, upInfo, upNeed } from "./upload.ts";
@@ -102,7 +102,7 @@ function Blocks() {
         <Group title="الخامة">
           <div class="chips">
             {chips.map((c) => (
-              <Chip key={c.id} label={c.label} selected={c.selected} onPick={() => zfPickBlock(c.id)} />
+              <Chip key={c.id} label={c.label} selected={c.selected} onPick={() => openBlock(c.id)} />
             ))}
           </div>
         </Group>
@@ -263,15 +263,15 @@ function useMatattMarker(): void {
 function usePad(p: Product | null): void {
   // after each open, once the new content has laid out
   useEffect(() => {
-    const t = setTimeout(zfFitPad, 60);
+    const t = setTimeout(fitPad, 60);
     return () => clearTimeout(t);
   }, [p]);
   useEffect(() => {
-    const t = setTimeout(zfFitPad, 120);
-    window.addEventListener("resize", zfFitPad);
+    const t = setTimeout(fitPad, 120);
+    window.addEventListener("resize", fitPad);
     return () => {
       clearTimeout(t);
-      window.removeEventListener("resize", zfFitPad);
+      window.removeEventListener("resize", fitPad);
     };
   }, []);
 }

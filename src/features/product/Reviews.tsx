@@ -59,7 +59,7 @@ export function Reviews({
           class={open ? "rv-toggle on" : "rv-toggle"}
           aria-expanded={open}
           aria-controls="rvBox"
-          onClick={() => m.zfRvToggle()}
+          onClick={() => m.rvToggle()}
         >
           تقييم
         </button>

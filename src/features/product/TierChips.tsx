@@ -9,7 +9,7 @@ export function TierChips({ ops }: { ops: ProductOps }) {
   return (
     <div class="chips">
       {tiers.map((c) => (
-        <Chip key={c.q} label={c.label} sub={c.sub} selected={c.selected} onPick={() => ops.zfPickQty(c.q)} />
+        <Chip key={c.q} label={c.label} sub={c.sub} selected={c.selected} onPick={() => ops.pickQty(c.q)} />
       ))}
     </div>
   );

@@ -39,7 +39,7 @@ export function baseOps(ops: ProductOps): ProductOps {
       view.upTitle.value = UP_TITLE_LOGO;
       view.upSub.value = UP_SUB_DEFAULT;
     });
-    ops.zfUpGate(p);
+    ops.applyUploadGate(p);
     go("product");
   }
 
@@ -55,7 +55,7 @@ export function baseOps(ops: ProductOps): ProductOps {
     }
     draft.setQuantity(Math.max(floor, round3(cur + d * r.step)));
     // the upload tile depends on the quantity
-    ops.zfUpGate(p);
+    ops.applyUploadGate(p);
   }
 
   function pickOpt(which: 1 | 2, i: number): void {
@@ -66,7 +66,7 @@ export function baseOps(ops: ProductOps): ProductOps {
   }
 
   /** The tile's words, and the files it drops when it closes; whether it shows is derived. */
-  function zfUpGate(p: Product): void {
+  function applyUploadGate(p: Product): void {
     const g = gateRule(p, draft.print.value?.on === true, draft.quantity.value);
     batch(() => {
       if (g.bulk) {
@@ -84,13 +84,13 @@ export function baseOps(ops: ProductOps): ProductOps {
     openProduct,
     estimate: () => draftView.estimate.value,
     stepQty,
-    zfPickQty: () => {},
+    pickQty: () => {},
     pickOpt,
     fitPrintChoice: () => {},
     orderText: (o) => baseOrderText(o, draftView.review.value.rows),
     pickFile: async () => {},
-    zfUpGate,
+    applyUploadGate,
     // the cart extension defines it
-    zfCartAdd: () => {},
+    addToCart: () => {},
   };
 }

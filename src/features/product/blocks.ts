@@ -46,6 +46,6 @@ export function matControl(p: Pick<Product, "opt2Lab">, blockCount: number): Mat
 }
 
 /** A block chip opens that block as any opening does: every choice on the screen starts again. */
-export function zfPickBlock(id: string): void {
+export function openBlock(id: string): void {
   void emit("open-product", id);
 }

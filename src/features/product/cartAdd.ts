@@ -1,9 +1,9 @@
 import { toast } from "../../core/toast.ts";
 import { cart } from "../cart/index.ts";
 import { addedToast, newLid } from "../cart/lazy.ts";
-import { CUSTOM_MSG, zfCustomOk } from "./custom.ts";
-import { customView, zfSetCustom } from "./customActions.ts";
-import { zfDesignFee } from "./design.ts";
+import { CUSTOM_MSG, customSizeComplete } from "./custom.ts";
+import { customView, setCustomOn } from "./customActions.ts";
+import { designFee } from "./design.ts";
 import { draft } from "./draft.ts";
 import { addRefusal, buildLine, type LineSel } from "./lineBuild.ts";
 import type { ProductOps } from "./ops.ts";
@@ -24,8 +24,8 @@ function screenSel(): LineSel {
     design: draft.design.value,
     files: draft.files.value,
     notes: draft.notes.value,
-    designFee: zfDesignFee(draft.product.value, draft.design.value),
-    customOk: zfCustomOk(draft.customSize.value),
+    designFee: designFee(draft.product.value, draft.design.value),
+    customOk: customSizeComplete(draft.customSize.value),
   };
 }
 
@@ -34,7 +34,7 @@ function showPrintBlock(): void {
 }
 
 /** Adds the product on screen as a new line; lines of the same product are never merged. */
-export function zfCartAdd(ops: ProductOps, now: number = Date.now()): void {
+export function addToCart(ops: ProductOps, now: number = Date.now()): void {
   const sel = screenSel();
   const no = addRefusal(sel, cart.lines.value.length);
   const p = sel.p;
@@ -42,7 +42,7 @@ export function zfCartAdd(ops: ProductOps, now: number = Date.now()): void {
     if (no) toast(no.msg);
     if (no?.toPrint) showPrintBlock();
     if (no?.toCustom) {
-      zfSetCustom(ops, true);
+      setCustomOn(ops, true);
       customView.err.value = CUSTOM_MSG;
     }
     return;

@@ -4,7 +4,7 @@ import { cart, FILES } from "../cart/index.ts";
 import { wholeOrCard } from "../catalogue/index.ts";
 import { draft } from "./draft.ts";
 import { ops } from "./extensions.ts";
-import { zfMatPick } from "./matActions.ts";
+import { pickMaterial } from "./matActions.ts";
 import { withWholeProduct } from "./open.ts";
 
 /** The product screen draws its defaults first; the line's choices go on top after this. */
@@ -20,8 +20,8 @@ function restore(line: CartLine): void {
   const size = line.size === null ? -1 : p.opt1.indexOf(line.size);
   if (size >= 0) ops.pickOpt(1, size);
   const mat = line.material_id === null ? -1 : p.materials.findIndex((m) => m.id === line.material_id);
-  if (mat >= 0) zfMatPick(ops, mat);
-  ops.zfPickQty(line.qty);
+  if (mat >= 0) pickMaterial(ops, mat);
+  ops.pickQty(line.qty);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { CUSTOM_MSG, customBlock, customError, zfCustomOk } from "./custom.ts";
+import { CUSTOM_MSG, customBlock, customError, customSizeComplete } from "./custom.ts";
 import { product } from "./fixture.ts";
 
 describe("custom size completeness", () => {
@@ -15,12 +15,12 @@ describe("custom size completeness", () => {
     { size: "٣٠", specs: "😀😀😀😀", on: true, ok: false },
     { size: "٣٠", specs: "علبة كرتون", on: true, ok: true },
   ])("size $size, specs $specs, on $on: complete $ok", (c) => {
-    expect(zfCustomOk(c)).toBe(c.ok);
+    expect(customSizeComplete(c)).toBe(c.ok);
     expect(customError(c)).toBe(c.ok ? "" : CUSTOM_MSG);
   });
 
   it("takes no choice yet as complete", () => {
-    expect(zfCustomOk(null)).toBe(true);
+    expect(customSizeComplete(null)).toBe(true);
   });
 });
 

@@ -12,13 +12,13 @@ export const QUOTE_TOTAL = "السعر بعد المراجعة";
 const chars = (s: string): number => Array.from(s.trim()).length;
 
 /** A custom size is complete when it is off, or names a size and describes what is wanted. */
-export function zfCustomOk(c: CustomSize | null): boolean {
+export function customSizeComplete(c: CustomSize | null): boolean {
   if (!c?.on) return true;
   return chars(c.size) >= 2 && chars(c.specs) >= 5;
 }
 
 /** The error line under the custom-size fields. */
-export const customError = (c: CustomSize | null): string => (zfCustomOk(c) ? "" : CUSTOM_MSG);
+export const customError = (c: CustomSize | null): string => (customSizeComplete(c) ? "" : CUSTOM_MSG);
 
 /** A single size leaves nothing to choose, so it can never be ordered in another size. */
 export const fixedSize = (p: Pick<Product, "opt1">): boolean => p.opt1.length === 1;

@@ -5,7 +5,7 @@ import type { ProductOps } from "./ops.ts";
 
 /** What the custom-size layer draws beyond `draft.customSize`. */
 export const customView = {
-  /** `zfCustErr`; `zfCustomChanged`. */
+  /** `zfCustErr`; `customSizeTyped`. */
   err: signal(""),
   /** The size-kind group `zfCustomWrap`; none empties the host. */
   block: computed(() => customBlock(draft.product.value, draft.customSize.value)),
@@ -27,15 +27,15 @@ export function fitCustom(ops: ProductOps): void {
   ops.fitPrintChoice();
 }
 
-/** `zfSetCustom(on)`: the print choice is kept either way. */
-export function zfSetCustom(ops: ProductOps, on: boolean): void {
+/** Turns the quote request on or off; the print choice is kept either way. */
+export function setCustomOn(ops: ProductOps, on: boolean): void {
   if (!draft.product.value) return;
   draft.setCustom({ ...current(), on });
   fitCustom(ops);
 }
 
-/** `zfCustomChanged()`: keeps what was typed and says what is still missing. */
-export function zfCustomChanged(size: string, specs: string): void {
+/** The typed size and description: keeps what was typed and says what is still missing. */
+export function customSizeTyped(size: string, specs: string): void {
   batch(() => {
     draft.setCustom({ ...current(), size, specs });
     customView.err.value = customError(draft.customSize.value);

@@ -3,12 +3,12 @@ import {
   DESIGN_RESET,
   designBlock,
   designCap,
+  designFee,
   designOrderLines,
   designReview,
   desStep,
   insertDesignLines,
   pickDesign,
-  zfDesignFee,
 } from "./design.ts";
 import { product } from "./fixture.ts";
 
@@ -30,7 +30,7 @@ describe("design cap, steps and fee", () => {
     d = desStep(d, 1, cap).design;
     d = desStep(d, 1, cap).design;
     expect(d).toEqual({ svc: "layout", count: 3 });
-    expect(zfDesignFee(cards, d)).toBe(250);
+    expect(designFee(cards, d)).toBe(250);
     expect(desStep(d, 1, cap)).toEqual({ design: d, toast: "الطلب ده فيه 3 تصميم كحد أقصى" });
   });
 
@@ -65,12 +65,12 @@ describe("design cap, steps and fee", () => {
     { svc: "layout" as const, count: 1, fee: 150 },
     { svc: "logo" as const, count: 2, fee: 450 },
   ])("$svc with $count designs costs $fee", ({ svc, count, fee }) => {
-    expect(zfDesignFee(cards, { svc, count })).toBe(fee);
+    expect(designFee(cards, { svc, count })).toBe(fee);
   });
 
   it("charges nothing without a product on screen", () => {
-    expect(zfDesignFee(product({ id: "", design_fee_layout: 150 }), { svc: "layout", count: 1 })).toBe(0);
-    expect(zfDesignFee(null, { svc: "layout", count: 1 })).toBe(0);
+    expect(designFee(product({ id: "", design_fee_layout: 150 }), { svc: "layout", count: 1 })).toBe(0);
+    expect(designFee(null, { svc: "layout", count: 1 })).toBe(0);
   });
 
   it("keeps the count when switching service, lowered to the cap; the own design is one", () => {

@@ -21,7 +21,7 @@ export function serviceFee(p: FeeFields, svc: Service): number {
 export const serviceWord = (svc: Service): string => (svc === "logo" ? "تصميم لوجو" : "تصميم");
 
 /** The design fee of one line: the service's fee, plus the extra price of each further design. */
-export function zfDesignFee(p: FeeFields | null, d: DesignChoice | null): number {
+export function designFee(p: FeeFields | null, d: DesignChoice | null): number {
   if (!p?.id || !d || d.svc === "ready") return 0;
   return serviceFee(p, d.svc) + Math.max(0, d.count - 1) * p.designExtra;
 }
@@ -39,7 +39,7 @@ export function designCap(p: Pick<Product, "designsMax">, qty: number): number {
 export const capCount = (d: DesignChoice, cap: number): DesignChoice =>
   d.count > cap ? { ...d, count: Math.max(1, cap) } : d;
 
-/** `zfPickDesign(s)`: the customer's own design is one design; a service keeps the count. */
+/** A service picked: the customer's own design is one design; a service keeps the count. */
 export function pickDesign(d: DesignChoice, svc: Service, cap: number): DesignChoice {
   if (svc === "ready") return { svc, count: 1 };
   return capCount({ ...d, svc }, cap);
@@ -48,7 +48,7 @@ export function pickDesign(d: DesignChoice, svc: Service, cap: number): DesignCh
 export const capMessage = (cap: number): string =>
   cap === 1 ? "الطلب ده فيه تصميم واحد بس — مش ممكن أكتر من كده" : `الطلب ده فيه ${cap} تصميم كحد أقصى`;
 
-/** `zfDesStep(d)`: a step past the cap stays at the cap and says why. */
+/** A step of the design count: one past the cap stays at the cap and says why. */
 export function desStep(
   d: DesignChoice,
   delta: number,

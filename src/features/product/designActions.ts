@@ -30,14 +30,14 @@ export function capDesign(): boolean {
   return true;
 }
 
-/** `zfPickDesign(s)` */
-export function zfPickDesign(svc: DesignChoice["svc"]): void {
+/** A design-service chip, for the product on screen. */
+export function chooseDesignService(svc: DesignChoice["svc"]): void {
   if (!draft.product.value) return;
   draft.setDesign(pickDesign(current(), svc, capNow()));
 }
 
-/** `zfDesStep(d)` */
-export function zfDesStep(delta: number): void {
+/** The design count's minus or plus, held to what the quantity allows. */
+export function stepDesignCount(delta: number): void {
   if (!draft.product.value) return;
   const r = desStep(current(), delta, capNow());
   draft.setDesign(r.design);

@@ -1,8 +1,8 @@
 import { round2 } from "../../core/money.ts";
 import type { Product } from "../catalogue/index.ts";
-import { zfDesignFee } from "./design.ts";
+import { designFee } from "./design.ts";
 import type { CustomSize, DesignChoice, PrintChoice } from "./draft.ts";
-import { currentMat, discountPct, matEstimate, zfMatPrint, zfMatUnit } from "./materials.ts";
+import { currentMat, discountPct, matEstimate, materialPiecePrice, materialPrintPrice } from "./materials.ts";
 import { printCost } from "./print.ts";
 import { optionsEstimate } from "./tiers.ts";
 import { addonSum, type Tree, treePrice } from "./tree.ts";
@@ -22,7 +22,7 @@ export interface EstimateDraft {
 /** The chosen material's price per piece, or null when the product is not priced by material. */
 export function materialUnit(p: Product, materialIndex: number, option1: string | null): number | null {
   const m = currentMat(p, materialIndex);
-  return m === null ? null : zfMatUnit(m, option1);
+  return m === null ? null : materialPiecePrice(m, option1);
 }
 
 /**
@@ -39,11 +39,11 @@ export function estimateOf(d: EstimateDraft, tree: Tree): number {
   }
   const p = d.product;
   if (p === null) return 0;
-  const fee = zfDesignFee(p, d.design);
+  const fee = designFee(p, d.design);
   const quote = d.customSize?.on === true;
   const unit = quote ? null : materialUnit(p, d.materialIndex, d.option1);
   if (unit !== null) {
-    const print = zfMatPrint(p, currentMat(p, d.materialIndex), d.print);
+    const print = materialPrintPrice(p, currentMat(p, d.materialIndex), d.print);
     return matEstimate(unit, d.quantity, discountPct(p, d.quantity), print) + fee;
   }
   if (quote) return fee;

@@ -7,7 +7,13 @@ import { matControl } from "./blocks.ts";
 import { customOnly } from "./custom.ts";
 import type { CustomSize, DesignChoice, PrintChoice } from "./draft.ts";
 import { jsonNum } from "./jsonNum.ts";
-import { currentMat, discountPct, zfMatPrint, zfMatRaw, zfMatUnit } from "./materials.ts";
+import {
+  currentMat,
+  discountPct,
+  listedMaterialPrice,
+  materialPiecePrice,
+  materialPrintPrice,
+} from "./materials.ts";
 import { colorNames, printState } from "./print.ts";
 
 /** What the product screen holds when the customer adds it: the line is a copy of this. */
@@ -72,7 +78,7 @@ export function lineUnitPrice(m: Material, size: string | null): number | null {
   if (!anyPrice(m)) return null;
   const own = size !== null && Object.hasOwn(m.prices, size) ? jsonNum(m.prices[size]) : null;
   const first = Object.values(m.prices)[0];
-  return zfMatUnit(m, size) ?? own ?? (first === undefined ? null : jsonNum(first));
+  return materialPiecePrice(m, size) ?? own ?? (first === undefined ? null : jsonNum(first));
 }
 
 /** The material the line names: the record, else the block's caption, else a material option. */
@@ -101,7 +107,7 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
   const disc = discountPct(p, sel.qty);
   const qty = Number.isFinite(sel.qty) ? sel.qty : 0;
   const on = sel.print?.on === true;
-  const print = on ? zfMatPrint(p, m, sel.print) : 0;
+  const print = on ? materialPrintPrice(p, m, sel.print) : 0;
   const svc = sel.design && sel.design.svc !== "ready" ? sel.design.svc : null;
   const fee = svc ? sel.designFee : 0;
   const money = lineMoney({
@@ -134,7 +140,7 @@ export function buildLine(sel: LineSel & { p: Product }, lid: string): CartLine 
     disc_pct: disc,
     qty,
     price_basis: m ? (m.priceBasis === "total" ? "total" : "unit") : null,
-    price_raw: m && m.priceBasis === "total" ? zfMatRaw(m, sel.o1) : null,
+    price_raw: m && m.priceBasis === "total" ? listedMaterialPrice(m, sel.o1) : null,
     print_state: printState(p, sel.print),
     print_requested: on,
     print_on: on,

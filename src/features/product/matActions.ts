@@ -23,8 +23,8 @@ function printOff(ops: ProductOps): void {
   ops.fitPrintChoice();
 }
 
-/** `zfMatPick(i)`: a larger minimum raises the quantity; a smaller one never lowers it. */
-export function zfMatPick(ops: ProductOps, i: number): void {
+/** A material chip: a larger minimum raises the quantity; a smaller one never lowers it. */
+export function pickMaterial(ops: ProductOps, i: number): void {
   const p = draft.product.value;
   if (!p) return;
   const before = draft.quantity.value;
@@ -32,7 +32,7 @@ export function zfMatPick(ops: ProductOps, i: number): void {
   draft.pickMaterial(i, r.qty);
   if (r.printOff) printOff(ops);
   else if (r.qty !== before) ops.fitPrintChoice();
-  ops.zfUpGate(p);
+  ops.applyUploadGate(p);
   raiseToMatMin();
 }
 
@@ -50,6 +50,6 @@ export function matStep(ops: ProductOps, d: number): boolean {
   if (matPick(m, r.qty).printOff) printOff(ops);
   else ops.fitPrintChoice();
   raiseToMatMin();
-  ops.zfUpGate(p);
+  ops.applyUploadGate(p);
   return true;
 }

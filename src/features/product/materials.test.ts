@@ -5,15 +5,15 @@ import { product } from "./fixture.ts";
 import {
   currentMat,
   discountPct,
+  listedMaterialPrice,
   matChipSubs,
   matEstimate,
+  materialPiecePrice,
+  materialPrintPrice,
   matPick,
   matRow,
   matStepQty,
   minLabel,
-  zfMatPrint,
-  zfMatRaw,
-  zfMatUnit,
 } from "./materials.ts";
 import { PRINT_RESET } from "./print.ts";
 import { qtyRule } from "./quantity.ts";
@@ -31,12 +31,12 @@ describe("material prices", () => {
     ["a size without an entry takes the first key", "A6", 2],
     ["no size takes the first key", null, 2],
   ])("raw: %s", (_l, size, want) => {
-    expect(zfMatRaw(m, size)).toBe(want);
+    expect(listedMaterialPrice(m, size)).toBe(want);
   });
 
   it("prices a material without any price at 0 per piece", () => {
-    expect(zfMatRaw(mat({}), "A4")).toBe(0);
-    expect(zfMatUnit(mat({}), "A4")).toBe(0);
+    expect(listedMaterialPrice(mat({}), "A4")).toBe(0);
+    expect(materialPiecePrice(mat({}), "A4")).toBe(0);
   });
 
   it.each([
@@ -49,7 +49,7 @@ describe("material prices", () => {
     ["unit basis ignores the minimum", { prices: { x: 2 }, min_qty: 500 }, 2],
     ["no unit price without a raw price", { prices: { x: "?" }, price_basis: "total", min_qty: 5 }, null],
   ])("unit: %s", (_l, row, want) => {
-    expect(zfMatUnit(mat(row), "x")).toBe(want);
+    expect(materialPiecePrice(mat(row), "x")).toBe(want);
   });
 
   it("takes the first material for an index outside the list", () => {
@@ -93,7 +93,7 @@ describe("material print price", () => {
     ["overlap grid", null, { ...ON, colors: 2, variant: "overlap" as const, faces: 2 }, 650],
     ["missing cell", null, { ...ON, faces: 3 }, 0],
   ])("%s", (_l, m, print, want) => {
-    expect(zfMatPrint(p, m, print)).toBe(want);
+    expect(materialPrintPrice(p, m, print)).toBe(want);
   });
 });
 

@@ -23,7 +23,7 @@ const firstPrice = (m: Material): Json | undefined => {
 };
 
 /** The price listed for the size, else the first listed; a missing one is 0, a non-number none. */
-export function zfMatRaw(m: Material, size: string | null): number | null {
+export function listedMaterialPrice(m: Material, size: string | null): number | null {
   const own = size !== null && Object.hasOwn(m.prices, size) ? m.prices[size] : firstPrice(m);
   return priceOf(own);
 }
@@ -34,8 +34,8 @@ export const matStep = (m: Material | null): number | null =>
   m !== null && m.qtyStep > 0 ? m.qtyStep : null;
 
 /** The price per piece; a "total" price is for the material's whole minimum quantity. */
-export function zfMatUnit(m: Material, size: string | null): number | null {
-  const raw = zfMatRaw(m, size);
+export function materialPiecePrice(m: Material, size: string | null): number | null {
+  const raw = listedMaterialPrice(m, size);
   if (raw === null) return null;
   const min = matMin(m);
   return m.priceBasis === "total" && min !== null ? raw / min : raw;
@@ -49,7 +49,7 @@ export function discountPct(p: Pick<Product, "qtyDiscounts">, qty: number): numb
 }
 
 /** Printing on this material: its own price when it has print terms, else the product's grids. */
-export function zfMatPrint(
+export function materialPrintPrice(
   p: Parameters<typeof printCost>[0],
   m: Material | null,
   print: PrintChoice | null,
@@ -113,8 +113,8 @@ export function matRow(
   if (m === null) return null;
   const chosen = p.materials.indexOf(m);
   const lines: string[] = [];
-  const unit = zfMatUnit(m, size);
-  const raw = zfMatRaw(m, size);
+  const unit = materialPiecePrice(m, size);
+  const raw = listedMaterialPrice(m, size);
   const min = matMin(m);
   if (unit !== null) {
     const d = discountPct(p, qty);

@@ -18,13 +18,13 @@ function recordingBase(log: string[]): (ops: ProductOps) => ProductOps {
     },
     estimate: () => 1,
     stepQty: () => {},
-    zfPickQty: () => {},
+    pickQty: () => {},
     pickOpt: () => {},
     fitPrintChoice: () => log.push("base fitPrintChoice"),
     orderText: () => "base",
     pickFile: async () => {},
-    zfUpGate: () => {},
-    zfCartAdd: () => {},
+    applyUploadGate: () => {},
+    addToCart: () => {},
   });
 }
 

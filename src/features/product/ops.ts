@@ -14,7 +14,7 @@ export interface ProductOps {
   estimate: () => number;
   stepQty: (d: number) => void;
   /** A tier chip press. */
-  zfPickQty: (q: number) => void;
+  pickQty: (q: number) => void;
   pickOpt: (which: 1 | 2, i: number) => void;
   /** After a change of quantity or material: printing goes off where it cannot be had. */
   fitPrintChoice: () => void;
@@ -22,9 +22,9 @@ export interface ProductOps {
   orderText: (o: SingleOrder) => string;
   /** The upload tile's chooser handed over these files. */
   pickFile: (files: readonly File[]) => Promise<void>;
-  zfUpGate: (p: Product) => void;
+  applyUploadGate: (p: Product) => void;
   /** The add button: the cart's add, or the price tree's for its products. */
-  zfCartAdd: () => void;
+  addToCart: () => void;
 }
 
 export type OpName = keyof ProductOps;
@@ -33,13 +33,13 @@ export const OP_NAMES = [
   "openProduct",
   "estimate",
   "stepQty",
-  "zfPickQty",
+  "pickQty",
   "pickOpt",
   "fitPrintChoice",
   "orderText",
   "pickFile",
-  "zfUpGate",
-  "zfCartAdd",
+  "applyUploadGate",
+  "addToCart",
 ] as const satisfies readonly OpName[];
 
 // Fails to compile when an operation is added to the interface but not to the list.

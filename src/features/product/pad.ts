@@ -6,7 +6,7 @@ export const padHeight = signal(0);
 const height = (id: string): number => document.getElementById(id)?.offsetHeight ?? 0;
 
 /** `pPad` = sticky bar + tab bar + 20 px. */
-export function zfFitPad(): void {
+export function fitPad(): void {
   if (typeof document === "undefined") return;
   padHeight.value = height("ptBar") + height("mainTabs") + 20;
 }

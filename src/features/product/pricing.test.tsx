@@ -5,7 +5,7 @@ import { act } from "@testing-library/preact";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { currentScreen } from "../../core/currentScreen.ts";
 import { go } from "../../core/nav.ts";
-import { ZF_COPY } from "../../core/wording.ts";
+import { remoteCopy } from "../../core/wording.ts";
 import { session } from "../account/sessionModel.ts";
 import type { Row } from "../catalogue/types.ts";
 import { draft } from "./draft.ts";
@@ -29,7 +29,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   h.close();
-  ZF_COPY.value = {};
+  remoteCopy.value = {};
   session.demo.value = false;
   vi.unstubAllGlobals();
 });
@@ -195,7 +195,7 @@ describe("colour names", () => {
 
   it("lets the review open unnamed when the shop lifted the rule", () => {
     session.demo.value = true;
-    ZF_COPY.value = { require_color_names: "false" };
+    remoteCopy.value = { require_color_names: "false" };
     h.open(printed);
     h.tapChip("مطبوع", "zfPrintWrap");
     act(() => go("review"));

@@ -2,6 +2,6 @@ import { signal } from "@preact/signals";
 
 /** What the print layer draws beyond the draft and its view; its operations write it. */
 export const pricingView = {
-  /** `zfNameErr`; `zfNameChanged` and the review guard. */
+  /** `zfNameErr`; `colorNamesTyped` and the review guard. */
   nameErr: signal(""),
 };

@@ -1,27 +1,27 @@
 import { batch } from "@preact/signals";
-import { ZF_COPY } from "../../core/wording.ts";
+import { remoteCopy } from "../../core/wording.ts";
 import type { PrintChoice } from "./draft.ts";
 import { draft } from "./draft.ts";
 import { draftView } from "./draftView.ts";
 import type { ProductOps } from "./ops.ts";
 import { pricingView } from "./pricingView.ts";
-import { colorNames, nameError, namesOk, namesRequired, PRINT_RESET, pickColors, setPrint } from "./print.ts";
+import { nameError, namesOk, namesRequired, PRINT_RESET, pickColors, setPrint } from "./print.ts";
 import { fittedPrint } from "./printMode.ts";
 import { setSimplePrint } from "./simple.ts";
 
 const choice = (): PrintChoice => draft.print.value ?? PRINT_RESET;
 
-/** `zfNamesOk()` for the product on screen. */
-export function zfNamesOk(): boolean {
+/** Whether the colour names the print needs are typed, for the product on screen. */
+export function namesOkOnScreen(): boolean {
   const p = draft.product.value;
-  return p === null || namesOk(p, draft.print.value, namesRequired(ZF_COPY.value));
+  return p === null || namesOk(p, draft.print.value, namesRequired(remoteCopy.value));
 }
 
-/** `zfNameChanged()`: keeps what was typed and says what is still missing. */
-export function zfNameChanged(n1: string, n2: string): void {
+/** The typed colour names: keeps what was typed and says what is still missing. */
+export function colorNamesTyped(n1: string, n2: string): void {
   batch(() => {
     draft.setPrint({ ...choice(), n1, n2 });
-    pricingView.nameErr.value = nameError(zfNamesOk(), choice().colors);
+    pricingView.nameErr.value = nameError(namesOkOnScreen(), choice().colors);
   });
 }
 
@@ -32,7 +32,7 @@ export function fitChoice(ops: ProductOps): void {
   const qty = draft.quantity.value;
   draft.setPrint(fittedPrint(p, qty, choice(), draftView.matBlocked.value));
   // the tile follows the print choice
-  ops.zfUpGate(p);
+  ops.applyUploadGate(p);
 }
 
 function apply(ops: ProductOps, next: PrintChoice): void {
@@ -41,8 +41,8 @@ function apply(ops: ProductOps, next: PrintChoice): void {
   ops.fitPrintChoice();
 }
 
-/** `zfSetPrint(on)`: refused silently while the quantity is below a printing minimum. */
-export function zfSetPrint(ops: ProductOps, on: boolean): void {
+/** Turns printing on or off; on is refused silently while the quantity is below a printing minimum. */
+export function setPrintOn(ops: ProductOps, on: boolean): void {
   const p = draft.product.value;
   if (!p) return;
   const qty = draft.quantity.value;
@@ -51,8 +51,8 @@ export function zfSetPrint(ops: ProductOps, on: boolean): void {
   apply(ops, set(p, qty, choice(), on));
 }
 
-/** `zfPickColors(c, v)`: overlapping colours are refused below the overlap minimum. */
-export function zfPickColors(
+/** A colour-count chip; overlapping colours are refused below the overlap minimum. */
+export function chooseColors(
   ops: ProductOps,
   colors: number,
   variant: PrintChoice["variant"] = "normal",
@@ -62,10 +62,7 @@ export function zfPickColors(
   apply(ops, pickColors(p, draft.quantity.value, choice(), colors, variant));
 }
 
-export function zfPickFaces(ops: ProductOps, faces: number): void {
+export function chooseFaces(ops: ProductOps, faces: number): void {
   if (!draft.product.value) return;
   apply(ops, { ...choice(), faces });
 }
-
-/** `zfColorNames()`: the typed colour names of the choice on screen, or none. */
-export const zfColorNames = (): string[] | null => colorNames(choice());

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { fmtQ } from "../../core/qty.ts";
 import { product } from "./fixture.ts";
-import { qtyRule, zfQtyCheck, zfQtySnap } from "./quantity.ts";
+import { qtyRule, quantityProblem, snapQuantity } from "./quantity.ts";
 
 const box = product({ qty_unit: "علبة", min_qty: 500, step: 100 });
 const metre = product({ unit_kind: "metre", qty_unit: "" });
@@ -66,8 +66,8 @@ describe("fmtQ", () => {
   });
 });
 
-describe("zfQtySnap", () => {
-  it.each<[string, Parameters<typeof zfQtySnap>, number]>([
+describe("snapQuantity", () => {
+  it.each<[string, Parameters<typeof snapQuantity>, number]>([
     ["not a number becomes the minimum", [box, Number.NaN], 500],
     ["zero becomes the minimum", [box, 0], 500],
     ["negative becomes the minimum", [box, -3], 500],
@@ -88,12 +88,12 @@ describe("zfQtySnap", () => {
       0.667,
     ],
   ])("%s", (_, args, want) => {
-    expect(zfQtySnap(...args)).toBe(want);
+    expect(snapQuantity(...args)).toBe(want);
   });
 });
 
-describe("zfQtyCheck", () => {
-  it.each<[string, Parameters<typeof zfQtyCheck>, string | null]>([
+describe("quantityProblem", () => {
+  it.each<[string, Parameters<typeof quantityProblem>, string | null]>([
     ["not a number", [box, Number.NaN], "الكمية لازم تكون رقم"],
     ["zero", [box, 0], "الكمية لازم تكون رقم"],
     ["half a piece", [product({}), 2.5], "المنتج ده بالقطعة — الكمية لازم عدد صحيح، مفيش نص قطعة"],
@@ -114,6 +114,6 @@ describe("zfQtyCheck", () => {
       null,
     ],
   ])("%s", (_, args, want) => {
-    expect(zfQtyCheck(...args)).toBe(want);
+    expect(quantityProblem(...args)).toBe(want);
   });
 });

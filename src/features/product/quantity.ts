@@ -33,7 +33,7 @@ export function qtyRule(p: QtyFields): QtyRule {
 }
 
 /** Fits a quantity to the product's rule; `down` cuts a piece count instead of rounding it. */
-export function zfQtySnap(p: QtyFields, q: number, down = false): number {
+export function snapQuantity(p: QtyFields, q: number, down = false): number {
   const r = qtyRule(p);
   if (!positive(q)) return r.min;
   if (r.kind === "piece") return Math.max(r.min, down ? Math.floor(q) : Math.round(q));
@@ -41,7 +41,7 @@ export function zfQtySnap(p: QtyFields, q: number, down = false): number {
 }
 
 /** The reason a quantity cannot be ordered, or null when it can. */
-export function zfQtyCheck(p: QtyFields, q: number): string | null {
+export function quantityProblem(p: QtyFields, q: number): string | null {
   const r = qtyRule(p);
   if (!positive(q)) return "الكمية لازم تكون رقم";
   if (r.kind === "piece" && !Number.isInteger(q)) {

@@ -114,7 +114,7 @@ export function createReviews(deps: ReviewDeps) {
     rvPick,
     rvSend,
     rvBlock: () => deps.toast(CARD_MSG),
-    zfRvToggle: () => {
+    rvToggle: () => {
       open.value = !open.value;
     },
   };
@@ -130,6 +130,6 @@ export const reviews: ReviewsModel = createReviews({
   toast,
 });
 
-export const { loadReviews, drawReviews, rvPick, rvSend, rvBlock, zfRvToggle } = reviews;
+export const { loadReviews, drawReviews, rvPick, rvSend, rvBlock, rvToggle } = reviews;
 /** The picked stars. */
 export const RV_STARS = reviews.stars;

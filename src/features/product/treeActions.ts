@@ -62,7 +62,7 @@ export function ptCTA(ops: ProductOps, now: number = Date.now()): void {
   if (now - lastAdd < CTA_GUARD_MS) return;
   const before = cart.lines.value.length;
   if (tree.value.on) ptAddToCart(now);
-  else ops.zfCartAdd();
+  else ops.addToCart();
   if (cart.lines.value.length <= before) return;
   lastAdd = now;
   // Back to home as the back key would go: the product screen leaves the history.

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { fromBase64, zfShareFile } from "./hostFile.ts";
+import { fromBase64, takeSharedFile } from "./hostFile.ts";
 import { openShare, SHARE } from "./model.ts";
 
 afterEach(() => {
@@ -20,8 +20,8 @@ test.each<[string, number[] | null]>([
 
 describe("a file the host hands over", () => {
   test("opens the sheet with it, and a second one joins the open sheet", async () => {
-    expect(zfShareFile("JVBERg==", " logo.pdf ", "application/pdf")).toBe(true);
-    expect(zfShareFile(btoa("png"), "back.png", "image/png")).toBe(true);
+    expect(takeSharedFile("JVBERg==", " logo.pdf ", "application/pdf")).toBe(true);
+    expect(takeSharedFile(btoa("png"), "back.png", "image/png")).toBe(true);
     const files = SHARE.value?.files ?? [];
     expect(files.map((f) => [f.name, f.type, f.size])).toEqual([
       ["logo.pdf", "application/pdf", 4],
@@ -35,7 +35,7 @@ describe("a file the host hands over", () => {
     ["no name", ["JVBERg==", "  ", "application/pdf"]],
     ["no bytes at all", [undefined, "a.pdf", "application/pdf"]],
   ])("is refused with %s, and no sheet opens", (_name, args) => {
-    expect(zfShareFile(args[0], args[1], args[2])).toBe(false);
+    expect(takeSharedFile(args[0], args[1], args[2])).toBe(false);
     expect(SHARE.value).toBeNull();
   });
 });

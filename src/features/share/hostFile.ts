@@ -16,10 +16,11 @@ export function fromBase64(b64: string): Uint8Array<ArrayBuffer> | null {
 }
 
 /**
- * `zfShareFile(base64, name, type)`: the file's bytes as Base64 text, its name and media type.
- * True when the sheet took it; false for bytes that are not Base64 or a file without a name.
+ * The host's entry point `zfShareFile(base64, name, type)`: the file's bytes as Base64 text, its
+ * name and media type. True when the sheet took it; false for bytes that are not Base64 or a file
+ * without a name.
  */
-export function zfShareFile(base64: unknown, name: unknown, type: unknown): boolean {
+export function takeSharedFile(base64: unknown, name: unknown, type: unknown): boolean {
   if (typeof base64 !== "string" || typeof name !== "string" || name.trim() === "") return false;
   const bytes = fromBase64(base64);
   if (!bytes) return false;

@@ -1,6 +1,6 @@
 import { Logo } from "../../ui/Logo.tsx";
 import "./updates.css";
-import { updates, zfDoUpdate, zfPermClose, zfPermGo, zfUpdLater } from "./updates.ts";
+import { closeInstallPermission, openInstallPermission, updateLater, updateNow, updates } from "./updates.ts";
 
 const PERM_MSG =
   "أندرويد لازم يسمح للابلكيشن إنه يثبّت التحديث بنفسه. هتفتح شاشة الإعدادات، فعّل «السماح من هذا المصدر»، وبعدها ارجع للابلكيشن وهو هيكمّل لوحده.";
@@ -29,11 +29,11 @@ export function UpdateBanner() {
             id="zfUpdGo"
             class={b.btnOn ? "zf-upd-go" : "zf-upd-go dim"}
             disabled={!b.btnOn}
-            onClick={zfDoUpdate}
+            onClick={updateNow}
           >
             {b.btnText}
           </button>
-          <button type="button" id="zfUpdLater" class="zf-upd-later" onClick={zfUpdLater}>
+          <button type="button" id="zfUpdLater" class="zf-upd-later" onClick={updateLater}>
             لاحقاً
           </button>
           <div id="zfUpdProg" class="zf-upd-prog" hidden={!b.barShown}>
@@ -54,10 +54,10 @@ export function PermSheet() {
           خطوة واحدة قبل التحديث
         </h2>
         <p class="zf-perm-msg">{PERM_MSG}</p>
-        <button type="button" id="zfPermGo" class="zf-perm-go" onClick={zfPermGo}>
+        <button type="button" id="zfPermGo" class="zf-perm-go" onClick={openInstallPermission}>
           افتح الإعدادات
         </button>
-        <button type="button" id="zfPermClose" class="zf-perm-close" onClick={zfPermClose}>
+        <button type="button" id="zfPermClose" class="zf-perm-close" onClick={closeInstallPermission}>
           مش دلوقتي
         </button>
       </div>

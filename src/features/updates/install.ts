@@ -1,8 +1,8 @@
 /** Hands the host its update and push entry points and starts the background checks. */
 import { setEntry } from "../../core/host.ts";
-import { zfPushOpen } from "./push.ts";
+import { openPushTarget } from "./push.ts";
 import { scheduleChecks } from "./schedule.ts";
-import { updates, zfCheckUpdate } from "./updates.ts";
+import { checkInBackground, updates } from "./updates.ts";
 
 export function installUpdates(): void {
   const e = updates.entries;
@@ -17,8 +17,8 @@ export function installUpdates(): void {
   setEntry("onUpdateOffline", e.onUpdateOffline);
   setEntry("onUpdaterMissing", e.onUpdaterMissing);
   setEntry("zfUpdState", e.zfUpdState);
-  setEntry("zfPushOpen", zfPushOpen);
-  scheduleChecks(zfCheckUpdate, window, document, {
+  setEntry("zfPushOpen", openPushTarget);
+  scheduleChecks(checkInBackground, window, document, {
     setTimeout: (fn, ms) => window.setTimeout(fn, ms),
     clearTimeout: (id) => window.clearTimeout(id as number),
   });

@@ -66,7 +66,7 @@ describe("offer, download and install", () => {
     expect(u.UPD.value).toEqual({ v: "2.4.0", notes: "notes", url: OFFER[2], ready: false });
     expect(u.tile.value.state).toBe("idle");
 
-    u.zfDoUpdate();
+    u.updateNow();
     expect(calls).toEqual([["downloadAndInstall", OFFER[2]]]);
     expect(u.tile.value).toMatchObject({ state: "downloading", pct: 0 });
 
@@ -87,7 +87,7 @@ describe("offer, download and install", () => {
     });
     expect(u.entries.zfUpdState()).toBe("ready");
 
-    u.zfDoUpdate();
+    u.updateNow();
     u.checkUpdate();
     expect(calls.slice(1)).toEqual([["installNow"], ["installNow"]]);
     expect(u.tile.value.state).toBe("ready");
@@ -96,8 +96,8 @@ describe("offer, download and install", () => {
   it("two button taps while downloading start one download", () => {
     const calls = fakeHost();
     u.entries.onUpdateAvailable(...OFFER);
-    u.zfDoUpdate();
-    u.zfDoUpdate();
+    u.updateNow();
+    u.updateNow();
     u.checkUpdate();
     expect(calls).toEqual([["downloadAndInstall", OFFER[2]]]);
   });
@@ -150,7 +150,7 @@ describe("offer, download and install", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(null);
     u.entries.onUpdateAvailable("2.4.0", "", "U", "");
     if (ready) u.entries.onUpdateReady();
-    u.zfDoUpdate();
+    u.updateNow();
     expect(calls).toEqual(expected);
     expect(open.mock.calls.map((c) => c[0])).toEqual(browser ? ["U"] : []);
   });
@@ -158,7 +158,7 @@ describe("offer, download and install", () => {
   it("without a download address the button does nothing outside", () => {
     const calls = fakeHost();
     const open = vi.spyOn(window, "open").mockReturnValue(null);
-    u.zfDoUpdate();
+    u.updateNow();
     expect(calls).toEqual([]);
     expect(open).not.toHaveBeenCalled();
   });
@@ -223,14 +223,14 @@ describe("checks", () => {
     u.checkUpdate();
     expect(toasts).toEqual([OFF_MSG, OFF_MSG]);
     expect(u.tile.value.state).toBe("idle");
-    u.zfCheckUpdate();
+    u.checkInBackground();
     expect(u.tile.value.state).toBe("failed");
     expect(calls).toEqual([]);
   });
 
   it("online, the silent check goes to the host", () => {
     const calls = fakeHost();
-    u.zfCheckUpdate();
+    u.checkInBackground();
     expect(calls).toEqual([["checkUpdateSilent"]]);
   });
 
@@ -238,11 +238,11 @@ describe("checks", () => {
     const calls = fakeHost();
     u.entries.onNeedInstallPermission();
     expect(u.permOpen.value).toBe(true);
-    u.zfPermClose();
+    u.closeInstallPermission();
     expect(u.permOpen.value).toBe(false);
     expect(calls).toEqual([]);
     u.entries.onNeedInstallPermission();
-    u.zfPermGo();
+    u.openInstallPermission();
     u.checkUpdate();
     expect(u.permOpen.value).toBe(false);
     expect(calls).toEqual([["openInstallSettings"], ["openInstallSettings"]]);

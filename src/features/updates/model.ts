@@ -1,6 +1,6 @@
 /** In-app updates: the host finds, downloads and installs; the page shows it and passes taps back. */
 import { signal } from "@preact/signals";
-import { OFF_MSG, onUpdateOffline as offNotice, zfNoNet } from "../../backend/net.ts";
+import { knownOffline, OFF_MSG, onUpdateOffline as offNotice } from "../../backend/net.ts";
 import { openOutside } from "../../core/contact.ts";
 import { hasHost, hostCall } from "../../core/host.ts";
 import { toast } from "../../core/toast.ts";
@@ -100,7 +100,7 @@ export function createUpdates() {
     else if (act === "settings") hostCall("openInstallSettings");
     else if (act === "check") {
       // Nothing will answer a check that went nowhere, so the tile does not stay "checking".
-      if (zfNoNet()) toast(OFF_MSG);
+      if (knownOffline()) toast(OFF_MSG);
       else if (hostCall("checkUpdate").kind !== "ok") toast(NO_HOST_CHECK_MSG);
       else return;
       step({ type: "unchecked" });
@@ -108,26 +108,26 @@ export function createUpdates() {
   }
 
   /** The banner button. */
-  function zfDoUpdate(): void {
+  function updateNow(): void {
     if (step({ type: "banner" }) === "banner") bannerAction();
   }
 
   /** The background check. */
-  function zfCheckUpdate(): void {
-    if (zfNoNet()) onUpdateOffline();
+  function checkInBackground(): void {
+    if (knownOffline()) onUpdateOffline();
     else hostCall("checkUpdateSilent");
   }
 
-  function zfUpdLater(): void {
+  function updateLater(): void {
     later.value = true;
   }
 
-  function zfPermGo(): void {
+  function openInstallPermission(): void {
     permOpen.value = false;
     hostCall("openInstallSettings");
   }
 
-  function zfPermClose(): void {
+  function closeInstallPermission(): void {
     permOpen.value = false;
   }
 
@@ -140,11 +140,11 @@ export function createUpdates() {
     later,
     entries,
     checkUpdate,
-    zfDoUpdate,
-    zfCheckUpdate,
-    zfUpdLater,
-    zfPermGo,
-    zfPermClose,
+    updateNow,
+    checkInBackground,
+    updateLater,
+    openInstallPermission,
+    closeInstallPermission,
   };
 }
 

@@ -13,16 +13,16 @@ const push = createPush({
 });
 
 /** Registers the phone's token after a successful profile read. */
-export function zfPushInit(appKind: string): void {
+export function registerPush(appKind: string): void {
   void push.init(appKind);
 }
 
 /** Unregisters; call while the session still exists. */
-export function zfPushOff(): void {
+export function unregisterPush(): void {
   push.off();
 }
 
 /** The host's "notification opened"; the id is not needed to pick the screen. */
-export function zfPushOpen(kind: string, _id: string): void {
+export function openPushTarget(kind: string, _id: string): void {
   push.open(String(kind ?? ""));
 }

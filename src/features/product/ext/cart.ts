@@ -1,4 +1,4 @@
-import { zfCartAdd } from "../cartAdd.ts";
+import { addToCart } from "../cartAdd.ts";
 import type { ProductExtension } from "../ops.ts";
 
 /** The add-to-cart operation: the product on screen becomes a new cart line. */
@@ -6,6 +6,6 @@ export const cart: ProductExtension = {
   id: 15,
   name: "cart",
   hooks: (ops) => ({
-    zfCartAdd: () => zfCartAdd(ops),
+    addToCart: () => addToCart(ops),
   }),
 };

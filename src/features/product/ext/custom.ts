@@ -1,6 +1,6 @@
 import { toast } from "../../../core/toast.ts";
 import { CustomSize } from "../CustomSize.tsx";
-import { CUSTOM_MSG, zfCustomOk } from "../custom.ts";
+import { CUSTOM_MSG, customSizeComplete } from "../custom.ts";
 import { fitCustom, resetCustom } from "../customActions.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
@@ -23,7 +23,7 @@ export const custom: ProductExtension = {
   go: {
     wrapper: "customSize",
     layer: () => (prev, s, isBack) => {
-      if (s === "review" && !zfCustomOk(draft.customSize.value)) {
+      if (s === "review" && !customSizeComplete(draft.customSize.value)) {
         toast(CUSTOM_MSG);
         return;
       }

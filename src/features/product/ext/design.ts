@@ -15,7 +15,7 @@ export const design: ProductExtension = {
       if (draft.product.value?.id !== id) return;
       resetDesign();
     },
-    zfPickQty: (prev, q) => {
+    pickQty: (prev, q) => {
       prev(q);
       capDesign();
     },

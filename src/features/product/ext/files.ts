@@ -1,6 +1,6 @@
 import { batch } from "@preact/signals";
 import { toast } from "../../../core/toast.ts";
-import { acceptGuard, type CheckableFile, pickFiles, zfFileCheck } from "../../files/lazy.ts";
+import { acceptGuard, type CheckableFile, checkPrintFile, pickFiles } from "../../files/lazy.ts";
 import { draft } from "../draft.ts";
 import type { ProductExtension } from "../ops.ts";
 import { screenSize } from "../printSize.ts";
@@ -9,7 +9,7 @@ import { upAccepted, upInfo, upNeed } from "../upload.ts";
 /** The upload tile's picker: checks the chosen files and keeps those that pass, up to three. */
 export async function pickForProduct(chosen: readonly File[]): Promise<void> {
   const size = screenSize.value;
-  const check = (f: CheckableFile) => zfFileCheck(f, { size });
+  const check = (f: CheckableFile) => checkPrintFile(f, { size });
   const res = await pickFiles(
     draft.files.value,
     chosen,

@@ -19,7 +19,7 @@ export const materials: ProductExtension = {
         draft.pickMaterial(0, draft.quantity.value);
         if (first) draft.pickOption(2, first.name);
       });
-      ops.zfUpGate(p);
+      ops.applyUploadGate(p);
       if (first) raiseToMatMin();
     },
     stepQty: (prev, d) => {

@@ -4,11 +4,11 @@ import { draft } from "../draft.ts";
 import { draftView } from "../draftView.ts";
 import type { ProductExtension } from "../ops.ts";
 import { PrintOptions } from "../PrintOptions.tsx";
-import { zfFitPad } from "../pad.ts";
+import { fitPad } from "../pad.ts";
 import { pricingView } from "../pricingView.ts";
 import { NAMES_GUARD_MSG, PRINT_RESET } from "../print.ts";
-import { fitChoice, zfNamesOk } from "../printActions.ts";
-import { zfQtySnap } from "../quantity.ts";
+import { fitChoice, namesOkOnScreen } from "../printActions.ts";
+import { snapQuantity } from "../quantity.ts";
 import { TierChips } from "../TierChips.tsx";
 import { tierStart } from "../tiers.ts";
 import { gateRule } from "../upload.ts";
@@ -35,7 +35,7 @@ export const options: ProductExtension = {
         draft.setQuantity(tierStart(p, draft.quantity.value));
       });
       ops.fitPrintChoice();
-      setTimeout(zfFitPad, 60);
+      setTimeout(fitPad, 60);
     },
     stepQty: (prev, d) => {
       // the tier chips choose the quantity of a tiered product
@@ -43,14 +43,14 @@ export const options: ProductExtension = {
       prev(d);
       ops.fitPrintChoice();
     },
-    zfPickQty: (_prev, q) => {
+    pickQty: (_prev, q) => {
       const p = draft.product.value;
       if (!p) return;
-      draft.setQuantity(zfQtySnap(p, q));
+      draft.setQuantity(snapQuantity(p, q));
       ops.fitPrintChoice();
     },
     fitPrintChoice: () => fitChoice(ops),
-    zfUpGate: (prev, p) => {
+    applyUploadGate: (prev, p) => {
       prev(p);
       if (p.pricingMode !== "simple") return;
       // simple mode asks for the logo, not for the bulk file
@@ -62,7 +62,7 @@ export const options: ProductExtension = {
   go: {
     wrapper: "colorNames",
     layer: () => (prev, s, isBack) => {
-      if (s === "review" && !zfNamesOk()) {
+      if (s === "review" && !namesOkOnScreen()) {
         pricingView.nameErr.value = NAMES_GUARD_MSG;
         toast(NAMES_GUARD_MSG);
         return;

@@ -31,11 +31,11 @@ import {
   WA_ONLY_MSG,
 } from "../../cart/lazy.ts";
 import { acceptGuard, dropTransfer, runTransfer } from "../../files/lazy.ts";
-import { zfDesignFee } from "../design.ts";
+import { designFee } from "../design.ts";
 import { draft } from "../draft.ts";
 import { ops } from "../extensions.ts";
 import type { OrderCustomer } from "../orderText.ts";
-import { zfQtyCheck, zfQtySnap } from "../quantity.ts";
+import { quantityProblem, snapQuantity } from "../quantity.ts";
 import { upAccepted } from "../upload.ts";
 import { singleFile } from "./reviewFill.ts";
 import { type SingleRow, type SingleSel, singleOrder, singleRow } from "./reviewRow.ts";
@@ -112,7 +112,7 @@ function selection(): SingleSel | null {
     print: draft.print.value,
     custom: draft.customSize.value,
     design: draft.design.value,
-    designFee: zfDesignFee(p, draft.design.value),
+    designFee: designFee(p, draft.design.value),
     logoState: cart.logoState.value,
     estimate: ops.estimate(),
   };
@@ -148,9 +148,9 @@ function refusal(deps: SendDeps): string | null {
   if (short !== null) return short;
   if (file && file.size > SINGLE_MAX) return TOO_BIG_MSG;
   if (!p) return null;
-  const q = zfQtyCheck(p, draft.quantity.value);
+  const q = quantityProblem(p, draft.quantity.value);
   if (q !== null) return q;
-  draft.setQuantity(zfQtySnap(p, draft.quantity.value));
+  draft.setQuantity(snapQuantity(p, draft.quantity.value));
   return null;
 }
 
