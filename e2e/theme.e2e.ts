@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import { describe, test } from "node:test";
 import type { CDPSession, Page } from "playwright-core";
 import { startApp } from "./harness.ts";
-import { NO_SPLASH, withAppAt } from "./steps.ts";
+import { NO_SPLASH, withApp, withAppAt } from "./steps.ts";
 
 const ARTIFACTS = "e2e/artifacts";
 
@@ -204,25 +204,20 @@ describe("layout readout", () => {
 
 describe("splash", () => {
   test("a tap in the first second ends it within 250 ms and leaves home usable", async () => {
-    await withAppAt({}, "", async ({ page }) => {
+    await withApp({}, async ({ page, emu }) => {
+      // The page's own clock, held still from the tap on: removal is judged in its time, not the machine's.
+      await page.clock.install();
+      await page.goto(`${emu.url}/`, { waitUntil: "load" });
       const splash = page.locator("#zfSplash");
       assert.equal(await splash.count(), 1);
-      await page.evaluate(() => {
-        const w = window as { __tapAt?: number; __goneAt?: number };
-        addEventListener("click", () => (w.__tapAt ??= performance.now()), { capture: true });
-        new MutationObserver(() => {
-          if (!document.getElementById("zfSplash")) w.__goneAt ??= performance.now();
-        }).observe(document.body, { childList: true, subtree: true });
-      });
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
       await page.touchscreen.tap(195, 420);
-      await splash.waitFor({ state: "detached", timeout: 1500 });
-      const took = await page.evaluate(() => {
-        const w = window as { __tapAt?: number; __goneAt?: number };
-        return (w.__goneAt ?? Number.NaN) - (w.__tapAt ?? Number.NaN);
-      });
-      // Removal is timed at 250 ms; the page is still booting, so its timer may run a little late.
+      await page.clock.runFor(200);
+      assert.equal(await splash.count(), 1, "still there 200 ms after the tap");
       // Without the tap it would stay for the whole timeline (about 3.9 s).
-      assert.ok(took >= 200 && took <= 400, `removed ${took} ms after the tap`);
+      await page.clock.runFor(200);
+      assert.equal(await splash.count(), 0, "gone 400 ms after the tap");
+      await page.clock.resume();
       await page.locator('#mainTabs [data-screen="orders"]').click({ timeout: 1000 });
       await page.locator("#auth").waitFor({ state: "visible" });
     });
