@@ -210,7 +210,8 @@ describe("splash", () => {
       await page.goto(`${emu.url}/`, { waitUntil: "load" });
       const splash = page.locator("#zfSplash");
       assert.equal(await splash.count(), 1);
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1);
+      // A little ahead of the page's now, which keeps moving until the clock is held.
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 300);
       await page.touchscreen.tap(195, 420);
       await page.clock.runFor(200);
       assert.equal(await splash.count(), 1, "still there 200 ms after the tap");
