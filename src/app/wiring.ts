@@ -8,7 +8,7 @@ import { on } from "../core/events.ts";
 import { registerScreen, wireNav } from "../core/nav.ts";
 import { isGuest, session, toAuth } from "../features/account/index.ts";
 import { loadMyOrders, ordersEntry, renderOrderDetail, renderOrders } from "../features/orders/index.ts";
-import { fillReview, galClose, pvOpen } from "../features/product/index.ts";
+import { galClose, loadReviewCode, pvOpen } from "../features/product/index.ts";
 import { openSupport } from "./openSupport.ts";
 import { enterApp } from "./start.ts";
 
@@ -22,7 +22,7 @@ export function wireApp(): void {
     closeViewer: galClose,
   });
   registerScreen(ordersEntry({ screen: currentScreen.id, render: renderOrders, load: loadMyOrders }));
-  registerScreen({ id: "review", onEnter: fillReview });
+  registerScreen({ id: "review", onEnter: loadReviewCode });
   registerScreen({ id: "order", onEnter: renderOrderDetail });
   on("signed-in", enterApp);
   on("open-support", openSupport);
