@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { totals } from "../cart/totals.ts";
-import { product } from "./fixture.ts";
-import { type Tree, treeOff } from "./tree.ts";
+import { PIZZA_TREE, product } from "./fixture.ts";
 import { PICK_TREE_MSG, QTY_NOT_ALLOWED_MSG, treeLine, treeRefusal } from "./treeLine.ts";
 
 const box = product({
@@ -12,29 +11,7 @@ const box = product({
   product_materials: [{ id: "m-white", name: "كرتون أبيض", images: [] }],
 });
 
-const tree: Tree = {
-  ...treeOff("pizza"),
-  on: true,
-  sizes: [{ label: "25 سم" }],
-  ms: [{ id: "ms1", sizeLabel: "25 سم", materialId: "m-white", minQty: 100, qtyStep: 50, price: 4.5 }],
-  types: [
-    { id: "plain", msId: "ms1", name: "سادة" },
-    { id: "full", msId: "ms1", name: "فول كولور" },
-  ],
-  win: [
-    { typeId: "plain", minQty: 100, maxQty: 499, price: 3 },
-    { typeId: "plain", minQty: 500, maxQty: null, price: 2.5 },
-    { typeId: "full", minQty: 1000, maxQty: null, price: 6.2 },
-  ],
-  addons: [
-    { id: "seal", name: "ستيكر غلق", price: 0.5, basis: "unit" },
-    { id: "plate", name: "سلندر", price: 250, basis: "order" },
-  ],
-  size: "25 سم",
-  msId: "ms1",
-  typeId: "plain",
-  qty: 300,
-};
+const tree = PIZZA_TREE;
 
 describe("refusing a tree line", () => {
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { toMaterial } from "../catalogue/records.ts";
+import { PIZZA_TREE } from "./fixture.ts";
 import { type Tree, treeOff } from "./tree.ts";
 import { treeDraw, treeHead } from "./treeView.ts";
 
@@ -7,32 +8,15 @@ const plain = (s: string | undefined) => (s ?? "").replace(/[\u2066-\u2069]/g, "
 
 const mats = [toMaterial({ id: "m-white", name: "كرتون أبيض", images: ["/seed/white.svg"] })];
 
+// A second size, and a material-size whose material the catalogue no longer holds.
 const tree: Tree = {
-  ...treeOff("pizza"),
-  on: true,
+  ...PIZZA_TREE,
   sizes: [{ label: "25 سم" }, { label: "30 سم" }],
   ms: [
-    { id: "ms1", sizeLabel: "25 سم", materialId: "m-white", minQty: 100, qtyStep: 50, price: 4.5 },
+    ...PIZZA_TREE.ms,
     { id: "ms2", sizeLabel: "25 سم", materialId: "m-gone", minQty: null, qtyStep: null, price: null },
     { id: "ms3", sizeLabel: "30 سم", materialId: "m-white", minQty: 200, qtyStep: 100, price: 5.5 },
   ],
-  types: [
-    { id: "plain", msId: "ms1", name: "سادة" },
-    { id: "full", msId: "ms1", name: "فول كولور" },
-  ],
-  win: [
-    { typeId: "plain", minQty: 100, maxQty: 499, price: 3 },
-    { typeId: "plain", minQty: 500, maxQty: null, price: 2.5 },
-    { typeId: "full", minQty: 1000, maxQty: null, price: 6.2 },
-  ],
-  addons: [
-    { id: "seal", name: "ستيكر غلق", price: 0.5, basis: "unit" },
-    { id: "plate", name: "سلندر", price: 250, basis: "order" },
-  ],
-  size: "25 سم",
-  msId: "ms1",
-  typeId: "plain",
-  qty: 300,
 };
 
 describe("what the tree draws", () => {
