@@ -210,17 +210,21 @@ export const SupportModel = createModel((deps: SupportDeps) => {
     }
   }
 
-  async function loadSession(): Promise<void> {
-    if (!conversation.peek() || !signedIn()) return;
-    let s: SupportSession | null;
+  /** The customer's open conversation (null: none); undefined when it could not be read. */
+  async function readMine(): Promise<SupportSession | null | undefined> {
     try {
-      s = asSession(await sb.rpc("zf_support_mine"));
+      return asSession(await sb.rpc("zf_support_mine"));
     } catch (e) {
       if (isBanned(e)) deps.banned();
-      // Otherwise keep what is shown: a failed read is no news about the conversation.
-      return;
+      return undefined;
     }
-    if (!conversation.peek()) return;
+  }
+
+  async function loadSession(): Promise<void> {
+    if (!conversation.peek() || !signedIn()) return;
+    const s = await readMine();
+    // A failed read is no news about the conversation: what is shown stays.
+    if (s === undefined || !conversation.peek()) return;
     if (!s) {
       conversation.value = null;
       if (mode.peek() === "chat") {
@@ -320,13 +324,7 @@ export const SupportModel = createModel((deps: SupportDeps) => {
     // A guest is sent to sign in instead.
     if (!onSupport()) return;
     forget();
-    let s: SupportSession | null;
-    try {
-      s = asSession(await sb.rpc("zf_support_mine"));
-    } catch (e) {
-      if (isBanned(e)) deps.banned();
-      return;
-    }
+    const s = await readMine();
     if (s && onSupport() && mode.peek() === "pick" && !conversation.peek()) await enterChat(s);
   }
 
