@@ -8,12 +8,6 @@ declare module "tus-js-client/lib/upload.js" {
 declare module "tus-js-client/lib/browser/httpStack.js" {
   export { DefaultHttpStack as default } from "tus-js-client";
 }
-declare module "tus-js-client/lib/browser/fileSignature.js" {
-  import type { UploadOptions } from "tus-js-client";
-
-  const fingerprint: NonNullable<UploadOptions["fingerprint"]>;
-  export default fingerprint;
-}
 declare module "tus-js-client/lib/browser/sources/FileSource.js" {
   import type { FileSource } from "tus-js-client";
 
