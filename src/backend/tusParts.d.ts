@@ -8,12 +8,6 @@ declare module "tus-js-client/lib/upload.js" {
 declare module "tus-js-client/lib/browser/httpStack.js" {
   export { DefaultHttpStack as default } from "tus-js-client";
 }
-declare module "tus-js-client/lib/browser/sources/FileSource.js" {
-  import type { FileSource } from "tus-js-client";
-
-  const BlobSource: new (file: Blob) => FileSource;
-  export default BlobSource;
-}
 declare module "tus-js-client/lib/noopUrlStorage.js" {
   import type { UrlStorage } from "tus-js-client";
 
