@@ -14,6 +14,7 @@ import type { DesignChoice } from "../product/index.ts";
 import { buildLine, designFee, type TreeWin, toWin, winFor } from "../product/lazy.ts";
 import { ensureItems, isCartOrder, itemsFor, orderItemsOf } from "./items.ts";
 import { MY_ORDERS, OD, redrawOrders } from "./model.ts";
+import { numOrNull } from "./records.ts";
 import type { Order, OrderItem } from "./types.ts";
 
 export interface BuyAgainState {
@@ -34,11 +35,8 @@ export const RECORD_FAILED_MSG = "مقدرناش نجيب بيانات المن�
 
 export const baKey = (orderId: string, index: number): string => `${orderId}|${index}`;
 
-export function baNum(v: unknown): number | null {
-  if (v === null || v === undefined || v === "" || typeof v === "boolean") return null;
-  const n = Number(v);
-  return Number.isFinite(n) ? n : null;
-}
+/** An ordered line's number read as its record's columns are. */
+export const baNum = numOrNull;
 
 /**
  * What can be bought again: the order's lines without the cancelled ones. Only an old
