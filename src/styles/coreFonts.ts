@@ -1,8 +1,8 @@
 /**
  * Build step: cuts of the app's font holding only what its own texts write, Egyptian Arabic and
- * plain ASCII with a few signs, made from the full Arabic and Latin files. They are declared after
- * the full files, so the browser tries them first and fetches a full file only for a character
- * outside them (a product name in another script, say). The first screen's fonts shrink by a
+ * plain ASCII with a few signs, made from the full Arabic and Latin files. They are the "Cairo"
+ * family, listed before the full files' own, so the browser fetches a full file only for a
+ * character outside them (a product name in another script, say). The first screen's fonts shrink by a
  * third, and on a slow link they share the way with the script and the first ad.
  */
 import { mkdir, readFile, writeFile } from "node:fs/promises";
