@@ -49,6 +49,18 @@ test("the page loads in Arabic, right to left, without sideways scrolling at 360
     );
     // Nor does any of it fall back to a system font, which the phone would look up and load.
     assert.deepEqual(await systemFonts(page), []);
+    // A character outside the cuts (a product name in another script) is drawn from a full file.
+    await page.evaluate(async () => {
+      const title = document.getElementById("secTitle");
+      if (title) title.textContent = "گ é";
+      void title?.offsetWidth;
+      await document.fonts.ready;
+    });
+    assert.deepEqual(await systemFonts(page), []);
+    const full = await page.evaluate(() =>
+      performance.getEntriesByType("resource").filter((e) => /-normal-[^/]*\.woff2$/.test(e.name)),
+    );
+    assert.ok(full.length > 0, "no full font file was fetched");
 
     // The entry is marked for compiling while it downloads.
     const entry = await page.evaluate(async () => {
