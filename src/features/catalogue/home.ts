@@ -1,6 +1,7 @@
 import { NOUNS, plural } from "../../core/plural.ts";
 import { buildSearchIndex, findIn, type SearchTexts } from "./searchIndex.ts";
 import { onShelf, type Shelves } from "./shelves.ts";
+import { shopList } from "./shopWords.ts";
 import type { Category, Group, Product } from "./types.ts";
 
 /** "الكل" is the category that means every category. */
@@ -59,7 +60,9 @@ export type ProductSearch = (query: string) => Product[];
 export function productSearch(products: readonly Product[], groups: readonly Group[]): ProductSearch {
   const families = new Map(groups.map((g) => [g.id, g.name]));
   const index = buildSearchIndex(products.map((p) => searchTexts(p, families.get(p.groupId ?? "") ?? "")));
-  return (query) => findIn(index, query).flatMap((i) => products[i] ?? []);
+  // Read with the index, so the first keystroke finds the shop's words ready.
+  const shop = shopList();
+  return (query) => findIn(index, query, shop).flatMap((i) => products[i] ?? []);
 }
 
 export interface RailCard {

@@ -1,5 +1,5 @@
 import { nearStart, normalizeText, stemsOf, wordsOf } from "./searchText.ts";
-import { SHOP_WORDS, type ShopWords, type Term } from "./shopWords.ts";
+import { type ShopWords, shopList, type Term } from "./shopWords.ts";
 
 /** The texts of one product that search looks at. */
 export interface SearchTexts {
@@ -171,7 +171,7 @@ function unitRanks(index: SearchIndex, unit: QueryUnit): Uint8Array {
  * The items that answer the query, best first: name-start, name-word, family or category, option or
  * material, then near misses; equal ones in the items' order.
  */
-export function findIn(index: SearchIndex, query: string, shop: ShopWords = SHOP_WORDS): number[] {
+export function findIn(index: SearchIndex, query: string, shop: ShopWords = shopList()): number[] {
   const units = queryUnits(wordsOf(normalizeText(query)), shop);
   const [first, ...rest] = units;
   if (!first) return [];

@@ -1,14 +1,15 @@
 import { describe, expect, it } from "vitest";
-import { SHOP_WORDS, shopWords } from "./shopWords.ts";
+import { shopList, shopWords } from "./shopWords.ts";
 
 describe("shopWords", () => {
   it("reads the shop's list in compared form, a term of two words as two, with no mistakes in it", () => {
-    expect(SHOP_WORDS.faults).toEqual([]);
-    const cards = SHOP_WORDS.groupOf.get("كروت");
+    const list = shopList();
+    expect(list.faults).toEqual([]);
+    const cards = list.groupOf.get("كروت");
     expect(cards).toBeDefined();
-    expect(SHOP_WORDS.groupOf.get("بيزنس كارد")).toBe(cards);
-    expect(SHOP_WORDS.groupOf.get("اكياس")).toBe(SHOP_WORDS.groupOf.get("شنط"));
-    expect(SHOP_WORDS.groups[cards ?? -1]).toContainEqual(["بيزنس", "كارد"]);
+    expect(list.groupOf.get("بيزنس كارد")).toBe(cards);
+    expect(list.groupOf.get("اكياس")).toBe(list.groupOf.get("شنط"));
+    expect(list.groups[cards ?? -1]).toContainEqual(["بيزنس", "كارد"]);
   });
 
   it("leaves out a blank term and a term listed twice, and names them", () => {

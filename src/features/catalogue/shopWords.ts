@@ -34,4 +34,10 @@ export function shopWords(list: readonly (readonly string[])[]): ShopWords {
   return { groups, groupOf, faults };
 }
 
-export const SHOP_WORDS: ShopWords = shopWords(LIST);
+let read: ShopWords | null = null;
+
+/** The shop's own list, read on the first search: a start that never searches never pays for it. */
+export function shopList(): ShopWords {
+  read ??= shopWords(LIST);
+  return read;
+}
