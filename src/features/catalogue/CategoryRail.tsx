@@ -31,6 +31,8 @@ export function CategoryRail({ cards, index, photos }: Props) {
   const el = useRef<HTMLDivElement>(null);
   const count = useRef(cards.length);
   count.current = cards.length;
+  // A rail that has never scrolled shows its first card already.
+  const scrolled = useRef(false);
   const rail = useMemo(
     () =>
       createRail({
@@ -41,6 +43,8 @@ export function CategoryRail({ cards, index, photos }: Props) {
         // the whole page in the middle of a redraw.
         scroll: (i, smooth) =>
           requestAnimationFrame(() => {
+            // Scrolling, even to where it is, would lay out the page in the middle of the frame.
+            if (i === 0 && !scrolled.current) return;
             const box = el.current;
             const first = box?.firstElementChild as HTMLElement | null | undefined;
             if (!box || !first) return;
@@ -63,11 +67,15 @@ export function CategoryRail({ cards, index, photos }: Props) {
     const touchStart = () => rail.touchStart();
     const touchMove = () => rail.touchMove();
     const wheel = () => rail.wheel();
+    const scroll = () => {
+      scrolled.current = true;
+    };
     box.addEventListener("pointerdown", press, opts);
     box.addEventListener("pointermove", move, opts);
     box.addEventListener("touchstart", touchStart, opts);
     box.addEventListener("touchmove", touchMove, opts);
     box.addEventListener("wheel", wheel, opts);
+    box.addEventListener("scroll", scroll, opts);
     return () => {
       rail.auto(false);
       box.removeEventListener("pointerdown", press);
@@ -75,6 +83,7 @@ export function CategoryRail({ cards, index, photos }: Props) {
       box.removeEventListener("touchstart", touchStart);
       box.removeEventListener("touchmove", touchMove);
       box.removeEventListener("wheel", wheel);
+      box.removeEventListener("scroll", scroll);
     };
   }, [rail]);
 

@@ -232,6 +232,27 @@ describe("HomeScreen", () => {
     scroll.mockRestore();
   });
 
+  it("the rail shows the chosen card on each redraw, and a rail that never scrolled is left as it is", () => {
+    render(<HomeScreen />);
+    const rail = document.getElementById("catRail") as HTMLElement;
+    const scroll = vi.spyOn(rail, "scrollTo").mockImplementation(() => undefined);
+    const frame = () =>
+      act(() => {
+        vi.advanceTimersToNextFrame();
+        vi.advanceTimersToNextFrame();
+      });
+    frame();
+    expect(scroll).not.toHaveBeenCalled();
+
+    act(() => browsing.setCategory("دعاية"));
+    frame();
+    expect(scroll).toHaveBeenLastCalledWith({ left: expect.any(Number), behavior: "instant" });
+    fireEvent.scroll(rail);
+    act(() => browsing.setCategory("الكل"));
+    frame();
+    expect(scroll).toHaveBeenLastCalledWith({ left: 0, behavior: "instant" });
+  });
+
   it("family covers open family mode; the picker leads back to all", () => {
     PRODUCTS.value = [
       toProduct({ id: "a", name: "علبة", cat: "تغليف", group_id: "g-box" }),
