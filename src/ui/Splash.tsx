@@ -39,13 +39,15 @@ function elapsed(root: HTMLElement): number {
   return ground ? Number(ground.currentTime ?? 0) / 1000 : 0;
 }
 
+/** The style that sets a part drawn after the first frame `lag` seconds on, the time the splash has run. */
+const behind = (lag: number) => ({ "--zfs-t": `${-lag}s` });
+
 /**
  * The scattered dots and cubes, two thirds of the splash's elements, stay unseen for its first
- * 0.4 s: drawn after the first frame, they keep out of the start's first layout. Their timeline is
- * set `lag` seconds on, the time the splash has already run, so they move as if drawn with it.
+ * 0.4 s: drawn after the first frame, they keep out of the start's first layout, and move as if
+ * drawn with it.
  */
 function Scatter({ lag }: { lag: number }) {
-  const behind = { "--zfs-t": `${-lag}s` };
   return (
     <>
       {DOT_AT.map((d, i) => (
@@ -53,7 +55,7 @@ function Scatter({ lag }: { lag: number }) {
           key={`d${i}`}
           class={`zfs-dot ${MOVING}`}
           style={{
-            ...behind,
+            ...behind(lag),
             ...moving("dots", i),
             insetInlineStart: `${d.x}%`,
             top: `${d.y}%`,
@@ -70,7 +72,7 @@ function Scatter({ lag }: { lag: number }) {
           viewBox="0 0 20 22"
           aria-hidden="true"
           style={{
-            ...behind,
+            ...behind(lag),
             ...moving("cubes", i),
             insetInlineStart: `${c.x}%`,
             top: `${c.y}%`,
@@ -84,6 +86,50 @@ function Scatter({ lag }: { lag: number }) {
         </svg>
       ))}
     </>
+  );
+}
+
+/** The halo and the ripples, unseen before 0.3 s: drawn after the first frame, like the scatter. */
+function Glow({ lag }: { lag: number }) {
+  return (
+    <>
+      <div class={`zfs-halo ${MOVING}`} style={{ ...behind(lag), ...moving("halo") }} />
+      <div class={`zfs-ripple zfs-ripple-m ${MOVING}`} style={{ ...behind(lag), ...moving("ripples", 0) }} />
+      <div class={`zfs-ripple zfs-ripple-c ${MOVING}`} style={{ ...behind(lag), ...moving("ripples", 1) }} />
+    </>
+  );
+}
+
+/**
+ * The names, the tagline and the colour bar, unseen before 1.3 s: their text is the costliest part
+ * of the splash to lay out, so they are drawn after the first frame, into a box that keeps their place.
+ */
+function Words({ lag }: { lag: number | null }) {
+  return (
+    <div class="zfs-words" style={lag === null ? undefined : behind(lag)}>
+      {lag !== null && (
+        <>
+          <div class={`zfs-text zfs-latin ${MOVING}`} style={moving("texts", 0)} dir="ltr">
+            Zafrel
+          </div>
+          <div class={`zfs-text zfs-ar ${MOVING}`} style={moving("texts", 1)}>
+            زافريل
+          </div>
+          <div class={`zfs-text zfs-tag ${MOVING}`} style={moving("texts", 2)}>
+            طباعة · تغليف · إعلانات
+          </div>
+          <div class="zfs-bar">
+            {SEGMENT_COLOURS.map((colour, i) => (
+              <i
+                key={colour}
+                class={`zfs-seg ${MOVING}`}
+                style={{ ...moving("segments", i), background: colour }}
+              />
+            ))}
+          </div>
+        </>
+      )}
+    </div>
   );
 }
 
@@ -141,7 +187,8 @@ export function Splash({ search = location.search }: { search?: string }) {
   const [still] = useState(() => stillAt(search));
   const [phase, setPhase] = useState<Phase>(still && still.t > SKIP_AFTER ? "gone" : "on");
   const [open, setOpen] = useState<Opening | null>(null);
-  const [scatterLag, setScatterLag] = useState<number | null>(null);
+  // How far the timeline had run when the first frame was on screen: the parts unseen at first are drawn then.
+  const [lag, setLag] = useState<number | null>(null);
   useEffect(() => {
     if (phase === "gone") splashCovers.value = false;
   }, [phase]);
@@ -163,7 +210,7 @@ export function Splash({ search = location.search }: { search?: string }) {
     };
     endRef.current = end;
     // Effects run once the first frame is drawn.
-    setScatterLag(still ? still.t : elapsed(root));
+    setLag(still ? still.t : elapsed(root));
 
     if (still) {
       if (still.t > REVEAL_AT) setOpen(opening(root, still.t));
@@ -193,42 +240,27 @@ export function Splash({ search = location.search }: { search?: string }) {
       }}
     >
       <div class={`zfs-ground ${MOVING}`} style={moving("ground")} />
-      {scatterLag !== null && <Scatter lag={scatterLag} />}
+      {lag !== null && <Scatter lag={lag} />}
       <div class="zfs-stage">
         <div class="zfs-center">
-          <div class={`zfs-halo ${MOVING}`} style={moving("halo")} />
-          <div class={`zfs-ripple zfs-ripple-m ${MOVING}`} style={moving("ripples", 0)} />
-          <div class={`zfs-ripple zfs-ripple-c ${MOVING}`} style={moving("ripples", 1)} />
+          {lag !== null && <Glow lag={lag} />}
           <div class={`zfs-medal ${MOVING}`} style={moving("medal")}>
             <div class={`zfs-ring ${MOVING}`} style={moving("ring")} />
             <div class="zfs-disc">
               <Logo size={72} />
-              <div class={`zfs-sweep ${MOVING}`} style={moving("sweep")} />
+              {lag !== null && (
+                <div class={`zfs-sweep ${MOVING}`} style={{ ...behind(lag), ...moving("sweep") }} />
+              )}
             </div>
           </div>
         </div>
-        <div class={`zfs-text zfs-latin ${MOVING}`} style={moving("texts", 0)} dir="ltr">
-          Zafrel
-        </div>
-        <div class={`zfs-text zfs-ar ${MOVING}`} style={moving("texts", 1)}>
-          زافريل
-        </div>
-        <div class={`zfs-text zfs-tag ${MOVING}`} style={moving("texts", 2)}>
-          طباعة · تغليف · إعلانات
-        </div>
-        <div class="zfs-bar">
-          {SEGMENT_COLOURS.map((colour, i) => (
-            <i
-              key={colour}
-              class={`zfs-seg ${MOVING}`}
-              style={{ ...moving("segments", i), background: colour }}
-            />
-          ))}
-        </div>
+        <Words lag={lag} />
       </div>
-      <div class={`zfs-pill ${MOVING}`} style={moving("pill")}>
-        © زافريل · كل الحقوق محفوظة
-      </div>
+      {lag !== null && (
+        <div class={`zfs-pill ${MOVING}`} style={{ ...behind(lag), ...moving("pill") }}>
+          © زافريل · كل الحقوق محفوظة
+        </div>
+      )}
     </div>
   );
 }
