@@ -235,8 +235,16 @@ describe("toProducts", () => {
     const rows = tableRows(CARDS) ?? [];
     expect(rows).toHaveLength(3);
     expect(toProducts(CARDS)).toEqual(rows.map(toProduct));
-    // texts and numbers as they usually come, which are read as they are
-    const plain = { id: ["a", "b"], name: ["علب", ""], base: [5, 0.5] };
+    // texts, numbers and flags as they usually come, which are read as they are, and columns of nulls
+    const plain = {
+      id: ["a", "b"],
+      name: ["علب", ""],
+      base: [5, 0.5],
+      hot: [true, false],
+      per: [null, null],
+      parent_id: [null, null],
+      images: [null, null],
+    };
     expect(toProducts(plain)).toEqual(tableRows(plain)?.map(toProduct));
   });
 

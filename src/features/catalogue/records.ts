@@ -180,27 +180,41 @@ const CARD_COLUMNS: ReadonlySet<string> = new Set([
 
 const NONE: readonly unknown[] = [];
 
-const allOf = (c: readonly unknown[], type: "string" | "number"): boolean => {
+type Kept = "string" | "number" | "boolean";
+
+const allOf = (c: readonly unknown[], type: Kept): boolean => {
   for (let i = 0; i < c.length; i++) if (typeof c[i] !== type) return false;
+  return true;
+};
+
+const allNull = (c: readonly unknown[]): boolean => {
+  for (let i = 0; i < c.length; i++) if (c[i] !== null) return false;
   return true;
 };
 
 /**
  * One value per row of a column, converted (coded ones looked up, each value converted once); a
  * missing column, none. A plain column whose values all are of `kept`'s type, which `convert` gives
- * back as they are, is used as it came.
+ * back as they are, is used as it came. A null stands for the card's default, as a missing column
+ * does: a column of nulls is none, and a null is left for the default without converting it.
  */
 function cells(
   c: Column | undefined,
   n: number,
   convert: (v: unknown) => unknown = (v) => v,
-  kept?: "string" | "number",
+  kept?: Kept,
 ): readonly unknown[] {
   if (c === undefined) return NONE;
-  if (!isCoded(c) && kept !== undefined && allOf(c, kept)) return c;
+  if (!isCoded(c)) {
+    if (kept !== undefined && allOf(c, kept)) return c;
+    if (allNull(c)) return NONE;
+  }
   const out: unknown[] = new Array(n);
   if (!isCoded(c)) {
-    for (let i = 0; i < n; i++) out[i] = convert(c[i]);
+    for (let i = 0; i < n; i++) {
+      const v = c[i];
+      if (v !== null) out[i] = convert(v);
+    }
     return out;
   }
   const values = c.values.map(convert);
@@ -220,7 +234,7 @@ function toCards(table: Table): Product[] | null {
   for (const name of columns.keys()) if (!CARD_COLUMNS.has(name)) return null;
   const blank = toProduct({});
   // Each field's values, converted, or the blank's where its column is left out or null.
-  const field = <T>(name: string, convert: (v: unknown) => T, kept?: "string" | "number") =>
+  const field = <T>(name: string, convert: (v: unknown) => T, kept?: Kept) =>
     cells(columns.get(name), n, convert, kept) as readonly (T | undefined)[];
   // Texts and numbers arrive as such: those columns are read as they came.
   const id = field("id", text, "string");
@@ -233,9 +247,9 @@ function toCards(table: Table): Product[] | null {
   const unit = cells(columns.get("unit"), n);
   const opt1 = field("opt1", texts);
   const opt2 = field("opt2", texts);
-  const hot = field("hot", flag);
+  const hot = field("hot", flag, "boolean");
   const materialNames = field("material_names", texts);
-  const printEnabled = field("print_enabled", flag);
+  const printEnabled = field("print_enabled", flag, "boolean");
   const printMin = field("print_min", numOrNull);
   const images = field("images", photos);
   const parentId = field("parent_id", textOrNull);
