@@ -63,7 +63,16 @@ function records(v: unknown): JsonRecord[] {
   return out;
 }
 
+type Kept = "string" | "number" | "boolean";
+
+const allOf = (c: readonly unknown[], type: Kept): boolean => {
+  for (let i = 0; i < c.length; i++) if (typeof c[i] !== type) return false;
+  return true;
+};
+
 function photos(v: unknown): PhotoEntry[] {
+  // The usual list of addresses is used as it came: records are only read.
+  if (Array.isArray(v) && allOf(v, "string")) return v as string[];
   const out: PhotoEntry[] = [];
   for (const e of list(v)) {
     if (typeof e === "string") out.push(e);
@@ -179,13 +188,6 @@ const CARD_COLUMNS: ReadonlySet<string> = new Set([
 ]);
 
 const NONE: readonly unknown[] = [];
-
-type Kept = "string" | "number" | "boolean";
-
-const allOf = (c: readonly unknown[], type: Kept): boolean => {
-  for (let i = 0; i < c.length; i++) if (typeof c[i] !== type) return false;
-  return true;
-};
 
 const allNull = (c: readonly unknown[]): boolean => {
   for (let i = 0; i < c.length; i++) if (c[i] !== null) return false;
