@@ -1,5 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
+import { codeAhead } from "./src/app/codeAheadPlugin.ts";
+import { PRODUCT_STARTS } from "./src/app/productStarts.ts";
 import { earlyRead } from "./src/backend/earlyPlugin.ts";
 import { chunkGroups } from "./src/chunkGroups.ts";
 import { eagerCompile } from "./src/eagerCompile.ts";
@@ -16,6 +18,8 @@ export default defineConfig({
   plugins: [
     jsxCalls(),
     earlyRead(HOME_RPC),
+    // After the early read, so that its script comes first: the code is the larger download.
+    codeAhead("src/features/product/ProductScreen.tsx", Object.keys(PRODUCT_STARTS)),
     coreFonts(),
     splashKeyframes(),
     preloadFonts(),

@@ -16,6 +16,7 @@ import { loadCatalog } from "../features/catalogue/index.ts";
 import { loadMyOrders, MY_ORDERS, type Order, renderOrders } from "../features/orders/index.ts";
 import { loadedDraftView, openProduct, withWholeProduct } from "../features/product/index.ts";
 import { pollBadge } from "../features/support/index.ts";
+import { DEMO_PRODUCT_ID, type ProductStart, productStart } from "./productStarts.ts";
 
 /** The customer shown in demo mode. */
 export const DEMO_USER: User = { name: "أحمد محمود", phone: "01012345678", username: "", email: "" };
@@ -72,30 +73,28 @@ export function enterApp(): void {
   });
 }
 
+/** Opens the demo's product, or the review reached from it, whose code and record may still be on their way. */
+function openAtStart(opens: ProductStart): void {
+  if (opens === "product") {
+    openProduct(DEMO_PRODUCT_ID);
+    return;
+  }
+  withWholeProduct(DEMO_PRODUCT_ID, (ops) => {
+    ops.openProduct(DEMO_PRODUCT_ID);
+    const d = loadedDraftView();
+    d?.draft.setFileInfo({ name: "logo-final.ai", size: 2450000, type: "application/pdf" });
+    go("review");
+  });
+}
+
 function demoStart(fragment: string, now: number): void {
   session.enterDemo({ ...DEMO_USER });
   MY_ORDERS.value = [demoOrder(now)];
   enterApp();
-  switch (fragment) {
-    case "demo-product":
-      openProduct("p1");
-      break;
-    case "demo-review":
-      // The review is reached from the open product, whose code and record may still be on their way.
-      withWholeProduct("p1", (ops) => {
-        ops.openProduct("p1");
-        const d = loadedDraftView();
-        d?.draft.setFileInfo({ name: "logo-final.ai", size: 2450000, type: "application/pdf" });
-        go("review");
-      });
-      break;
-    case "demo-orders":
-      go("orders");
-      break;
-    case "demo-profile":
-      go("profile");
-      break;
-  }
+  const opens = productStart(fragment);
+  if (opens) openAtStart(opens);
+  else if (fragment === "demo-orders") go("orders");
+  else if (fragment === "demo-profile") go("profile");
 }
 
 /** The boot step: demo by address fragment, else the saved session, else a guest. */
