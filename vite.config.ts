@@ -1,11 +1,12 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { codeAhead } from "./src/app/codeAheadPlugin.ts";
-import { PRODUCT_STARTS } from "./src/app/productStarts.ts";
+import { DEMO_PRODUCT_ID, PRODUCT_STARTS } from "./src/app/productStarts.ts";
 import { earlyRead } from "./src/backend/earlyPlugin.ts";
-import { chunkGroups } from "./src/chunkGroups.ts";
+import { APART, chunkGroups } from "./src/chunkGroups.ts";
 import { eagerCompile } from "./src/eagerCompile.ts";
 import { HOME_RPC } from "./src/features/catalogue/homeRead.ts";
+import { PRODUCT_RPC, productArgs } from "./src/features/catalogue/productRead.ts";
 import { installable } from "./src/features/install/plugin.ts";
 import { coreFonts } from "./src/styles/coreFonts.ts";
 import { inlineEntryCss } from "./src/styles/inlineEntryCss.ts";
@@ -14,12 +15,19 @@ import { offlineWorker } from "./src/sw/plugin.ts";
 import { jsxCalls } from "./src/ui/jsxCalls.ts";
 import { splashKeyframes } from "./src/ui/splashCss.ts";
 
+/** The start addresses that open the demo's product at once. */
+const PRODUCT_STARTS_AT = Object.keys(PRODUCT_STARTS);
+
 export default defineConfig({
   plugins: [
     jsxCalls(),
-    earlyRead(HOME_RPC),
-    // After the early read, so that its script comes first: the code is the larger download.
-    codeAhead("src/features/product/ProductScreen.tsx", Object.keys(PRODUCT_STARTS)),
+    earlyRead([
+      { fn: HOME_RPC },
+      { fn: PRODUCT_RPC, args: productArgs(DEMO_PRODUCT_ID), fragments: PRODUCT_STARTS_AT },
+    ]),
+    // After the early read, so that its script comes first: the code is the larger download. Such a
+    // start enters as the demo's customer, which reads the orders at once.
+    codeAhead(["src/features/product/ProductScreen.tsx", APART.myOrders], PRODUCT_STARTS_AT),
     coreFonts(),
     splashKeyframes(),
     preloadFonts(),

@@ -1,32 +1,35 @@
 /**
- * Build step: a start address that opens a screen of lazily loaded code at once has the page ask
- * for that code, and the sheet that comes with it, beside its own script. Left to the app, the
- * request waits until the whole start script has arrived and run, one more trip on a slow link
- * before the screen can be drawn. Any other address asks for nothing more than before.
+ * Build step: a start address whose first screen needs lazily loaded code has the page ask for that
+ * code, and the sheets that come with it, beside its own script. Left to the app, the request waits
+ * until the whole start script has arrived and run, one more trip on a slow link before the screen
+ * can be drawn. Any other address asks for nothing more than before.
  */
 import { resolve } from "node:path";
 import type { Plugin, Rolldown } from "vite";
 import { withEarlyScript } from "../backend/earlyPlugin.ts";
 
-/** The files a screen's code is fetched with, as the app's own import asks for them. */
+/** The files lazily loaded code is fetched with, as the app's own import asks for them. */
 export interface ScreenFiles {
   scripts: string[];
   sheets: string[];
 }
 
 /**
- * The chunk holding module `id` and the chunks it imports statically, each with its sheets; what
- * the start script loads statically is left out, as it comes with the page anyway.
+ * The chunks holding modules `ids` and the chunks they import statically, each once with its
+ * sheets; what the start script loads statically is left out, as it comes with the page anyway.
  */
-export function screenFiles(bundle: Rolldown.OutputBundle, id: string): ScreenFiles {
+export function screenFiles(bundle: Rolldown.OutputBundle, ids: readonly string[]): ScreenFiles {
   const chunks = Object.values(bundle).flatMap((o) => (o.type === "chunk" ? [o] : []));
   const byName = new Map(chunks.map((c) => [c.fileName, c]));
-  const home = chunks.find((c) => c.moduleIds.includes(id));
-  if (!home) throw new Error(`${id} is in no chunk of the build`);
-  if (home.isEntry) throw new Error(`${id} comes with the start script`);
+  const homes = ids.map((id) => {
+    const home = chunks.find((c) => c.moduleIds.includes(id));
+    if (!home) throw new Error(`${id} is in no chunk of the build`);
+    if (home.isEntry) throw new Error(`${id} comes with the start script`);
+    return home.fileName;
+  });
   const closure = (names: string[]): Rolldown.OutputChunk[] => {
     const seen = new Map<string, Rolldown.OutputChunk>();
-    for (let name = names.pop(); name !== undefined; name = names.pop()) {
+    for (let name = names.shift(); name !== undefined; name = names.shift()) {
       const chunk = byName.get(name);
       if (!chunk || seen.has(name)) continue;
       seen.set(name, chunk);
@@ -35,10 +38,10 @@ export function screenFiles(bundle: Rolldown.OutputBundle, id: string): ScreenFi
     return [...seen.values()];
   };
   const started = new Set(closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName)));
-  const wanted = closure([home.fileName]).filter((c) => !started.has(c));
+  const wanted = closure(homes).filter((c) => !started.has(c));
   return {
     scripts: wanted.map((c) => c.fileName),
-    sheets: wanted.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]),
+    sheets: [...new Set(wanted.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))],
   };
 }
 
@@ -64,21 +67,24 @@ export function codeAheadScript(fragments: readonly string[], files: ScreenFiles
 })();`;
 }
 
-/** Asks for the code of `module` (a path from the project's root) at a start whose fragment is among `fragments`. */
-export function codeAhead(module: string, fragments: readonly string[]): Plugin {
+/**
+ * Asks for the code of `modules` (paths from the project's root), in that order, at a start whose
+ * fragment is among `fragments`.
+ */
+export function codeAhead(modules: readonly string[], fragments: readonly string[]): Plugin {
   let base = "/";
-  let id = "";
+  let ids: string[] = [];
   return {
     name: "zf-code-ahead",
     apply: "build",
     configResolved(config) {
       base = config.base;
-      id = resolve(config.root, module);
+      ids = modules.map((m) => resolve(config.root, m));
     },
     transformIndexHtml: {
       order: "post",
       handler: (html, ctx) =>
-        ctx.bundle ? withEarlyScript(html, codeAheadScript(fragments, screenFiles(ctx.bundle, id), base)) : html,
+        ctx.bundle ? withEarlyScript(html, codeAheadScript(fragments, screenFiles(ctx.bundle, ids), base)) : html,
     },
   };
 }

@@ -29,7 +29,7 @@ function runPage(base: string, pageFetch: (url: string, init: RequestInit) => Pr
     sent.push({ url, init });
     return pageFetch(url, init);
   });
-  new Function(earlyScript(base, KEY, PATH))();
+  new Function(earlyScript(base, KEY, [{ path: PATH, body: "{}" }]))();
   vi.unstubAllGlobals();
   return sent;
 }

@@ -17,15 +17,28 @@ export function withEarlyScript(html: string, script: string): string {
   return `${html.slice(0, at)}\n    <script>\n${script}\n</script>${html.slice(at)}`;
 }
 
-/** Sends the POST of RPC `fn`, as the backend client would, while the page is still being read. */
-export function earlyRead(fn: string): Plugin {
+/** A procedure the page calls early, with its arguments and the starts it is called for (all when absent). */
+export interface EarlyCall {
+  fn: string;
+  args?: Record<string, unknown>;
+  fragments?: readonly string[];
+}
+
+/** Sends the POST of each procedure in `calls`, as the backend client would, while the page is still being read. */
+export function earlyRead(calls: readonly EarlyCall[]): Plugin {
   let script = "";
   return {
     name: "zf-early-read",
     configResolved(config) {
       // An empty origin leaves the address to the page: its own origin, as the app's settings do.
       const settings = readConfig(config.env, "");
-      script = earlyScript(settings.sbUrl, settings.sbKey, rpcPath(fn));
+      const reads = calls.map(({ fn, args, fragments }) => ({
+        path: rpcPath(fn),
+        // The body as the client writes it: the same keys in the same order.
+        body: JSON.stringify(args ?? {}),
+        ...(fragments ? { fragments } : {}),
+      }));
+      script = earlyScript(settings.sbUrl, settings.sbKey, reads);
     },
     transformIndexHtml: { order: "post", handler: (html) => withEarlyScript(html, script) },
   };

@@ -1,6 +1,7 @@
 import { SB } from "../../backend/client.ts";
 import type { SBClient } from "../../backend/sb.ts";
 import { ALLP, holdsCards, PRODUCTS } from "./catalog.ts";
+import { PRODUCT_RPC, productArgs } from "./productRead.ts";
 import { toProduct } from "./records.ts";
 import type { Product, Row } from "./types.ts";
 
@@ -60,7 +61,7 @@ export function catalogueReadBegins(): number {
 export function productRecord(id: string, sb: Backend = SB): Promise<ProductRecord> {
   const asked = ASKED.get(id);
   if (asked) return asked.reading;
-  const reading = sb.rpc("zf_product", { p_id: id }).then((answer) => {
+  const reading = sb.rpc(PRODUCT_RPC, productArgs(id)).then((answer) => {
     const rec = toRecord(answer);
     if (ASKED.get(id) === mine) mine.held = rec;
     return rec;
