@@ -61,6 +61,8 @@ export interface StartOptions {
    * open after close(). Tests sharing it also share its rows.
    */
   emu?: Emulator;
+  /** Runs on the fresh context before the page is first opened (routes, request listeners). */
+  before?: (context: BrowserContext) => Promise<void>;
 }
 
 export interface App {
@@ -110,6 +112,7 @@ export async function startApp(opts: StartOptions = {}): Promise<App> {
     });
     if (opts.host !== null) await installHostStub(context, opts.host ?? {});
     if (opts.storage) await context.addInitScript({ content: storageScript(opts.storage) });
+    if (opts.before) await opts.before(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));

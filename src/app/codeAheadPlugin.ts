@@ -84,7 +84,9 @@ export function codeAhead(modules: readonly string[], fragments: readonly string
     transformIndexHtml: {
       order: "post",
       handler: (html, ctx) =>
-        ctx.bundle ? withEarlyScript(html, codeAheadScript(fragments, screenFiles(ctx.bundle, ids), base)) : html,
+        ctx.bundle
+          ? withEarlyScript(html, codeAheadScript(fragments, screenFiles(ctx.bundle, ids), base))
+          : html,
     },
   };
 }

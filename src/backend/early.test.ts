@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { earlyScript, takeEarly } from "./early.ts";
+import { type EarlyRead, earlyScript, takeEarly } from "./early.ts";
 import { withEarlyScript } from "./earlyPlugin.ts";
 import { isOff } from "./net.ts";
 import { createSB, rpcPath, type Session } from "./sb.ts";
@@ -22,14 +22,25 @@ const session = (expiresAt: number): Session => ({
   user: { id: "u1", email: "a@b.c" },
 });
 
+const HOME_READ: EarlyRead = { path: PATH, body: "{}" };
+const PRODUCT_READ: EarlyRead = {
+  path: rpcPath("zf_product"),
+  body: JSON.stringify({ p_id: "p1" }),
+  fragments: ["demo-product"],
+};
+
 /** Runs the page script with `pageFetch` as the page's fetch; returns what it sent. */
-function runPage(base: string, pageFetch: (url: string, init: RequestInit) => Promise<Response>): Sent[] {
+function runPage(
+  base: string,
+  pageFetch: (url: string, init: RequestInit) => Promise<Response>,
+  reads: EarlyRead[] = [HOME_READ],
+): Sent[] {
   const sent: Sent[] = [];
   vi.stubGlobal("fetch", (url: string, init: RequestInit) => {
     sent.push({ url, init });
     return pageFetch(url, init);
   });
-  new Function(earlyScript(base, KEY, [{ path: PATH, body: "{}" }]))();
+  new Function(earlyScript(base, KEY, reads))();
   vi.unstubAllGlobals();
   return sent;
 }
@@ -54,6 +65,7 @@ beforeEach(() => {
   globalThis.SB_APP = "store";
   localStorage.clear();
   globalThis.__zfEarly = undefined;
+  location.hash = "";
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -109,6 +121,33 @@ describe("the page's early read", () => {
     const sb = client(own);
     await expect(sb.rpc("zf_other")).resolves.toEqual({ own: true });
     await expect(sb.rpc("zf_home")).resolves.toEqual({ early: true });
+  });
+
+  it.each([
+    { hash: "#demo-product", sent: ["zf_home", "zf_product"] },
+    { hash: "", sent: ["zf_home"] },
+    { hash: "#demo-orders", sent: ["zf_home"] },
+  ])("sends a read meant for some starts only at those: $hash", ({ hash, sent }) => {
+    location.hash = hash;
+    const urls = runPage("", () => answer([]), [HOME_READ, PRODUCT_READ]).map((r) => r.url);
+    expect(urls).toEqual(sent.map((fn) => `${location.origin}${rpcPath(fn)}`));
+  });
+
+  it("hands each of several reads to its own request, and only with the same arguments", async () => {
+    location.hash = "#demo-product";
+    runPage("", (url) => answer({ early: url.endsWith("zf_product") ? "product" : "home" }), [
+      HOME_READ,
+      PRODUCT_READ,
+    ]);
+    const own = vi.fn(() => answer({ own: true }));
+    const sb = client(own);
+    await expect(sb.rpc("zf_product", { p_id: "p2" })).resolves.toEqual({ own: true });
+    await expect(sb.rpc("zf_home")).resolves.toEqual({ early: "home" });
+    expect(globalThis.__zfEarly).toBeUndefined();
+
+    runPage("", () => answer({ early: "product" }), [HOME_READ, PRODUCT_READ]);
+    await expect(client(own).rpc("zf_product", { p_id: "p1" })).resolves.toEqual({ early: "product" });
+    expect(globalThis.__zfEarly?.map((r) => r.url)).toEqual([`${location.origin}${PATH}`]);
   });
 
   it("that never reached the server reads as the client's offline failure", async () => {
