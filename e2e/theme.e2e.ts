@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { mkdirSync } from "node:fs";
 import { describe, test } from "node:test";
 import type { CDPSession, Page } from "playwright-core";
+import { type SplashFrame, splashFrame } from "../src/ui/splashTimeline.ts";
 import { startApp } from "./harness.ts";
 import { NO_SPLASH, withApp, withAppAt } from "./steps.ts";
 
@@ -251,6 +252,111 @@ describe("splash", () => {
       const started = Date.now();
       await page.locator("#zfSplash").waitFor({ state: "detached", timeout: 3000 });
       assert.ok(Date.now() - started < 2000, "reduced motion ends the splash quickly");
+    });
+  });
+
+  test("frozen at any moment, every moving part is drawn where the timeline puts it", async () => {
+    const PARTS = {
+      ground: ".zfs-ground",
+      dots: ".zfs-dot",
+      cubes: ".zfs-cube",
+      medal: ".zfs-medal",
+      halo: ".zfs-halo",
+      ring: ".zfs-ring",
+      ripples: ".zfs-ripple",
+      sweep: ".zfs-sweep",
+      texts: ".zfs-text",
+      segments: ".zfs-seg",
+      pill: ".zfs-pill",
+    };
+    type Part = keyof typeof PARTS;
+    /** What the browser draws of each part: opacity, then the numbers its movement changes. */
+    const drawn = async (page: Page) => {
+      const styles = await page.evaluate((parts) => {
+        const out: Record<string, { o: string; m: string; translate: string; rotate: string; w: number }[]> =
+          {};
+        for (const [part, sel] of Object.entries(parts))
+          out[part] = [...document.querySelectorAll<HTMLElement>(sel)].map((e) => {
+            const css = getComputedStyle(e);
+            return {
+              o: css.opacity,
+              m: css.transform,
+              translate: css.translate,
+              rotate: css.rotate,
+              w: e.offsetWidth,
+            };
+          });
+        return out;
+      }, PARTS);
+      const numbers = (m: string) =>
+        m === "none" ? [1, 0, 0, 1, 0, 0] : (m.match(/-?[\d.e]+/g) ?? []).map(Number);
+      const turn = (m: string) => {
+        const [a = 1, b = 0] = numbers(m);
+        return (Math.atan2(b, a) * 180) / Math.PI;
+      };
+      const pick = (part: Part, values: (s: NonNullable<(typeof styles)[string]>[number]) => number[]) =>
+        (styles[part] ?? []).map((s) => [Number(s.o), ...values(s)]);
+      return {
+        ground: pick("ground", () => []),
+        dots: pick("dots", () => []),
+        cubes: pick("cubes", (s) => [
+          Number(s.translate.split(" ")[1]?.replace("px", "") ?? 0),
+          Number.parseFloat(s.rotate) + turn(s.m),
+        ]),
+        medal: pick("medal", (s) => [numbers(s.m)[0] ?? 0]),
+        halo: pick("halo", () => []),
+        ring: pick("ring", (s) => [turn(s.m)]),
+        ripples: pick("ripples", (s) => [numbers(s.m)[0] ?? 0]),
+        sweep: pick("sweep", (s) => [((numbers(s.m)[4] ?? 0) / s.w) * 100]),
+        texts: pick("texts", (s) => [numbers(s.m)[5] ?? 0]),
+        segments: pick("segments", (s) => [numbers(s.m)[0] ?? 0]),
+        pill: pick("pill", () => []),
+      } satisfies Record<Part, number[][]>;
+    };
+    type Drawn = Awaited<ReturnType<typeof drawn>>;
+    const wrap = (d: number) => ((d % 360) + 360) % 360;
+    const wanted = (f: SplashFrame): Drawn => ({
+      ground: [[f.ground]],
+      dots: f.dots.map((d) => [d]),
+      cubes: f.cubes.map((c) => [c.opacity, c.dy, c.turn]),
+      medal: [[f.medal.opacity * f.content, f.medal.scale]],
+      halo: [[f.halo]],
+      ring: [[1, f.ring]],
+      ripples: f.ripples.map((r) => [r.opacity * f.content, r.scale]),
+      sweep: [f.sweep === null ? [0, -120] : [1, -120 + 240 * f.sweep]],
+      texts: f.texts.map((r) => [r.opacity * f.content, r.dy]),
+      segments: f.segments.map((s) => [f.content, s]),
+      pill: [[f.pill * f.content]],
+    });
+    // Opacity, then pixels, degrees, scale or percent, as near as the eye can tell.
+    const near = [0.011, 0.5];
+    await withAppAt({}, "?splash_t=0", async ({ page }) => {
+      const base = page.url().split("?")[0];
+      for (const t of [0.3, 0.62, 0.97, 1.22, 1.47, 1.72, 2.13, 2.56, 3.12, 3.4]) {
+        await page.goto(`${base}?splash_t=${t}`, { waitUntil: "load" });
+        await page.locator(".zfs-cube").nth(7).waitFor({ state: "attached" });
+        const got = await drawn(page);
+        const want = wanted(splashFrame(t));
+        for (const [part, items] of Object.entries(want) as [keyof Drawn, number[][]][]) {
+          assert.equal(got[part].length, items.length, `${part} at ${t} s`);
+          items.forEach((values, i) =>
+            values.forEach((w, c) => {
+              const g = got[part][i]?.[c] ?? Number.NaN;
+              const off = (part === "ring" && c === 1) || (part === "cubes" && c === 2) ? wrap(g - w + 180) - 180 : g - w;
+              assert.ok(
+                Math.abs(off) <= (near[Math.min(c, 1)] ?? 0),
+                `${part} ${i} number ${c} at ${t} s: ${g}, not ${w}`,
+              );
+            }),
+          );
+        }
+      }
+      // The opening circle's share of its full radius.
+      await page.goto(`${base}?splash_t=3.2`, { waitUntil: "load" });
+      const k = await page
+        .locator("#zfSplash")
+        .evaluate((e) => Number(getComputedStyle(e).getPropertyValue("--zfs-k")));
+      assert.ok(Math.abs(k - splashFrame(3.2).reveal) < 0.005, `circle at ${k}`);
     });
   });
 

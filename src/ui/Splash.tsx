@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import "./splash.css";
 import "virtual:splash-motion.css";
 import { Logo } from "./Logo.tsx";
-import { MOVING, type Motion, trackName } from "./splashMotion.ts";
+import { MOVING, moving, trackName } from "./splashMotion.ts";
 import { CUBES, DOTS, frozenTime, fullRadius, REVEAL_AT, SKIP_AFTER } from "./splashTimeline.ts";
 
 /** How long the fade-out runs before the splash leaves the page (ms). */
@@ -29,9 +29,6 @@ const CUBE_AT = Array.from({ length: CUBES }, (_, i) => ({
 }));
 
 const REVEAL = trackName("reveal");
-
-/** The style that makes an element one of the splash's moving parts. */
-const moving = (part: keyof Motion, i?: number) => ({ animationName: trackName(part, i) });
 
 /** Seconds the splash's timeline has run: its parts started with their first style, not with this code. */
 function elapsed(root: HTMLElement): number {

@@ -5,43 +5,53 @@
  */
 import type { Plugin } from "vite";
 import { virtualModules } from "../styles/virtualModules.ts";
-import { MOVING, type Motion, revealTrack, splashMotion, type Track, trackName } from "./splashMotion.ts";
+import { type Ease, LINEAR, MOVING, num, type Rule, splashRules } from "./splashMotion.ts";
 import { SPLASH_END } from "./splashTimeline.ts";
 
 export const SPLASH_CSS_ID = "virtual:splash-motion.css";
 
-const num = (n: number): string => String(Number(n.toFixed(3)));
+/** Thousandths of a percent: 37 microseconds of the timeline. */
+const STEP = 0.001;
+const percent = (t: number): number => Number(((t / SPLASH_END) * 100).toFixed(3));
 
-// Thousandths of a pixel, degree or step are far below what the eye sees, and a third of the bytes.
-const value = (v: unknown): string =>
-  typeof v === "number" ? num(v) : String(v).replace(/-?\d*\.\d+/g, (d) => num(Number(d)));
+const bezier = (e: Ease): string =>
+  e === LINEAR ? "" : `;animation-timing-function:cubic-bezier(.333,${num(e[0])},.667,${num(e[1])})`;
 
-/** One track as a CSS keyframes rule. */
-export function keyframesCss(name: string, track: Track): string {
-  const frames = track.map(({ offset, ...props }) => {
-    const decls = Object.entries(props).map(([prop, v]) => `${prop}:${value(v)}`);
-    return `${num(Number(offset) * 100)}%{${decls.join(";")}}`;
-  });
-  return `@keyframes ${name}{${frames.join("")}}`;
+/**
+ * One rule as CSS. Keys of its properties at one moment share a keyframe, which has one easing, so
+ * two properties moving on differently from the same moment are a fault of the rule. A jump's
+ * second key is written one step after its first.
+ */
+export function keyframesCss(rule: Rule): string {
+  const frames = new Map<number, { decls: string[]; ease: string | null }>();
+  for (const { prop, keys, css } of rule.channels) {
+    let prev = -1;
+    for (const k of keys) {
+      const at = Math.max(percent(k.t), Number((prev + STEP).toFixed(3)));
+      if (at > 100) throw new Error(`${rule.name} runs past its end`);
+      prev = at;
+      const frame = frames.get(at) ?? { decls: [], ease: null };
+      const ease = k.ease && bezier(k.ease);
+      if (ease !== null && frame.ease !== null && ease !== frame.ease)
+        throw new Error(`${rule.name} eases two ways at ${at}%`);
+      frame.ease = frame.ease ?? ease;
+      frame.decls.push(`${prop}:${css(k.v)}`);
+      frames.set(at, frame);
+    }
+  }
+  const css = [...frames]
+    .sort(([a], [b]) => a - b)
+    .map(([at, f]) => `${at}%{${f.decls.join(";")}${f.ease ?? ""}}`);
+  return `@keyframes ${rule.name}{${css.join("")}}`;
 }
 
-const isMany = (t: Track | Track[]): t is Track[] => Array.isArray(t[0]);
-
-/** The whole sheet: the shared timing rule, the reveal, and every part's keyframes. */
-export function splashCss(motion: Motion = splashMotion(), reveal: Track = revealTrack()): string {
-  const rules = [
+/** The whole sheet: the shared timing rule and every keyframes rule. */
+export function splashCss(rules: Rule[] = splashRules()): string {
+  return [
     `.${MOVING}{animation-duration:${SPLASH_END}s;animation-timing-function:linear;animation-fill-mode:both;` +
       "animation-delay:var(--zfs-t,0s);animation-play-state:var(--zfs-play,running)}",
-    keyframesCss(trackName("reveal"), reveal),
-  ];
-  for (const [part, t] of Object.entries(motion) as [keyof Motion, Track | Track[]][]) {
-    if (!isMany(t)) rules.push(keyframesCss(trackName(part), t));
-    else
-      t.forEach((track, i) => {
-        rules.push(keyframesCss(trackName(part, i), track));
-      });
-  }
-  return rules.join("\n");
+    ...rules.map(keyframesCss),
+  ].join("\n");
 }
 
 export function splashKeyframes(): Plugin {

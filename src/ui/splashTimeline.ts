@@ -2,6 +2,11 @@
 
 export const DOTS = 16;
 export const CUBES = 8;
+/** Each dot and cube starts this much after the one before it (s). */
+export const DOT_GAP = 0.03;
+export const CUBE_GAP = 0.07;
+/** Each cube stands turned this much further than the one before it (degrees). */
+export const CUBE_TURN = 20;
 /** Content fades and the reveal starts here (s). */
 export const REVEAL_AT = 3.0;
 export const REVEAL_S = 0.65;
@@ -79,10 +84,10 @@ export function splashFrame(t: number): SplashFrame {
   const pulse = t > 0.8 ? 0.02 * Math.sin(((t - 0.8) / 1.1) * 2 * Math.PI) : 0;
   return {
     ground: prog(t, 0.25, 0.9),
-    dots: Array.from({ length: DOTS }, (_, i) => 0.38 * prog(t, 0.4 + 0.03 * i, 0.6)),
+    dots: Array.from({ length: DOTS }, (_, i) => 0.38 * prog(t, 0.4 + DOT_GAP * i, 0.6)),
     cubes: Array.from({ length: CUBES }, (_, i): Cube => {
-      const p = prog(t, 0.5 + 0.07 * i, 0.6);
-      return { opacity: p, dy: 40 * (1 - p), turn: 20 * i + 18 * t };
+      const p = prog(t, 0.5 + CUBE_GAP * i, 0.6);
+      return { opacity: p, dy: 40 * (1 - p), turn: CUBE_TURN * i + 18 * t };
     }),
     medal: { opacity: prog(t, 0.05, 0.3), scale: 0.55 + 0.45 * grow + pulse },
     halo: prog(t, 0.3, 0.6),
