@@ -339,16 +339,17 @@ describe("splash", () => {
         const want = wanted(splashFrame(t));
         for (const [part, items] of Object.entries(want) as [keyof Drawn, number[][]][]) {
           assert.equal(got[part].length, items.length, `${part} at ${t} s`);
-          items.forEach((values, i) =>
+          items.forEach((values, i) => {
             values.forEach((w, c) => {
               const g = got[part][i]?.[c] ?? Number.NaN;
-              const off = (part === "ring" && c === 1) || (part === "cubes" && c === 2) ? wrap(g - w + 180) - 180 : g - w;
+              const angle = (part === "ring" && c === 1) || (part === "cubes" && c === 2);
+              const off = angle ? wrap(g - w + 180) - 180 : g - w;
               assert.ok(
                 Math.abs(off) <= (near[Math.min(c, 1)] ?? 0),
                 `${part} ${i} number ${c} at ${t} s: ${g}, not ${w}`,
               );
-            }),
-          );
+            });
+          });
         }
       }
       // The opening circle's share of its full radius.
