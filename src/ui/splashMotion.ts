@@ -39,7 +39,6 @@ export function trackName(part: PartName | "spin", i?: number): string {
 }
 
 const FADE = "-o";
-const SCALE = "-s";
 
 const after = (s: number): string => `calc(var(--zfs-t,0s) + ${Number(s.toFixed(3))}s)`;
 
@@ -59,8 +58,6 @@ export function moving(part: Exclude<PartName, "reveal">, i?: number): Record<st
         animationDelay: `${after(CUBE_GAP * at)},var(--zfs-t,0s)`,
         rotate: `${CUBE_TURN * at}deg`,
       };
-    case "medal":
-      return { animationName: `${trackName("medal")},${trackName("medal")}${SCALE}` };
     case "ripples":
       return { animationName: `${trackName("ripples", at)},${trackName("ripples", at)}${FADE}` };
     default:
@@ -233,11 +230,10 @@ export function splashRules(): Rule[] {
     },
     {
       name: trackName("medal"),
-      channels: [opacity(course(0, { from: 0.05, to: 0.35, v: 1 }, FADE_OUT))],
-    },
-    {
-      name: `${trackName("medal")}${SCALE}`,
-      channels: [transform(pulse(), (v) => `scale(${num(v)})`)],
+      channels: [
+        opacity(course(0, { from: 0.05, to: 0.35, v: 1 }, FADE_OUT)),
+        transform(pulse(), (v) => `scale(${num(v)})`),
+      ],
     },
     { name: trackName("halo"), channels: [opacity(course(0, { from: 0.3, to: 0.9, v: 1 }))] },
     {
