@@ -3,7 +3,7 @@ import { defineConfig } from "vite";
 import { codeAhead } from "./src/app/codeAheadPlugin.ts";
 import { DEMO_PRODUCT_ID, PRODUCT_STARTS } from "./src/app/productStarts.ts";
 import { earlyRead } from "./src/backend/earlyPlugin.ts";
-import { APART, chunkGroups } from "./src/chunkGroups.ts";
+import { APART, chunkGroups, faceEffects } from "./src/chunkGroups.ts";
 import { eagerCompile } from "./src/eagerCompile.ts";
 import { HOME_RPC } from "./src/features/catalogue/homeRead.ts";
 import { PRODUCT_RPC, productArgs } from "./src/features/catalogue/productRead.ts";
@@ -51,6 +51,7 @@ export default defineConfig({
     rolldownOptions: {
       // Every imported constant is written where it is read, so the file loses the names.
       optimization: { inlineConst: true },
+      treeshake: { moduleSideEffects: faceEffects },
       output: { codeSplitting: { groups: chunkGroups((path) => resolve(path)) } },
     },
   },

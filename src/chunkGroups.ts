@@ -19,6 +19,14 @@ export const APART = {
 /** The product screen, the cart and checkout, print files and the senders that carry them. */
 const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/fileSend\.ts$/;
 
+/**
+ * What of the buying path only a tap or another screen runs: the cart screen, checkout and the
+ * order's text, the review and its sending, the transfers' rows. They come with the other screens,
+ * so the product screen's first draw waits on none of them.
+ */
+const AFTER_FIRST_DRAW =
+  /\/src\/features\/cart\/(CartScreen|NoteSheet|LogoChoice|addr|cartText|checkout|checkoutRef|lineFiles|logo|notes|orderRow|placed|printMin|refused|share)\.tsx?$|\/src\/features\/files\/(TransferRow\.tsx|progress\.ts)$|\/src\/features\/product\/(review\/(ReviewScreen\.tsx|send\.ts|reviewRow\.ts)|cartEdit\.ts)$|\/src\/backend\/fileSend\.ts$/;
+
 const slashed = (id: string): string => id.replaceAll("\\", "/");
 
 /**
@@ -30,6 +38,15 @@ const WITH_PACKAGES =
   /\/node_modules\/|\/src\/backend\/(resumableClient|tusPlatform)\.ts$|\/src\/core\/base64\.ts$/;
 
 /**
+ * A feature's lazy face only passes on names, so importing it runs only the modules of the names
+ * taken: the product screen's file then needs none of the cart screen's, which the face also
+ * passes on. Any other module keeps the bundler's own reading.
+ */
+export function faceEffects(id: string): false | undefined {
+  return /\/src\/features\/[^/]+\/lazy\.ts$/.test(slashed(id)) ? false : undefined;
+}
+
+/**
  * Where a module goes: the part fetched apart it belongs to, the buying path (with what its modules
  * import beside the start, so opening a product waits on no other file), the other screens, or the
  * bundler's own choice for packages.
@@ -38,6 +55,7 @@ export function chunkArea(id: string, apart: string | null, buyingImports = fals
   if (apart) return apart;
   const path = slashed(id);
   if (WITH_PACKAGES.test(path)) return null;
+  if (AFTER_FIRST_DRAW.test(path)) return "later";
   if (buyingImports || BUYING.test(path)) return "buy";
   return "later";
 }
