@@ -1,7 +1,7 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vite";
 import { codeAhead } from "./src/app/codeAheadPlugin.ts";
-import { DEMO_PRODUCT_ID, PRODUCT_STARTS } from "./src/app/productStarts.ts";
+import { DEMO_PRODUCT_ID, PRODUCT_STARTS, type ProductStart } from "./src/app/productStarts.ts";
 import { earlyRead } from "./src/backend/earlyPlugin.ts";
 import { APART, chunkGroups, faceEffects } from "./src/chunkGroups.ts";
 import { eagerCompile } from "./src/eagerCompile.ts";
@@ -18,6 +18,16 @@ import { splashKeyframes } from "./src/ui/splashCss.ts";
 /** The start addresses that open the demo's product at once. */
 const PRODUCT_STARTS_AT = Object.keys(PRODUCT_STARTS);
 
+/** The code each such start draws its first screen with; the review's comes with the other screens. */
+const START_CODE: Readonly<Record<ProductStart, readonly string[]>> = {
+  product: ["src/features/product/ProductScreen.tsx", APART.myOrders],
+  review: [
+    "src/features/product/ProductScreen.tsx",
+    "src/features/product/review/ReviewScreen.tsx",
+    APART.myOrders,
+  ],
+};
+
 export default defineConfig({
   plugins: [
     jsxCalls(),
@@ -27,7 +37,12 @@ export default defineConfig({
     ]),
     // After the early read, so that its script comes first: the code is the larger download. Such a
     // start enters as the demo's customer, which reads the orders at once.
-    codeAhead(["src/features/product/ProductScreen.tsx", APART.myOrders], PRODUCT_STARTS_AT),
+    ...Object.entries(START_CODE).map(([start, code]) =>
+      codeAhead(
+        code,
+        PRODUCT_STARTS_AT.filter((f) => PRODUCT_STARTS[f] === start),
+      ),
+    ),
     coreFonts(),
     splashKeyframes(),
     preloadFonts(),

@@ -1,17 +1,24 @@
 import { describe, expect, it } from "vitest";
-import { chunkArea, importedByBuying, staticClosure } from "./chunkGroups.ts";
+import { chunkArea, faceEffects, importedByBuying, staticClosure } from "./chunkGroups.ts";
 
 describe("chunkArea", () => {
   it.each([
     ["/app/src/features/product/tree.ts", null, "buy"],
-    ["/app/src/features/cart/CartScreen.tsx", null, "buy"],
+    ["/app/src/features/cart/line.ts", null, "buy"],
     ["/app/src/features/files/summary.ts", null, "buy"],
-    ["/app/src/backend/fileSend.ts", null, "buy"],
+    // what only a tap or another screen runs comes with the other screens
+    ["/app/src/features/cart/CartScreen.tsx", null, "later"],
+    ["/app/src/features/cart/checkout.ts", null, "later"],
+    ["/app/src/features/product/review/send.ts", null, "later"],
+    ["/app/src/features/product/review/reviewText.ts", null, "buy"],
+    ["/app/src/features/files/TransferRow.tsx", null, "later"],
+    ["/app/src/backend/fileSend.ts", null, "later"],
     ["/app/src/backend/tusPlatform.ts", null, null],
     ["/app/src/backend/sb.ts", null, "later"],
     ["/app/src/features/account/AuthScreen.tsx", null, "later"],
     ["/app/package.json", null, "later"],
-    ["C:\\app\\src\\features\\cart\\notes.ts", null, "buy"],
+    ["C:\\app\\src\\features\\cart\\lines.ts", null, "buy"],
+    ["C:\\app\\src\\features\\cart\\notes.ts", null, "later"],
     ["C:\\app\\node_modules\\preact\\dist\\preact.mjs", null, null],
     ["/app/node_modules/tus-js-client/lib/upload.js", null, null],
     ["/app/src/backend/resumableClient.ts", null, null],
@@ -29,6 +36,19 @@ describe("chunkArea", () => {
     ["/app/node_modules/tus-js-client/lib.esm/upload.js", true, null],
   ])("%s (imported by the buying path: %s) goes to %s", (id, buying, area) => {
     expect(chunkArea(id, null, buying)).toBe(area);
+  });
+});
+
+describe("faceEffects", () => {
+  it.each([
+    ["/app/src/features/cart/lazy.ts", false],
+    ["C:\\app\\src\\features\\files\\lazy.ts", false],
+    ["/app/src/features/cart/index.ts", undefined],
+    ["/app/src/features/cart/cart.css", undefined],
+    ["/app/src/features/cart/lazy.tsx", undefined],
+    ["/app/node_modules/preact/dist/preact.mjs", undefined],
+  ])("%s: %s", (id, effects) => {
+    expect(faceEffects(id)).toBe(effects);
   });
 });
 

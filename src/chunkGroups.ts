@@ -25,7 +25,7 @@ const BUYING = /\/src\/features\/(product|cart|files)\/|\/src\/backend\/fileSend
  * so the product screen's first draw waits on none of them.
  */
 const AFTER_FIRST_DRAW =
-  /\/src\/features\/cart\/(CartScreen|NoteSheet|LogoChoice|addr|cartText|checkout|checkoutRef|lineFiles|logo|notes|orderRow|placed|printMin|refused|share)\.tsx?$|\/src\/features\/files\/(TransferRow\.tsx|progress\.ts)$|\/src\/features\/product\/(review\/(ReviewScreen\.tsx|send\.ts|reviewRow\.ts)|cartEdit\.ts)$|\/src\/backend\/fileSend\.ts$/;
+  /\/src\/features\/cart\/(CartScreen|NoteSheet|LogoChoice|addr|card|cartText|checkout|checkoutRef|fileState|lineFiles|logo|notes|orderRow|placed|printMin|refused|share)\.tsx?$|\/src\/features\/files\/(TransferRow\.tsx|progress\.ts)$|\/src\/features\/product\/(review\/(ReviewScreen\.tsx|send\.ts|reviewRow\.ts)|cartEdit\.ts)$|\/src\/backend\/fileSend\.ts$/;
 
 const slashed = (id: string): string => id.replaceAll("\\", "/");
 

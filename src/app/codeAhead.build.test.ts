@@ -44,16 +44,25 @@ describe("the built page", () => {
     });
     const manifest = JSON.parse(readFileSync(join(out, ".vite", "manifest.json"), "utf8"));
     const page = readFileSync(join(out, "index.html"), "utf8");
-    const script = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
+    const scripts = [...page.matchAll(/<script>([\s\S]*?)<\/script>/g)]
       .map((m) => m[1] ?? "")
-      .find((s) => s.includes("modulepreload"));
-    expect(script).toBeDefined();
+      .filter((s) => s.includes("modulepreload"));
+    expect(scripts).not.toEqual([]);
+    const askedAt = (hash: string): string[] => {
+      for (const l of document.head.querySelectorAll("link")) l.remove();
+      location.hash = hash;
+      for (const s of scripts) new Function(s)();
+      return [...document.head.querySelectorAll("link")].map((l) => new URL(l.href).pathname).sort();
+    };
 
-    location.hash = "#demo-product";
-    new Function(script ?? "")();
-    const asked = [...document.head.querySelectorAll("link")].map((l) => new URL(l.href).pathname).sort();
     // The product screen is cut into the buying path's chunk, the orders read into its own.
-    expect(asked).toEqual(importedFiles(manifest, ["buy", "myOrders"]));
-    expect(asked.some((f) => f.endsWith(".css"))).toBe(true);
+    const product = askedAt("#demo-product");
+    expect(product).toEqual(importedFiles(manifest, ["buy", "myOrders"]));
+    expect(product.some((f) => f.endsWith(".css"))).toBe(true);
+    // The cart screen, checkout and the review's sending come later: the first draw waits on none.
+    expect(product.filter((f) => f.includes("/later-"))).toEqual([]);
+    // The review start draws the review at once, so it asks for the other screens' file too.
+    expect(askedAt("#demo-review")).toEqual(importedFiles(manifest, ["buy", "myOrders", "later"]));
+    expect(askedAt("#")).toEqual([]);
   });
 });

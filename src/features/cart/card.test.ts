@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { plain } from "../product/fixture.ts";
-import { addedToast, addonLabel, cartSummary, countText, lineCard } from "./card.ts";
+import { addedToast } from "./added.ts";
+import { addonLabel, cartSummary, countText, lineCard } from "./card.ts";
 import { cartLine } from "./fixture.ts";
 import type { CartLine, LineAddon } from "./line.ts";
 import { totals } from "./totals.ts";

@@ -11,10 +11,6 @@ export function countText(n: number): string {
   return n === 0 ? "" : `${plural(n, NOUNS.line)} من 10`;
 }
 
-export function addedToast(n: number): string {
-  return `${plural(n, NOUNS.line)} في السلة`;
-}
-
 type FileFields = Pick<
   CartLine,
   "is_design" | "files" | "file_name" | "file_size" | "file_path" | "file_mode"

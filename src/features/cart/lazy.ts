@@ -1,8 +1,8 @@
 /** The parts of cart that come with a lazily loaded chunk: only lazily loaded code imports them. */
 
+export { addedToast } from "./added.ts";
 export { addressText, addrOk } from "./addr.ts";
 export { CartScreen } from "./CartScreen.tsx";
-export { addedToast } from "./card.ts";
 export { SAVE_FAIL_HEAD } from "./cartText.ts";
 export { DONE_MSG, LINK_SECONDS, NOT_RECORDED_ID, ORDERS_AFTER_MS, WA_ONLY_MSG } from "./checkout.ts";
 export { type OrderRefs, singleRefs } from "./checkoutRef.ts";
