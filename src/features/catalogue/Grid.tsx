@@ -13,7 +13,7 @@ import type { Product } from "./types.ts";
 import { usePhotosAllowed } from "./typing.ts";
 
 // A catalogue of thousands would cost seconds to draw at once; cards come a page at a time.
-function Cards({ products }: { products: readonly Product[] }) {
+function Cards({ products, results = false }: { products: readonly Product[]; results?: boolean }) {
   const [held, setHeld] = useState<Shown<Product> | null>(null);
   const canGrow = typeof IntersectionObserver !== "undefined";
   const n = canGrow ? shownCount(held, products) : products.length;
@@ -37,6 +37,7 @@ function Cards({ products }: { products: readonly Product[] }) {
     PHOTOS_WAIT.value,
     drawn.map((p) => p.id),
     ANSWER_WAIT.value,
+    results,
   );
   return (
     <div class="zf-cards">
@@ -119,14 +120,10 @@ export function Grid({ body, loading }: { body: HomeBody; loading: boolean }) {
       return <EmptyCatalogue />;
     case "message":
       return <p class="zf-grid-msg">{body.text}</p>;
+    // One place for both: going from the shelf to results and back rewrites the cards drawn.
     case "cards":
-      return <Cards products={body.products} />;
     case "fallback":
-      return (
-        <section>
-          <Cards products={body.products} />
-        </section>
-      );
+      return <Cards products={body.products} results={body.kind === "cards"} />;
     case "folders":
       return (
         <>

@@ -93,6 +93,21 @@ describe("HomeScreen", () => {
     expect(pics()).toBe(shown);
   });
 
+  it("search results and the shelf again rewrite the same card elements instead of building new ones", () => {
+    render(<HomeScreen />);
+    const field = screen.getByPlaceholderText("دور على منتج أو خدمة");
+    const cards = () => [...document.querySelectorAll("#grid .zf-card")];
+    const shelf = cards();
+    // the two places the results fill are the shelf's first two cards, drawn again
+    const kept = () => cards().filter((c, i) => c === shelf[i]).length;
+    fireEvent.input(field, { target: { value: "علب" } });
+    expect(cardNames()).toEqual(["علب كرتون مطبوعة", "علب هدايا"]);
+    expect(kept()).toBe(2);
+    fireEvent.input(field, { target: { value: "" } });
+    expect(cardNames()).toEqual(FIRST_CARDS);
+    expect(kept()).toBe(2);
+  });
+
   it("a card keeps its photo wherever the results move it while the customer types; one new to a place waits", () => {
     PRODUCTS.value = ["أحمر", "أزرق", "أخضر"].map((c, i) =>
       toProduct({ id: `k${i}`, name: `كرتون ${c}`, cat: "تغليف", images: [`/seed/k${i}.webp`] }),

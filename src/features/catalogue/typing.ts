@@ -34,21 +34,27 @@ export function usePhotoAllowed(held: boolean): boolean {
  * `usePhotoAllowed` for a list of cards: the ids among `ids` whose card may show its photo. A card
  * keeps its photo while its product stays among those drawn, wherever in the list it moves. With
  * `drawnOnly`, the hold is for cards drawn anew alone: a product drawn last time may show its photo
- * now, unless the customer is typing.
+ * now, unless the customer is typing. A change of `view` (search results after the shelf, or back)
+ * draws every card anew as far as photos go.
  */
 export function usePhotosAllowed(
   held: boolean,
   ids: readonly string[],
   drawnOnly = false,
+  view: unknown = null,
 ): ReadonlySet<string> {
   const typing = TYPING.value;
-  const last = useRef<{ shown: ReadonlySet<string>; drawn: ReadonlySet<string> }>({
+  const last = useRef<{ view: unknown; shown: ReadonlySet<string>; drawn: ReadonlySet<string> }>({
+    view,
     shown: new Set(),
     drawn: new Set(),
   });
-  const { shown, drawn } = last.current;
+  const none: ReadonlySet<string> = new Set();
+  const same = last.current.view === view;
+  const shown = same ? last.current.shown : none;
+  const drawn = same ? last.current.drawn : none;
   const may = (id: string) => shown.has(id) || (drawnOnly && !typing && drawn.has(id));
   const now = new Set(held || typing ? ids.filter(may) : ids);
-  last.current = { shown: now, drawn: new Set(ids) };
+  last.current = { view, shown: now, drawn: new Set(ids) };
   return now;
 }
