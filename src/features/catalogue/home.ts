@@ -203,7 +203,8 @@ export function homeView(
         sections.push({ group: g, count: countText(members.length), products: members });
     }
     if (family === "") {
-      n += own.filter((p) => !fams.some((g) => g.id === p.groupId)).length;
+      // A category without families, the usual big shelf, counts without a pass over its products.
+      n += fams.length === 0 ? own.length : own.filter((p) => !fams.some((g) => g.id === p.groupId)).length;
       if (tiles.length > 0) {
         const heading = sel.cat === ALL_CATS ? { name: c, count: plural(tiles.length, NOUNS.section) } : null;
         blocks.push({ cat: c, heading, families: tiles });
