@@ -37,12 +37,7 @@ export default defineConfig({
     ]),
     // After the early read, so that its script comes first: the code is the larger download. Such a
     // start enters as the demo's customer, which reads the orders at once.
-    ...Object.entries(START_CODE).map(([start, code]) =>
-      codeAhead(
-        code,
-        PRODUCT_STARTS_AT.filter((f) => PRODUCT_STARTS[f] === start),
-      ),
-    ),
+    codeAhead(Object.fromEntries(Object.entries(PRODUCT_STARTS).map(([f, start]) => [f, START_CODE[start]]))),
     coreFonts(),
     splashKeyframes(),
     preloadFonts(),

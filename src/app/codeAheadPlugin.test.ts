@@ -72,7 +72,10 @@ describe("the page script that asks for the code ahead", () => {
   const run = (hash: string) => {
     location.hash = hash;
     new Function(
-      codeAheadScript(["demo-product"], { scripts: ["assets/buy.js"], sheets: ["assets/buy.css"] }, "/app/"),
+      codeAheadScript(
+        { "demo-product": { scripts: ["assets/buy.js"], sheets: ["assets/buy.css"] } },
+        "/app/",
+      ),
     )();
     return asked();
   };

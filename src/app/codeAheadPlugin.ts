@@ -46,14 +46,23 @@ export function screenFiles(bundle: Rolldown.OutputBundle, ids: readonly string[
 }
 
 /**
- * The page script that, for a fragment among `fragments` (the address's, without its "#"), adds a
- * module preload for each script and a style preload for each sheet. The sheets are only
- * preloaded: the app's own import puts them in force and waits for them before drawing the screen.
+ * The page script that, for a fragment among `starts`' keys (the address's, without its "#"), adds
+ * a module preload for each of that start's scripts and a style preload for each of its sheets. The
+ * sheets are only preloaded: the app's own import puts them in force and waits for them before
+ * drawing the screen.
  */
-export function codeAheadScript(fragments: readonly string[], files: ScreenFiles, base: string): string {
+export function codeAheadScript(starts: Readonly<Record<string, ScreenFiles>>, base: string): string {
   const at = (f: string) => base + f;
+  const table = Object.fromEntries(
+    Object.entries(starts).map(([fragment, files]) => [
+      fragment,
+      { scripts: files.scripts.map(at), sheets: files.sheets.map(at) },
+    ]),
+  );
   return `(function () {
-  if (${JSON.stringify(fragments)}.indexOf(location.hash.replace(/^#/, "")) < 0) return;
+  var starts = ${JSON.stringify(table)};
+  var fragment = location.hash.replace(/^#/, "");
+  if (!Object.prototype.hasOwnProperty.call(starts, fragment)) return;
   function ask(rel, href, as) {
     var l = document.createElement("link");
     l.rel = rel;
@@ -62,31 +71,36 @@ export function codeAheadScript(fragments: readonly string[], files: ScreenFiles
     l.href = href;
     document.head.appendChild(l);
   }
-  ${JSON.stringify(files.scripts.map(at))}.forEach(function (h) { ask("modulepreload", h); });
-  ${JSON.stringify(files.sheets.map(at))}.forEach(function (h) { ask("preload", h, "style"); });
+  starts[fragment].scripts.forEach(function (h) { ask("modulepreload", h); });
+  starts[fragment].sheets.forEach(function (h) { ask("preload", h, "style"); });
 })();`;
 }
 
 /**
- * Asks for the code of `modules` (paths from the project's root), in that order, at a start whose
- * fragment is among `fragments`.
+ * Asks, at a start whose fragment is a key of `starts`, for the code of that start's modules (paths
+ * from the project's root), in that order.
  */
-export function codeAhead(modules: readonly string[], fragments: readonly string[]): Plugin {
+export function codeAhead(starts: Readonly<Record<string, readonly string[]>>): Plugin {
   let base = "/";
-  let ids: string[] = [];
+  let ids: [string, string[]][] = [];
   return {
     name: "zf-code-ahead",
     apply: "build",
     configResolved(config) {
       base = config.base;
-      ids = modules.map((m) => resolve(config.root, m));
+      ids = Object.entries(starts).map(([fragment, modules]) => [
+        fragment,
+        modules.map((m) => resolve(config.root, m)),
+      ]);
     },
     transformIndexHtml: {
       order: "post",
-      handler: (html, ctx) =>
-        ctx.bundle
-          ? withEarlyScript(html, codeAheadScript(fragments, screenFiles(ctx.bundle, ids), base))
-          : html,
+      handler: (html, ctx) => {
+        const bundle = ctx.bundle;
+        if (!bundle) return html;
+        const files = Object.fromEntries(ids.map(([fragment, m]) => [fragment, screenFiles(bundle, m)]));
+        return withEarlyScript(html, codeAheadScript(files, base));
+      },
     },
   };
 }
